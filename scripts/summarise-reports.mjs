@@ -1,0 +1,42 @@
+// Sums the runners' JSON reports into one count of passed and failed tests.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function summariseReports(dir) {
+  let passed = 0;
+  let failed = 0;
+  const vitest = readJson(join(dir, 'vitest.json'));
+  if (vitest) {
+    passed += vitest.numPassedTests ?? 0;
+    failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0 ? countSuiteErrors(vitest) : 0);
+  }
+  const playwright = readJson(join(dir, 'playwright.json'));
+  if (playwright?.stats) {
+    passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+    failed += playwright.stats.unexpected ?? 0;
+    // A file that fails to load counts as a failure even though no test ran.
+    failed += (playwright.errors ?? []).length;
+  }
+  return { passed, failed };
+}
+
+// Suites that failed to load report no test; count each such file once.
+function countSuiteErrors(report) {
+  return (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
+  ).length;
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return null;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { passed, failed } = summariseReports(process.argv[2] ?? 'reports');
+  console.log(`${passed} passed, ${failed} failed`);
+}

@@ -1,0 +1,29 @@
+// The one debug printer. Silent in production builds unless VITE_DEBUG=true at build time
+// or the page was opened with ?debug=1. Tests capture lines with `captureDebugLines`.
+
+type DebugSink = (line: string) => void;
+
+const consoleSink: DebugSink = (line) => console.debug(line);
+let sink: DebugSink = consoleSink;
+
+function debugSwitchedOn(): boolean {
+  const env = import.meta.env ?? {};
+  if (env.VITE_DEBUG === 'true') return true;
+  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('debug') === '1') return true;
+  return !env.PROD;
+}
+
+const enabled = debugSwitchedOn();
+
+export function debugPrint(line: string): void {
+  if (!enabled && sink === consoleSink) return;
+  sink(line);
+}
+
+/** Routes debug lines into a list until the returned function is called. */
+export function captureDebugLines(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const previous = sink;
+  sink = (line) => lines.push(line);
+  return { lines, stop: () => (sink = previous) };
+}
