@@ -77,13 +77,8 @@ type ThemeSettings = Readonly<{
 
 function buildTheme(settings: ThemeSettings): Theme {
   const { scheme } = settings;
-  // The track keeps one colour in every state, so MUI's state opacities are switched off too;
-  // the doubled class outranks MUI's checked and disabled track rules.
-  const everyTrack = [
-    '& .MuiSwitch-track',
-    '& .MuiSwitch-switchBase.MuiSwitch-switchBase + .MuiSwitch-track',
-    '& .MuiSwitch-switchBase.Mui-checked.Mui-disabled + .MuiSwitch-track',
-  ].join(', ');
+  // The track keeps one colour in every state, so MUI's state opacities are switched off too.
+  const track = { backgroundColor: settings.switchTrack, opacity: 1 };
   return createTheme({
     palette: {
       mode: settings.mode,
@@ -97,10 +92,10 @@ function buildTheme(settings: ThemeSettings): Theme {
     components: {
       MuiSwitch: {
         styleOverrides: {
-          root: {
-            '& .MuiSwitch-thumb': { backgroundColor: accent },
-            [everyTrack]: { backgroundColor: settings.switchTrack, opacity: 1 },
-          },
+          thumb: { backgroundColor: accent },
+          track,
+          // MUI styles the checked and disabled track from the switch base, so it is undone there.
+          switchBase: { '&.Mui-checked + .MuiSwitch-track, &.Mui-disabled + .MuiSwitch-track': track },
         },
       },
       MuiTextField: { defaultProps: { variant: 'standard', size: 'medium' } },

@@ -3,10 +3,10 @@
 export function parseGlyphRanges(text: string): Set<number> {
   const codePoints = new Set<number>();
   for (const range of text.split(' ').filter(Boolean)) {
-    const [first, last = first] = range.split('-').map((hex) => Number.parseInt(hex, 16));
-    if (!Number.isInteger(first) || !Number.isInteger(last) || last < first) {
-      throw new Error(`parseGlyphRanges: bad range "${range}"`);
-    }
+    const bounds = /^([0-9a-f]+)(?:-([0-9a-f]+))?$/i.exec(range);
+    const first = bounds ? Number.parseInt(bounds[1], 16) : NaN;
+    const last = bounds?.[2] ? Number.parseInt(bounds[2], 16) : first;
+    if (!bounds || last < first) throw new Error(`parseGlyphRanges: bad range "${range}"`);
     for (let code = first; code <= last; code++) codePoints.add(code);
   }
   return codePoints;
