@@ -47,15 +47,20 @@ test('every packaged face loads: the three text families and both icon faces', a
 });
 
 for (const [name, expected] of [
-  ['light', { page: 'rgb(255, 255, 255)', track: 'rgb(224, 224, 224)', caret: 'rgb(84, 110, 122)' }],
-  ['dark', { page: 'rgb(0, 0, 0)', track: 'rgb(66, 66, 66)', caret: 'rgb(254, 60, 20)' }],
+  ['light', { text: 'rgba(0, 0, 0, 0.87)', page: 'rgb(255, 255, 255)', track: 'rgb(224, 224, 224)', caret: 'rgb(84, 110, 122)' }],
+  ['dark', { text: 'rgb(255, 255, 255)', page: 'rgb(0, 0, 0)', track: 'rgb(66, 66, 66)', caret: 'rgb(254, 60, 20)' }],
 ] as const) {
   test(`the ${name} theme draws switches, fields and titles as designed`, async ({ page }) => {
     await page.goto(harnessUrl);
     const sample = `[data-testid="${name}"]`;
     expect(await style(page, sample, 'background-color')).toBe(expected.page);
-    expect(await style(page, `${sample} .MuiTypography-root`, 'color')).toBe('rgb(254, 111, 66)');
-    expect(await style(page, `${sample} .MuiTypography-root`, 'font-family')).toBe('Blinker, sans-serif');
+    const webTitle = `[data-testid="${name} web title"]`;
+    expect([await style(page, webTitle, 'color'), await style(page, webTitle, 'font-family')])
+      .toEqual(['rgb(254, 111, 66)', 'Blinker, sans-serif']);
+    // A style without a colour of its own takes the theme's text colour.
+    const cardTitle = `[data-testid="${name} card title"]`;
+    expect([await style(page, cardTitle, 'color'), await style(page, cardTitle, 'font-weight')])
+      .toEqual([expected.text, '700']);
 
     for (const state of ['on', 'off']) {
       const track = `${sample} .MuiSwitch-root:has(input[aria-label="${name} ${state}"]) .MuiSwitch-track`;

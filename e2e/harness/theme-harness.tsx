@@ -11,12 +11,17 @@ function Sample({ name, theme }: { name: string; theme: Theme }) {
   return (
     <ThemeProvider theme={theme}>
       <ScopedCssBaseline data-testid={name} sx={{ padding: 2 }}>
-        <Typography sx={CustomTextStyles.appThemeLightHeaderTitlesWeb}>Mirvano Agent</Typography>
+        <Typography data-testid={`${name} web title`} sx={CustomTextStyles.appThemeLightHeaderTitlesWeb}>
+          Mirvano Agent
+        </Typography>
+        <Typography data-testid={`${name} card title`} sx={CustomTextStyles.appThemeConversationTitle}>
+          Guest name
+        </Typography>
         <Switch slotProps={{ input: { 'aria-label': `${name} on` } }} defaultChecked />
         <Switch slotProps={{ input: { 'aria-label': `${name} off` } }} />
         <TextField label={`${name} email`} placeholder="name@example.com" />
-        <FaIcon codePoint={0xf1d8} size={30} title={`${name} send`} />
-        <FaIcon codePoint={0xe068} size={30} title={`${name} claim`} />
+        <FaIcon codePoint={0xf1d8} size={30} label={`${name} send`} />
+        <FaIcon codePoint={0xe068} size={30} label={`${name} claim`} />
       </ScopedCssBaseline>
     </ThemeProvider>
   );

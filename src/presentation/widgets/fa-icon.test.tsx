@@ -22,8 +22,8 @@ describe('FaIcon', () => {
       .toEqual(['\ue068', '900', '24px']);
   });
 
-  it('is announced by its title when it has one', () => {
-    render(<FaIcon codePoint={0xf1d8} title="Send" />);
+  it('is announced by its label when it has one', () => {
+    render(<FaIcon codePoint={0xf1d8} label="Send" />);
     expect(screen.getByRole('img', { name: 'Send' })).toHaveTextContent('\uf1d8');
   });
 });

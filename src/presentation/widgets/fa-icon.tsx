@@ -10,21 +10,21 @@ export type FaIconProps = Readonly<{
   color?: string;
   /** The face asked for; the other face stands in where the free set lacks the glyph. */
   iconStyle?: FaIconStyle;
-  /** An accessible name; without one the icon is decorative and hidden from assistive technology. */
-  title?: string;
+  /** An accessible name; without one the icon is decorative and hidden from assistive technology.
+   *  No native tooltip is added, so a surrounding tooltip view stays the only one. */
+  label?: string;
   style?: CSSProperties;
   className?: string;
 }>;
 
-export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', title, style, className }: FaIconProps) {
+export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className }: FaIconProps) {
   const glyph = resolveFaGlyph(codePoint, iconStyle);
   return (
     <span
       className={className}
-      role={title ? 'img' : undefined}
-      aria-label={title}
-      aria-hidden={title ? undefined : true}
-      title={title}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
       data-fa-code-point={glyph.codePoint.toString(16)}
       data-fa-style={glyph.style}
       style={{
