@@ -13,8 +13,9 @@
  * - always-alive (the default): the holder lives as long as the registry;
  * - `{ autoDispose: true }`: once nothing watches it for `disposeDelayMs`, its holder's `dispose`
  *   runs; a watcher that comes back sooner keeps it; the next read creates a fresh holder;
- * - derived: a creation that calls `watch(other)` is run again, with a fresh holder, whenever a
- *   watched value changes (once per change, after everything it watched was brought up to date);
+ * - derived: a creation that calls `watch(other)` is run again, with a fresh holder (the old one
+ *   disposed first), whenever a watched value changes: once per change, after what it watched is up
+ *   to date; a re-creation with an equal value (`Object.is`) goes no further down the chain;
  * - `family(key => entry)`: one entry per text key, of any of the above.
  *
  * `read(entry)` gives the value (a one-value holder's state, a model itself, a stream's
