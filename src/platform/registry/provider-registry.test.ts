@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../debug/debug-print';
 import {
   ChangeNotifier, family, modelEntry, override, plainEntry, ProviderRegistry, StateNotifier, stateEntry, streamEntry,
-  type Read,
+  type Read, type Readable,
 } from './index';
 
 const DELAY = 50;
@@ -47,9 +47,10 @@ const counter = (label: string, options: { autoDispose?: boolean } = {}) =>
   stateEntry((read) => new Counter(label, 0, log, read), { name: label, ...options });
 
 /** Collects the value of `readable` each time its watchers are told. */
-function seen<T>(readable: Parameters<Read>[0] & { holder?: unknown }, into: T[] = []): T[] {
-  registry.watch(readable, () => into.push(registry.read(readable) as T));
-  return into;
+function seen<T>(readable: Readable<T>): T[] {
+  const values: T[] = [];
+  registry.watch(readable, () => values.push(registry.read(readable)));
+  return values;
 }
 
 describe('creation', () => {
@@ -199,7 +200,7 @@ describe('derived entries', () => {
     const b = counter('b');
     const sum = sumOf('sum', a, b);
     const first = registry.read(sum.holder);
-    const values = seen<number>(sum);
+    const values = seen(sum);
 
     registry.read(a.holder).set(2);
     registry.read(b.holder).set(3);
@@ -220,7 +221,7 @@ describe('derived entries', () => {
       log.push(line);
       return line;
     });
-    const charts = seen<string>(chart);
+    const charts = seen(chart);
 
     registry.read(mine.holder).set(4);
     expect(charts).toEqual(['chart 4/4']);
@@ -381,7 +382,11 @@ describe('stream entries', () => {
     source.next(1);
     source.next(2);
     source.error(new Error('gone'));
-    expect(states).toEqual([{ kind: 'data', value: 1 }, { kind: 'data', value: 2 }, { kind: 'error', error: new Error('gone') }]);
+    expect(states).toEqual([
+      { kind: 'data', value: 1 },
+      { kind: 'data', value: 2 },
+      { kind: 'error', error: new Error('gone') },
+    ]);
   });
 
   it('unsubscribes when an auto-disposed stream entry is disposed', () => {

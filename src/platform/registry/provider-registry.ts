@@ -206,7 +206,8 @@ export class ProviderRegistry {
   }
 
   #disposeIfUnwatched(instance: Instance): void {
-    if (!instance.entry.autoDispose || instance.watched || instance.disposalTimer !== undefined) return;
+    if (this.#disposed || !instance.entry.autoDispose || instance.watched) return;
+    if (instance.disposalTimer !== undefined) return;
     if (this.#instances.get(instance.entry) !== instance) return;
     instance.disposalTimer = setTimeout(() => {
       instance.disposalTimer = undefined;

@@ -1,6 +1,8 @@
 // React binding of the provider registry, on useSyncExternalStore. The scope does not own its
 // registry: whoever made it disposes it, so StrictMode's second mount finds it intact.
-import { createContext, useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext, useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode,
+} from 'react';
 import type { Entry, Read, Readable } from './entries';
 import type { ProviderRegistry } from './provider-registry';
 
