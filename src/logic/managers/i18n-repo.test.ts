@@ -1,0 +1,116 @@
+import { createElement, useSyncExternalStore } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLines } from '../../platform/debug/debug-print';
+import { Messages } from '../../i18n/messages';
+import { MessagesDe } from '../../i18n/messages-de';
+import { MessagesEs } from '../../i18n/messages-es';
+import { MessagesFr } from '../../i18n/messages-fr';
+import { MessagesIt } from '../../i18n/messages-it';
+import { MessagesPt } from '../../i18n/messages-pt';
+import { I18nRepo } from './i18n-repo';
+import { I18nRepoLocale } from './i18n-repo-locale';
+
+const { EN, DE, PT, ES, IT, FR } = I18nRepoLocale;
+
+function applied(repo: I18nRepo, locale: I18nRepoLocale): string[] {
+  const capture = captureDebugLines();
+  try {
+    repo.setRepoLocale(locale);
+  } finally {
+    capture.stop();
+  }
+  return capture.lines;
+}
+
+describe('I18nRepo', () => {
+  it('starts in English with no catalogue until a locale is applied', () => {
+    const repo = new I18nRepo();
+    expect(repo.locale).toBe(EN);
+    expect(() => repo.m).toThrow(/before any locale was applied/);
+    expect(applied(repo, EN)).toEqual(['Applying EN']);
+    expect(repo.m).toBeInstanceOf(Messages);
+    expect(repo.m.app.claim).toBe('Claim');
+  });
+
+  it('is one repository for the whole process', () => {
+    expect(I18nRepo.instance).toBe(I18nRepo.instance);
+  });
+
+  it.each([
+    [DE, MessagesDe, 'Beantragen'],
+    [PT, MessagesPt, 'Tomar conta'],
+    [ES, MessagesEs, 'Reclamar'],
+    [IT, MessagesIt, 'Richiedi'],
+    [FR, MessagesFr, 'Réclamer'],
+    [EN, Messages, 'Claim'],
+  ])('switches to %s at once', (locale, catalogue, claim) => {
+    const repo = new I18nRepo();
+    repo.setRepoLocale(locale === DE ? EN : DE);
+    expect(applied(repo, locale)).toEqual([`Applying ${locale}`]);
+    expect(repo.locale).toBe(locale);
+    expect(repo.m.constructor).toBe(catalogue);
+    expect(repo.m.app.claim).toBe(claim);
+  });
+
+  it('applies English for a value outside the six', () => {
+    const repo = new I18nRepo();
+    repo.setRepoLocale(DE);
+    expect(applied(repo, 'XX' as I18nRepoLocale)).toEqual(['Applying EN']);
+    expect(repo.locale).toBe(EN);
+    expect(repo.m.app.claim).toBe('Claim');
+  });
+
+  it.each([
+    [EN, 'en'],
+    [DE, 'de'],
+    [PT, 'pt'],
+    [ES, 'es'],
+    [IT, 'it'],
+    [FR, 'fr'],
+    ['XX' as I18nRepoLocale, 'en'],
+  ])('stores %s as the code %j', (locale, code) => {
+    expect(new I18nRepo().localeToUserShortLang(locale)).toBe(code);
+  });
+
+  it('tells its subscribers when the language changes, and only then', () => {
+    const repo = new I18nRepo();
+    const listener = vi.fn();
+    const stop = repo.subscribe(listener);
+    repo.setRepoLocale(EN);
+    repo.setRepoLocale(EN);
+    expect(listener).toHaveBeenCalledTimes(1);
+    repo.setRepoLocale(FR);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(repo.getSnapshot()).toBe(FR);
+    stop();
+    repo.setRepoLocale(DE);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a subscriber stop listening while it is being told', () => {
+    const repo = new I18nRepo();
+    const calls: string[] = [];
+    const stopFirst = repo.subscribe(() => {
+      calls.push('first');
+      stopFirst();
+    });
+    repo.subscribe(() => calls.push('second'));
+    repo.setRepoLocale(IT);
+    repo.setRepoLocale(PT);
+    expect(calls).toEqual(['first', 'second', 'second']);
+  });
+
+  it('re-renders a screen bound through useSyncExternalStore on a switch', async () => {
+    const repo = new I18nRepo();
+    repo.setRepoLocale(EN);
+    function ClaimButton() {
+      useSyncExternalStore(repo.subscribe, repo.getSnapshot);
+      return createElement('button', null, repo.m.app.claim);
+    }
+    render(createElement(ClaimButton));
+    expect(screen.getByRole('button').textContent).toBe('Claim');
+    act(() => repo.setRepoLocale(DE));
+    expect(screen.getByRole('button').textContent).toBe('Beantragen');
+  });
+});
