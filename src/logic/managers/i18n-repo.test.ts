@@ -101,7 +101,7 @@ describe('I18nRepo', () => {
     expect(calls).toEqual(['first', 'second', 'second']);
   });
 
-  it('re-renders a screen bound through useSyncExternalStore on a switch', async () => {
+  it('re-renders a screen bound through useSyncExternalStore on a switch', () => {
     const repo = new I18nRepo();
     repo.setRepoLocale(EN);
     function ClaimButton() {
