@@ -1,6 +1,12 @@
 import { createElement, useSyncExternalStore } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import flagDe from 'flag-icons/flags/4x3/de.svg';
+import flagEs from 'flag-icons/flags/4x3/es.svg';
+import flagFr from 'flag-icons/flags/4x3/fr.svg';
+import flagGb from 'flag-icons/flags/4x3/gb.svg';
+import flagIt from 'flag-icons/flags/4x3/it.svg';
+import flagPt from 'flag-icons/flags/4x3/pt.svg';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { Messages } from '../../i18n/messages';
 import { MessagesDe } from '../../i18n/messages-de';
@@ -71,6 +77,47 @@ describe('I18nRepo', () => {
     ['XX' as I18nRepoLocale, 'en'],
   ])('stores %s as the code %j', (locale, code) => {
     expect(new I18nRepo().localeToUserShortLang(locale)).toBe(code);
+  });
+
+  it.each([
+    ['de', DE],
+    ['pt', PT],
+    ['es', ES],
+    ['it', IT],
+    ['fr', FR],
+    ['en', EN],
+    ['DE', EN],
+    ['de ', EN],
+    ['', EN],
+    ['nl', EN],
+    [undefined, EN],
+    [null, EN],
+  ])('reads the code %j as %s', (code, locale) => {
+    expect(new I18nRepo().shortLangCodeToLocale(code)).toBe(locale);
+  });
+
+  it('turns every locale into a code and back', () => {
+    const repo = new I18nRepo();
+    for (const locale of [EN, DE, PT, ES, IT, FR]) {
+      expect(repo.shortLangCodeToLocale(repo.localeToUserShortLang(locale))).toBe(locale);
+    }
+  });
+
+  it.each([
+    [DE, ['Englisch', 'Deutsch', 'Portugiesisch', 'Spanisch', 'Italienisch', 'Französisch']],
+    [EN, ['English', 'German', 'Portuguese', 'Spanish', 'Italian', 'French']],
+    [PT, ['Inglês', 'Alemão', 'Português', 'Espanhol', 'Italiano', 'Francês']],
+  ])('lists the six languages named in %s, each with its flag', (locale, names) => {
+    const repo = new I18nRepo();
+    repo.setRepoLocale(locale);
+    const items = repo.buildLocaleItemList();
+    expect(items.map((item) => item.locale)).toEqual([EN, DE, PT, ES, IT, FR]);
+    expect(items.map((item) => item.name)).toEqual(names);
+    render(createElement('div', null, ...items.map((item) => item.flag)));
+    const flags = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(flags).toEqual([flagGb, flagDe, flagPt, flagEs, flagIt, flagFr]);
+    expect(repo.buildLocaleItemList()).not.toBe(items);
+    cleanup();
   });
 
   it('tells its subscribers when the language changes, and only then', () => {
