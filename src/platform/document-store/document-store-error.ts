@@ -9,7 +9,7 @@ export type DocumentStoreErrorCode =
   | 'cancelled'
   | 'internal';
 
-export const DOCUMENT_STORE_ERROR = 'DocumentStoreError';
+const DOCUMENT_STORE_ERROR = 'DocumentStoreError';
 
 export class DocumentStoreError extends Error implements StoreError {
   constructor(

@@ -113,7 +113,7 @@ describe('local document store', () => {
     expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
   });
 
-  it('rejects adds still waiting when it is closed, and then refuses new ones', async () => {
+  it('rejects adds still waiting when it is closed, and then refuses new adds and watches', async () => {
     const backing = new MemoryDocumentStore();
     const server = await startDocumentServer({ store: backing, listen: { host: HOST, port: 0 } });
     const port = server.port;
@@ -123,5 +123,8 @@ describe('local document store', () => {
     store.close();
     await expect(waiting).rejects.toMatchObject({ code: 'cancelled' });
     await expect(store.add('users', { a: 1 })).rejects.toMatchObject({ code: 'cancelled' });
+    const watch = new SnapshotRecorder<DocumentSnapshot>();
+    store.watchDocument('users/u1', watch);
+    expect(await watch.nextError()).toMatchObject({ code: 'cancelled' });
   });
 });
