@@ -40,7 +40,7 @@ test('the local document store reads, adds and reconnects in the browser', async
   const http: Server = createServer((_request, response) => response.end('<!doctype html><title>local</title>'));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  let server = await startDocumentServer({ store, listen: { server: http, path: '/documents' } });
+  let server = await startDocumentServer({ store, listen: { kind: 'httpServer', server: http, path: '/documents' } });
   try {
     await page.goto(origin);
     await page.addScriptTag({ content: await bundleClient() });
@@ -71,7 +71,7 @@ test('the local document store reads, adds and reconnects in the browser', async
     // Dropping every socket and serving again, as a restarted back end would.
     await server.close();
     store.updateDocument('users/u1', { name: 'Bea' });
-    server = await startDocumentServer({ store, listen: { server: http, path: '/documents' } });
+    server = await startDocumentServer({ store, listen: { kind: 'httpServer', server: http, path: '/documents' } });
     await expect.poll(() => page.evaluate(() => (window as unknown as { names: string[] }).names)).toEqual(['Ann', 'Bea']);
   } finally {
     await server.close();

@@ -16,7 +16,7 @@ const HOST = '127.0.0.1';
 
 async function startLocal(options: Partial<DocumentServerOptions> = {}) {
   const backing = options.store ?? new MemoryDocumentStore();
-  const server = await startDocumentServer({ store: backing, listen: { host: HOST, port: 0 }, ...options });
+  const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 }, ...options });
   const store = connectLocalDocumentStore({ url: `ws://${HOST}:${server.port}`, webSocket: WebSocket, reconnectDelayMs: 20 });
   return { store, backing, server };
 }
@@ -59,7 +59,7 @@ describe('local document store', () => {
     backing.updateDocument('users/u1', { name: 'Bea' });
     // Made while the socket is down: sent once it is back.
     const added = store.add('users/u1/notes', { text: 'queued' });
-    const restarted = await startDocumentServer({ store: backing, listen: { host: HOST, port: server.port } });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
     cleanups.push(() => restarted.close());
 
     expect((await query.nextSnapshot()).docs.map((doc) => doc.id)).toEqual(['u2']);
@@ -115,7 +115,7 @@ describe('local document store', () => {
 
   it('rejects adds still waiting when it is closed, and then refuses new adds and watches', async () => {
     const backing = new MemoryDocumentStore();
-    const server = await startDocumentServer({ store: backing, listen: { host: HOST, port: 0 } });
+    const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 } });
     const port = server.port;
     await server.close();
     const store: LocalDocumentStore = connectLocalDocumentStore({ url: `ws://${HOST}:${port}`, webSocket: WebSocket });
