@@ -11,6 +11,7 @@ import { Conversation } from '../../models/entity/conversation';
 import {
   aConversation, anAppUser, conversationMap, messageMap, userMap, without,
 } from '../../models/entity/fixtures';
+import type { KvMessage } from '../../models/entity/kv-message';
 import { ResponseAssistant } from '../../models/entity/response-assistant';
 import { ResponseTemplate } from '../../models/entity/response-template';
 import { FirestoreManager } from './firestore-manager';
@@ -20,7 +21,7 @@ import { RecordingStore, settle } from './recording-store';
 const GROUP = 'companies/c1/groups/g1';
 const CONVERSATIONS = `${GROUP}/conversations`;
 
-type Callback = (value: never) => void;
+type Callback = (records: unknown[]) => void;
 /** Sets one listener kind with the callback, for the tables below. */
 type SetListener = (manager: FirestoreManager, callback: Callback) => void;
 
@@ -122,7 +123,7 @@ describe('FirestoreManager listeners', () => {
         messageMap({ messageid: id, messagereceivedate: new Timestamp(seconds, 0) }));
     }
     store.memory.setDocument(`${CONVERSATIONS}/k2/messages/m-else`, messageMap({ messageid: 'm-else' }));
-    const recorder = listen((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'k1' })));
+    const recorder = listen<KvMessage[]>((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'k1' })));
     expect((await recorder.nextSnapshot()).map((message) => message.messageid)).toEqual(['m-early', 'm-mid', 'm-late']);
     expect(lines()).toEqual([
       'FirestoreManager.setListenerForMessages',
@@ -177,7 +178,7 @@ describe('FirestoreManager listeners', () => {
       responsetemplates: templateDocument } as Record<string, () => Record<string, unknown>>;
     store.memory.setDocument(`${GROUP}/${collection}/d1`, documents[collection]());
     store.memory.setDocument(`companies/c1/groups/g2/${collection}/d2`, documents[collection]());
-    const recorder = listen((callback) => set(manager, callback as Callback));
+    const recorder = listen<unknown[]>((callback) => set(manager, callback));
     const records = (await recorder.nextSnapshot()) as unknown[];
     expect(records).toHaveLength(1);
     expect(records[0]).toBeInstanceOf(type);
@@ -213,9 +214,9 @@ describe('FirestoreManager listeners', () => {
   it('ends the previous listener of a kind when another is set: its callback hears nothing more', async () => {
     store.memory.setDocument(`${CONVERSATIONS}/kA/messages/a1`, messageMap({ messageid: 'a1' }));
     store.memory.setDocument(`${CONVERSATIONS}/kB/messages/b1`, messageMap({ messageid: 'b1' }));
-    const first = listen((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'kA' })));
+    const first = listen<KvMessage[]>((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'kA' })));
     await first.nextSnapshot();
-    const second = listen((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'kB' })));
+    const second = listen<KvMessage[]>((callback) => manager.setListenerForMessages(callback, aConversation({ conversationid: 'kB' })));
     store.memory.setDocument(`${CONVERSATIONS}/kA/messages/a2`, messageMap({ messageid: 'a2' }));
     expect((await second.nextSnapshot()).map((message) => message.messageid)).toEqual(['b1']);
     await settle();
@@ -282,7 +283,7 @@ describe('a document its record refuses', () => {
     store.memory.setDocument(`${collection}/d1`, good);
     store.memory.setDocument(`${collection}/d2`, bad);
     store.memory.setDocument(`${collection}/d3`, good);
-    const recorder = listen((callback) => set(manager, callback as Callback));
+    const recorder = listen<unknown[]>((callback) => set(manager, callback));
     expect(await recorder.nextSnapshot()).toHaveLength(2);
     const skipped = lines().filter((line) => line.includes('SKIPPED'));
     expect(skipped).toHaveLength(1);
