@@ -4,22 +4,20 @@ import { randomBytes } from 'node:crypto';
 export type StackPorts = {
   /** The Firebase Auth emulator. */
   readonly auth: number;
-  /** The document service (WebSocket). */
-  readonly documents: number;
-  /** Media files and the test controls (HTTP). */
-  readonly http: number;
+  /** The back end: the document service (WebSocket), media files and test controls (HTTP) on one port. */
+  readonly backend: number;
   /** The app's dev server. */
   readonly app: number;
 };
 
 export type DemoPassword = { readonly value: string; readonly generated: boolean };
 
-export const DEFAULT_PORTS: StackPorts = { auth: 9099, documents: 8790, http: 8791, app: 5173 };
+// The back end and Auth ports are those the app assumes when no address settings are given.
+export const DEFAULT_PORTS: StackPorts = { auth: 9099, backend: 8765, app: 5173 };
 
-const PORT_SETTINGS: Readonly<Record<keyof StackPorts, string>> = {
+export const PORT_SETTINGS: Readonly<Record<keyof StackPorts, string>> = {
   auth: 'MIRVANO_AUTH_PORT',
-  documents: 'MIRVANO_DOCUMENTS_PORT',
-  http: 'MIRVANO_BACKEND_PORT',
+  backend: 'MIRVANO_BACKEND_PORT',
   app: 'MIRVANO_APP_PORT',
 };
 

@@ -1,9 +1,8 @@
 // The production rules as the local document service applies them: clients may only add to a group's in-queues.
 import { parseInQueuePath } from './documents/in-queue-path';
 
-export type WriteVerdict =
-  | { readonly allowed: true }
-  | { readonly allowed: false; readonly code: 'permission-denied' | 'unavailable'; readonly message: string };
+/** Why an add is refused, in the document database's own error codes. */
+export type WriteRefusal = { readonly code: 'permission-denied' | 'unavailable'; readonly message: string };
 
 export class InQueueWriteRules {
   private failuresAhead = 0;
@@ -18,15 +17,15 @@ export class InQueueWriteRules {
     return this.failuresAhead;
   }
 
-  /** The verdict on a client's add to the collection at the path; every other kind of write is refused before this. */
-  judgeAdd(collectionPath: string): WriteVerdict {
+  /** Refuses a client's add unless it goes to an in-queue (a client can make no other kind of write). */
+  judgeAdd(collectionPath: string): WriteRefusal | undefined {
     if (!parseInQueuePath(collectionPath)) {
-      return { allowed: false, code: 'permission-denied', message: `Missing or insufficient permissions to write ${collectionPath}.` };
+      return { code: 'permission-denied', message: `Missing or insufficient permissions to write ${collectionPath}.` };
     }
     if (this.failuresAhead > 0) {
       this.failuresAhead -= 1;
-      return { allowed: false, code: 'unavailable', message: 'The in-queue write failed (a failure asked for by the test controls).' };
+      return { code: 'unavailable', message: 'The in-queue write failed (a failure asked for by the test controls).' };
     }
-    return { allowed: true };
+    return undefined;
   }
 }

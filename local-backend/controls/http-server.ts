@@ -1,6 +1,5 @@
-// The back end's HTTP side on loopback: the media files and the test controls.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The back end's HTTP side: the media files and the test controls.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeValue, encodeValue } from '../../src/platform/document-store/local/document-protocol';
 import type { DocumentValue } from '../../src/platform/document-store/document-store';
 import type { DocumentData } from '../documents/document-data';
@@ -149,21 +148,16 @@ function serveMedia(media: ReadonlyMap<string, MediaFile>, name: string, respons
   response.writeHead(200, { ...headers, 'content-type': file.contentType, 'content-length': file.bytes.length }).end(file.bytes);
 }
 
-export type HttpServerHandle = {
-  readonly url: string;
-  readonly mediaBaseUrl: string;
-  close(): Promise<void>;
-};
-
-/** Starts the HTTP side on 127.0.0.1; resolves once it listens. */
-export function startHttpServer(options: {
-  readonly port: number;
+export type HttpRoutesOptions = {
   readonly media: ReadonlyMap<string, MediaFile>;
   readonly controls: LocalControls;
   readonly log?: (line: string) => void;
-}): Promise<HttpServerHandle> {
+};
+
+/** The request handler of the back end's HTTP side. */
+export function httpRoutes(options: HttpRoutesOptions): (request: IncomingMessage, response: ServerResponse) => void {
   const routes = controlRoutes(options.controls);
-  const server = createServer((request, response) => {
+  return (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (request.method === 'GET' && url.pathname.startsWith(`${MEDIA_PATH}/`)) {
       serveMedia(options.media, decodeURIComponent(url.pathname.slice(MEDIA_PATH.length + 1)), response);
@@ -185,21 +179,5 @@ export function startHttpServer(options: {
         }
       },
     );
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      const url = `http://127.0.0.1:${port}`;
-      resolve({
-        url,
-        mediaBaseUrl: `${url}${MEDIA_PATH}`,
-        close: () => new Promise<void>((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
-      });
-    });
-  });
+  };
 }
