@@ -71,7 +71,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     stops.push(() => auth.stop());
     const accounts = SEED_ACCOUNTS.map((account) => ({ ...account, password: options.password }));
     for (const account of accounts) {
-      await auth.createAccount({ uid: account.userid, email: account.email, password: account.password, displayName: account.displayName });
+      await auth.createAccount({ uid: account.userid, email: account.email, password: account.password });
     }
     options.onReady?.('auth', auth.url);
 

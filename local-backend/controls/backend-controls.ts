@@ -1,7 +1,7 @@
 // The test controls: what a test may do to the back end besides what a client can.
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../documents/document-data';
-import { conversationDocument, userDocument } from '../documents/paths';
+import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { HARBOURVIEW } from '../seed/seed-ids';
 import { applyEffects, type PushSender } from '../stand-in/apply-effects';
 import type { BackendStore } from '../stand-in/backend-store';
@@ -67,7 +67,7 @@ export class BackendControls implements LocalControls {
     const at = Timestamp.fromDate(clock());
     const ids = { companyid: checkedId(group.companyid, 'company'), groupid: checkedId(group.groupid, 'group') };
     const id = checkedId(conversationId, 'conversation');
-    if ((await store.read(conversationDocument(ids, id))) === undefined) throw new ControlError(404, `no conversation ${id}`);
+    if ((await store.read(FirestorePaths.singleConversation(ids.companyid, ids.groupid, id))) === undefined) throw new ControlError(404, `no conversation ${id}`);
     try {
       const { messageId, effects } = await planGuestMessage(store, ids, id, message, at);
       await applyEffects(store, effects, sendPush);
@@ -79,13 +79,13 @@ export class BackendControls implements LocalControls {
   }
 
   async changeUser(userId: string, fields: DocumentData): Promise<void> {
-    const path = userDocument(checkedId(userId, 'user'));
+    const path = FirestorePaths.appUser(checkedId(userId, 'user'));
     if ((await this.options.store.read(path)) === undefined) throw new ControlError(404, `no user ${userId}`);
     await this.options.store.update(path, fields);
   }
 
   async deleteUser(userId: string): Promise<void> {
-    const path = userDocument(checkedId(userId, 'user'));
+    const path = FirestorePaths.appUser(checkedId(userId, 'user'));
     if ((await this.options.store.read(path)) === undefined) throw new ControlError(404, `no user ${userId}`);
     await this.options.store.delete(path);
   }

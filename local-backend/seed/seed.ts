@@ -1,6 +1,6 @@
 // The whole seed as plain documents by path, built for one moment so relative dates hold.
 import type { DocumentData } from '../documents/document-data';
-import { conversationDocument, groupCollection, messagesCollection, userDocument } from '../documents/paths';
+import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { buildSeedConfiguration } from './seed-configuration';
 import { buildSeedConversations } from './seed-conversations';
 import { buildUserDocuments } from './seed-users';
@@ -16,22 +16,23 @@ export type SeedOptions = {
 
 export function buildSeed({ now, mediaBaseUrl }: SeedOptions): readonly SeedDocument[] {
   const documents: SeedDocument[] = [];
-  for (const [userid, data] of buildUserDocuments(now)) documents.push({ path: userDocument(userid), data });
+  for (const [userid, data] of buildUserDocuments(now)) documents.push({ path: FirestorePaths.appUser(userid), data });
   for (const { conversation, messages } of buildSeedConversations(now, mediaBaseUrl)) {
-    const id = String(conversation.conversationid);
-    documents.push({ path: conversationDocument(conversation, id), data: conversation });
+    const [companyid, groupid, id] = [conversation.companyid, conversation.groupid, conversation.conversationid].map(String);
+    documents.push({ path: FirestorePaths.singleConversation(companyid, groupid, id), data: conversation });
     for (const message of messages) {
-      documents.push({ path: `${messagesCollection(conversation, id)}/${String(message.messageid)}`, data: message });
+      documents.push({ path: `${FirestorePaths.messages(companyid, groupid, id)}/${String(message.messageid)}`, data: message });
     }
   }
   for (const { company, responseTemplates, responseAssistants, contactDetailsTemplates } of buildSeedConfiguration()) {
     const collections = [
-      ['responsetemplates', responseTemplates],
-      ['responseassistants', responseAssistants],
-      ['contactdetailstemplates', contactDetailsTemplates],
+      [FirestorePaths.responseTemplates, responseTemplates],
+      [FirestorePaths.responseAssistants, responseAssistants],
+      [FirestorePaths.contactDetailsTemplates, contactDetailsTemplates],
     ] as const;
-    for (const [collection, byId] of collections) {
-      for (const [id, data] of byId) documents.push({ path: `${groupCollection(company, collection)}/${id}`, data });
+    for (const [collectionPath, byId] of collections) {
+      const collection = collectionPath(company.companyid, company.groupid);
+      for (const [id, data] of byId) documents.push({ path: `${collection}/${id}`, data });
     }
   }
   return documents;

@@ -1,7 +1,7 @@
 // Reading the users and conversations an in-queue document names, checked against the in-queue's group.
 import type { DocumentData } from '../documents/document-data';
 import type { InQueueLocation } from '../documents/in-queue-path';
-import { conversationDocument, groupCollection, userDocument } from '../documents/paths';
+import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import type { BackendStore } from './backend-store';
 import type { PushTarget } from './effects';
 import { documentIdField, textField } from './field-readers';
@@ -45,7 +45,7 @@ export async function readGroupUser(
   store: BackendStore, group: InQueueLocation, document: DocumentData, idKey: string, agentKey: string,
 ): Promise<GroupUser> {
   const userid = documentIdField(document, idKey);
-  const path = userDocument(userid);
+  const path = FirestorePaths.appUser(userid);
   const data = await store.read(path);
   refuseUnless(data !== undefined, `no user ${userid}`);
   refuseUnless(belongsTo(data, group), `user ${userid} is not in this group`);
@@ -57,7 +57,7 @@ export async function readGroupConversation(
   store: BackendStore, group: InQueueLocation, document: DocumentData,
 ): Promise<GroupConversation> {
   const id = documentIdField(document, 'conversationid');
-  const path = conversationDocument(group, id);
+  const path = FirestorePaths.singleConversation(group.companyid, group.groupid, id);
   const data = await store.read(path);
   refuseUnless(data !== undefined, `no conversation ${id} in this group`);
   return { path, id, data };
@@ -67,7 +67,7 @@ export async function readGroupConversation(
 export async function openConversationsOf(
   store: BackendStore, group: InQueueLocation, agentid: string,
 ): Promise<readonly GroupConversation[]> {
-  const collection = groupCollection(group, 'conversations');
+  const collection = FirestorePaths.conversations(group.companyid, group.groupid);
   const found = await store.query(collection, [
     { field: 'agentid', value: agentid },
     { field: 'conversationcompleted', value: false },
@@ -88,7 +88,7 @@ export async function signedInAgents(store: BackendStore, group: GroupOwner): Pr
     { field: 'companyid', value: group.companyid },
     { field: 'groupid', value: group.groupid },
   ]);
-  return users.flatMap(({ id, data }) => pushTargetOf(asGroupUser(userDocument(id), data)) ?? []);
+  return users.flatMap(({ id, data }) => pushTargetOf(asGroupUser(FirestorePaths.appUser(id), data)) ?? []);
 }
 
 /** The push target of the agent holding a conversation, when that agent is signed in. */
@@ -98,5 +98,5 @@ export async function signedInHolder(store: BackendStore, group: GroupOwner, age
     { field: 'groupid', value: group.groupid },
     { field: 'agentid', value: agentid },
   ]);
-  return users.flatMap(({ id, data }) => pushTargetOf(asGroupUser(userDocument(id), data)) ?? []);
+  return users.flatMap(({ id, data }) => pushTargetOf(asGroupUser(FirestorePaths.appUser(id), data)) ?? []);
 }

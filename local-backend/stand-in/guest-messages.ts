@@ -2,7 +2,7 @@
 import type { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../documents/document-data';
 import { buildMessage, lastMessageFields } from '../documents/message-document';
-import { conversationDocument } from '../documents/paths';
+import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import type { BackendStore } from './backend-store';
 import { addMessage } from './conversation-changes';
 import { updateDocument, type Effects } from './effects';
@@ -29,7 +29,7 @@ async function announce(store: BackendStore, group: Group, conversation: Documen
 export async function planGuestMessage(
   store: BackendStore, group: Group, conversationId: string, message: GuestMessage, now: Timestamp,
 ): Promise<{ readonly messageId: string; readonly effects: Effects }> {
-  const path = conversationDocument(group, conversationId);
+  const path = FirestorePaths.singleConversation(group.companyid, group.groupid, conversationId);
   const data = await store.read(path);
   refuseUnless(data !== undefined, `no conversation ${conversationId} in this group`);
   refuseUnless(data.conversationcompleted !== true, 'the conversation is completed');
