@@ -16,12 +16,7 @@ const test = base.extend<object, { emulator: AuthEmulator; harness: HarnessServe
   ],
   harness: [
     async ({ emulator }, use) => {
-      // Blank Firebase settings: the page must run in local mode whatever the developer's shell holds.
-      const blankFirebase = Object.fromEntries(
-        [SETTING_NAMES.apiKey, SETTING_NAMES.authDomain, SETTING_NAMES.projectId, SETTING_NAMES.appId, SETTING_NAMES.messagingSenderId]
-          .map((name) => [name, '']),
-      );
-      const server = await startHarnessServer({ ...blankFirebase, [SETTING_NAMES.authEmulatorUrl]: emulator.url });
+      const server = await startHarnessServer({ [SETTING_NAMES.authEmulatorUrl]: emulator.url });
       await use(server);
       await server.close();
     },

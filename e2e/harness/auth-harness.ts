@@ -1,5 +1,5 @@
 // A test-only page that drives the authentication port in the browser, as the app will.
-import { authErrorCode } from '../../src/platform/auth/auth-port';
+import { errorCode } from '../../src/platform/lang/error-code';
 import { createFirebaseAuthPort } from '../../src/platform/auth/firebase-auth-port';
 import { appSettings } from '../../src/platform/settings';
 import type { AuthHarness } from './auth-harness-api';
@@ -14,7 +14,7 @@ const harness: AuthHarness = {
     try {
       return { kind: 'signedIn', user: await auth.signInWithEmailAndPassword(email, password) };
     } catch (error) {
-      return { kind: 'refused', code: authErrorCode(error) ?? String(error) };
+      return { kind: 'refused', code: errorCode(error) ?? String(error) };
     }
   },
   signOut: () => auth.signOut(),

@@ -1,5 +1,6 @@
 // Serves the test-only harness pages with Vite's dev server on a free loopback port, with the
 // given build settings in place of any from the developer's environment files.
+import { SETTING_NAMES } from '../../src/platform/settings';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,7 +14,14 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-export async function startHarnessServer(env: Readonly<Record<string, string>>): Promise<HarnessServer> {
+// Blank Firebase settings: the pages run in local mode whatever the developer's shell holds.
+const blankFirebase = Object.fromEntries(
+  [SETTING_NAMES.apiKey, SETTING_NAMES.authDomain, SETTING_NAMES.projectId, SETTING_NAMES.appId, SETTING_NAMES.messagingSenderId, SETTING_NAMES.storageBucket, SETTING_NAMES.vapidKey]
+    .map((name) => [name, '']),
+);
+
+export async function startHarnessServer(settings: Readonly<Record<string, string>> = {}): Promise<HarnessServer> {
+  const env = { ...blankFirebase, ...settings };
   const scratch = await mkdtemp(join(tmpdir(), 'mirvano-harness-'));
   // Vite takes VITE_ values from the process environment, ahead of any .env file.
   const previous = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
