@@ -1,6 +1,4 @@
-import type { AppUser } from '../../data/models/entity/app-user';
+import type { IAuthenticationManagement } from '../managers/authentication-manager';
 
 /** What the state holders read of the authentication manager: the signed-in user, none when signed out. */
-export interface CurrentUserSource {
-  readonly currentAppUser: AppUser | null | undefined;
-}
+export type CurrentUserSource = Pick<IAuthenticationManagement, 'currentAppUser'>;

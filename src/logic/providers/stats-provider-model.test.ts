@@ -116,7 +116,7 @@ describe('StatsProviderModel', () => {
     first.lists.next(fixture);
 
     const second = new FakeStatsSource();
-    await stats.initModel({ currentAppUser: null }, second);
+    await stats.initModel({ currentAppUser: undefined }, second);
     second.lists.next([]);
     expect(second.subscriptions).toBe(0);
     expect(counters()).toEqual([7, 2, 3, 3, 1, 2]);

@@ -6,7 +6,8 @@ import { Validators } from '../../../app/validators';
 import { hiddenText } from '../../../data/models/entity/hidden-text';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { LoginEvent, LoginPressed } from './login-event';
-import { LoginResultStateOK, type LoginResultState } from './login-result-state';
+import type { IAuthenticationManagement } from '../../managers/authentication-manager';
+import { LoginResultStateOK } from './login-result-state';
 import { LoginState } from './login-state';
 
 const TYPE_NAME = 'LoginBloc';
@@ -15,9 +16,7 @@ export const FORMAT_DEBOUNCE_MS = 300;
 const MIN_PASSWORD_LENGTH = 6;
 
 /** What the machine needs of the authentication manager. */
-export interface LoginAuthentication {
-  loginWithEmailAndPassword(email: string, password: string): Promise<LoginResultState>;
-}
+export type LoginAuthentication = Pick<IAuthenticationManagement, 'loginWithEmailAndPassword'>;
 
 function isPressed(event: LoginEvent): event is LoginPressed {
   return event.kind === 'loginpressed';
