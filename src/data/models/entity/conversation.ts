@@ -1,0 +1,218 @@
+// The record of one conversation document of a group, and the contact details it carries.
+import type { Timestamp } from '../../../platform/firestore/timestamp';
+import { DecodeTypeError, readOptionalMap, strictJson, type DocumentMap } from '../../../platform/lang/strict-map';
+import { defaultObjectText, textForm } from '../../../platform/lang/text-form';
+import {
+  flag, flagOrFalse, integer, optionalText, optionalTextList, optionalTimestamp, RecordFields, text,
+  type FieldKind, type FieldValues,
+} from './record-fields';
+
+/** One detail of a contact: a template field key and its value, if any. */
+export class Contactdetailsdataobject {
+  constructor(
+    readonly key: string,
+    readonly value?: string,
+  ) {}
+
+  toString(): string {
+    return defaultObjectText('Contactdetailsdataobject');
+  }
+}
+
+/** The contact's details in document order. Compares by identity and prints no pairs, on purpose. */
+export class Contactdetailsdata {
+  constructor(readonly items: Contactdetailsdataobject[] = []) {}
+
+  /** One pair per entry in the map's order; no map gives no pairs. An entry must hold a text or null. */
+  static fromJson(json?: DocumentMap | null): Contactdetailsdata {
+    const items: Contactdetailsdataobject[] = [];
+    for (const [key, value] of Object.entries(json ?? {})) {
+      if (value !== null && value !== undefined && typeof value !== 'string') {
+        throw new DecodeTypeError(`contactdetailsdata.${key}`, 'a text or null', value);
+      }
+      items.push(new Contactdetailsdataobject(key, value ?? undefined));
+    }
+    return new Contactdetailsdata(items);
+  }
+
+  /** A new map in list order. The pairs come from a document map, so a plain object keeps their order. */
+  toJson(): Record<string, string | null> {
+    const json: Record<string, string | null> = {};
+    for (const item of this.items) json[item.key] = item.value ?? null;
+    return json;
+  }
+
+  toString(): string {
+    return defaultObjectText('Contactdetailsdata');
+  }
+}
+
+// A decoded conversation always holds details (maybe none); only the empty conversation holds no object.
+const details: FieldKind<Contactdetailsdata | undefined> = {
+  read: (map, key) => Contactdetailsdata.fromJson(readOptionalMap(map, key)),
+  write: (value) => value?.toJson() ?? null,
+  same: (a, b) => a === b,
+};
+
+const fields = new RecordFields({
+  agentid: text,
+  botactive: flag,
+  channelid: text,
+  channelinstance: text,
+  channelpropertyid: text,
+  channeltelephone: text,
+  companyid: text,
+  companyname: text,
+  contactblocked: flag,
+  contactdetailsdata: details,
+  contactdetailsid: text,
+  contactid: text,
+  contactlanguage: text,
+  contactname: text,
+  // No list is taken as no tags: one document without tags must not drop out of every list.
+  contacttags: optionalTextList,
+  contacttelephone: text,
+  contactverified: flag,
+  conversationid: text,
+  conversationlastmessage: text,
+  conversationlastmessagedate: optionalTimestamp,
+  conversationlastmessagedirection: text,
+  conversationlastmessagemediatype: optionalText,
+  conversationescalationdate: optionalTimestamp,
+  conversationisescalated: flagOrFalse,
+  conversationcompleted: flag,
+  conversationstartdate: optionalTimestamp,
+  conversationstatus: text,
+  conversationunreadmessagecount: integer,
+  groupid: text,
+  groupname: text,
+  languagemenusent: flag,
+  lastincomingmessagedate: optionalTimestamp,
+  propertyid: text,
+  propertyname: text,
+  providerid: text,
+  providertype: text,
+  responsetemplatesent: flag,
+  teamsmenusent: flag,
+  userdisplayname: text,
+  userid: text,
+});
+
+export type ConversationFields = FieldValues<typeof fields.kinds>;
+
+export class Conversation implements ConversationFields {
+  declare readonly agentid: string;
+  declare readonly botactive: boolean;
+  declare readonly channelid: string;
+  declare readonly channelinstance: string;
+  declare readonly channelpropertyid: string;
+  declare readonly channeltelephone: string;
+  declare readonly companyid: string;
+  declare readonly companyname: string;
+  declare readonly contactblocked: boolean;
+  declare readonly contactdetailsdata?: Contactdetailsdata;
+  declare readonly contactdetailsid: string;
+  declare readonly contactid: string;
+  declare readonly contactlanguage: string;
+  declare readonly contactname: string;
+  declare readonly contacttags?: readonly string[];
+  declare readonly contacttelephone: string;
+  declare readonly contactverified: boolean;
+  declare readonly conversationid: string;
+  declare readonly conversationlastmessage: string;
+  declare readonly conversationlastmessagedate?: Timestamp;
+  declare readonly conversationlastmessagedirection: string;
+  declare readonly conversationlastmessagemediatype?: string;
+  declare readonly conversationescalationdate?: Timestamp;
+  declare readonly conversationisescalated: boolean;
+  declare readonly conversationcompleted: boolean;
+  declare readonly conversationstartdate?: Timestamp;
+  declare readonly conversationstatus: string;
+  declare readonly conversationunreadmessagecount: number;
+  declare readonly groupid: string;
+  declare readonly groupname: string;
+  declare readonly languagemenusent: boolean;
+  declare readonly lastincomingmessagedate?: Timestamp;
+  declare readonly propertyid: string;
+  declare readonly propertyname: string;
+  declare readonly providerid: string;
+  declare readonly providertype: string;
+  declare readonly responsetemplatesent: boolean;
+  declare readonly teamsmenusent: boolean;
+  declare readonly userdisplayname: string;
+  declare readonly userid: string;
+
+  constructor(values: ConversationFields) {
+    fields.assign(this, values);
+  }
+
+  /** Strict: a required key absent, null or of the wrong type raises a type error naming it. */
+  static fromMap(map: DocumentMap): Conversation {
+    return new Conversation(fields.decode(map));
+  }
+
+  /** Stands for no conversation: every text empty, flags false, count 0, no dates, tags or details. */
+  static empty(): Conversation {
+    return new Conversation({
+      agentid: '',
+      botactive: false,
+      channelid: '',
+      channelinstance: '',
+      channelpropertyid: '',
+      channeltelephone: '',
+      companyid: '',
+      companyname: '',
+      contactblocked: false,
+      contactdetailsid: '',
+      contactid: '',
+      contactlanguage: '',
+      contactname: '',
+      contacttelephone: '',
+      contactverified: false,
+      conversationid: '',
+      conversationlastmessage: '',
+      conversationlastmessagedirection: '',
+      conversationlastmessagemediatype: '',
+      conversationisescalated: false,
+      conversationcompleted: false,
+      conversationstatus: '',
+      conversationunreadmessagecount: 0,
+      groupid: '',
+      groupname: '',
+      languagemenusent: false,
+      propertyid: '',
+      propertyname: '',
+      providerid: '',
+      providertype: '',
+      responsetemplatesent: false,
+      teamsmenusent: false,
+      userdisplayname: '',
+      userid: '',
+    });
+  }
+
+  /** Only the unread count can be replaced; the copy shares the details object and the tag list. */
+  copyWith(changes: { readonly conversationunreadmessagecount?: number } = {}): Conversation {
+    return new Conversation({
+      ...this,
+      conversationunreadmessagecount: changes.conversationunreadmessagecount ?? this.conversationunreadmessagecount,
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return fields.encode(this);
+  }
+
+  /** Fails with an encoding error when the record holds a timestamp. */
+  toJson(): string {
+    return strictJson(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Conversation && fields.same(this, other);
+  }
+
+  toString(): string {
+    return textForm('Conversation', fields.entries(this));
+  }
+}

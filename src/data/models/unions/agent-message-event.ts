@@ -1,0 +1,32 @@
+// An outgoing message or template message, on its way to the message in-queue.
+import type { AppUser } from '../entity/app-user';
+import type { Conversation } from '../entity/conversation';
+import type { KvMessage } from '../entity/kv-message';
+import { unionStates, type State } from './union-state';
+
+interface MessageFields {
+  appUser: AppUser;
+  conversation: Conversation;
+  kvMessage: KvMessage;
+}
+
+export type AgentMessageEvent = State<'message', MessageFields> | State<'templatemessage', MessageFields>;
+
+const state = unionStates('AgentMessageEvent');
+
+export const AgentMessageEvent = {
+  message: (appUser: AppUser, conversation: Conversation, kvMessage: KvMessage) =>
+    state('message', { appUser, conversation, kvMessage }),
+  templatemessage: (appUser: AppUser, conversation: Conversation, kvMessage: KvMessage) =>
+    state('templatemessage', { appUser, conversation, kvMessage }),
+} satisfies { [K in AgentMessageEvent['kind']]: (...fields: never[]) => Extract<AgentMessageEvent, { kind: K }> };
+
+const eventTypes: { readonly [K in AgentMessageEvent['kind']]: string } = {
+  message: 'message',
+  templatemessage: 'responsetemplatemessage',
+};
+
+export const AgentMessageEventHelper = {
+  /** The event type written into the message in-queue record. */
+  agentMessageEventToString: (event: AgentMessageEvent): string => eventTypes[event.kind],
+};
