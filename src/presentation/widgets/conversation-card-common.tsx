@@ -276,7 +276,7 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
         >
           {conversation.contactname}
         </Box>
-        <Box sx={{ flexShrink: 0 }}>{trailing}</Box>
+        <Box data-testid="trailing" sx={{ flexShrink: 0 }}>{trailing}</Box>
       </Box>
       <Box sx={{ paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px', backgroundColor: background }}>
         <DetailsInfoInsert conversation={conversation} cdtList={cdtList} uiLang={uiLang} isDark={isDark} />
