@@ -6,22 +6,26 @@ import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_DELETED_MARKER, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
 import { actionInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
+import { controlsClient, type ControlsClient } from './controls-client';
 
 let harness: Harness;
+let controls: ControlsClient;
 beforeAll(async () => {
   harness = await startHarness();
+  controls = controlsClient(harness.backend.url);
 });
 afterAll(() => harness.stop());
 beforeEach(async () => {
-  await control('POST', '/control/reset');
+  await controls.reset();
   harness.pushes.length = 0;
   await harness.sync();
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+/** A raw request, for the answers the client turns into errors. */
+async function control(method: string, path: string, body?: unknown, contentType = 'application/json'): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${harness.backend.url}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'content-type': contentType },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await response.text();
@@ -41,10 +45,10 @@ describe('a guest\'s incoming message', () => {
     await signIn('ana', 'push-ana');
     await signIn('ben', 'push-ben');
     const before = harness.seen();
-    const answer = await control('POST', `/control/conversations/${IDS.oliverUnclaimed}/incoming`, { text: 'Is the spa open?' });
+    const answer = await controls.guestMessage(IDS.oliverUnclaimed, { text: 'Is the spa open?' });
     await harness.sync();
-    expect(answer).toEqual({ status: 201, json: { messageId: expect.any(String), pushedTo: [USER_IDS.ana, USER_IDS.ben] } });
-    const messageId = (answer.json as { messageId: string }).messageId;
+    expect(answer).toEqual({ messageId: expect.any(String), pushedTo: [USER_IDS.ana, USER_IDS.ben] });
+    const { messageId } = answer;
     expect(harness.changesSince(before)).toEqual([
       {
         path: conversationPath(IDS.oliverUnclaimed),
@@ -77,17 +81,16 @@ describe('a guest\'s incoming message', () => {
     ['nobody, when the holder is signed out', IDS.hansBen, [], undefined],
   ])('tells %s', async (_name, id, pushedTo, eventtype) => {
     await signIn('ana', 'push-ana');
-    const answer = await control('POST', `/control/conversations/${id}/incoming`, { text: 'Hello?' });
+    const answer = await controls.guestMessage(id, { text: 'Hello?' });
     await harness.sync();
-    expect(answer.json).toMatchObject({ pushedTo });
+    expect(answer.pushedTo).toEqual(pushedTo);
     expect(harness.pushes.map((push) => push.eventtype)).toEqual(eventtype ? [eventtype] : []);
   });
 
   it('carries media when an address is given', async () => {
     const url = `${harness.backend.url}/media/harbour-view.png`;
-    const answer = await control('POST', `/control/conversations/${IDS.sofiaAna}/incoming`, { text: 'Look', mediaUrl: url, mediaType: 'image/png' });
+    const { messageId } = await controls.guestMessage(IDS.sofiaAna, { text: 'Look', mediaUrl: url, mediaType: 'image/png' });
     await harness.sync();
-    const messageId = (answer.json as { messageId: string }).messageId;
     const message = harness.seen().get(`${FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, IDS.sofiaAna)}/${messageId}`);
     expect(message).toMatchObject({ messagemediatype: 'media', servicemessagemediaurl: url, servicemessagemediatype: 'image/png' });
     expect(harness.seen().get(conversationPath(IDS.sofiaAna))).toMatchObject({ conversationlastmessagemediatype: 'media' });
@@ -114,18 +117,17 @@ describe('user documents', () => {
   it.each([
     ['binds the user to another device', { userdeviceid: 'ana.souza@harbourview.exampleios_X_iPhone_iOS_iPhone15' }],
     ['marks the user deleted', { userdeviceid: USER_DELETED_MARKER }],
-    ['sets a timestamp given in the document protocol\'s form', { lastactivedatetime: { $timestamp: [1_746_000_000, 0] } }],
+    ['sets a timestamp', { lastactivedatetime: new Timestamp(1_746_000_000, 0) }],
   ])('%s', async (_name, fields) => {
     const before = harness.seen();
-    expect((await control('PATCH', `/control/users/${USER_IDS.ana}`, fields)).status).toBe(204);
+    await controls.changeUser(USER_IDS.ana, fields);
     await harness.sync();
-    const expected = 'lastactivedatetime' in fields ? { lastactivedatetime: new Timestamp(1_746_000_000, 0) } : fields;
-    expect(harness.changesSince(before)).toEqual([{ path: FirestorePaths.appUser(USER_IDS.ana), change: 'changed', fields: expected }]);
+    expect(harness.changesSince(before)).toEqual([{ path: FirestorePaths.appUser(USER_IDS.ana), change: 'changed', fields }]);
   });
 
   it('removes a user document, and refuses an unknown user', async () => {
     const before = harness.seen();
-    expect((await control('DELETE', `/control/users/${USER_IDS.ben}`)).status).toBe(204);
+    await controls.deleteUser(USER_IDS.ben);
     expect((await control('PATCH', '/control/users/user-nobody', { useravailable: false })).status).toBe(404);
     await harness.sync();
     expect(harness.changesSince(before)).toEqual([{ path: FirestorePaths.appUser(USER_IDS.ben), change: 'removed' }]);
@@ -138,9 +140,7 @@ describe('the in-queue controls', () => {
   it('lists the in-queue documents received, in order, with the stand-in\'s answer', async () => {
     for (const { path, data } of [claim('ben'), claim('ana')]) await harness.client.add(path, data);
     await harness.sync();
-    const { status, json } = await control('GET', '/control/inqueue');
-    expect(status).toBe(200);
-    expect(json).toEqual([
+    expect(await controls.inQueueEntries()).toEqual([
       expect.objectContaining({
         sequence: 1, collection: 'agentactioninqueues', companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid,
         id: expect.any(String), outcome: { status: 'applied' },
@@ -154,7 +154,7 @@ describe('the in-queue controls', () => {
   });
 
   it('fails the next N in-queue writes, then lets them through again', async () => {
-    expect((await control('POST', '/control/inqueue/fail-next', { count: 2 })).status).toBe(204);
+    await controls.failNextInQueueWrites(2);
     const { path, data } = claim('ana');
     await expect(harness.client.add(path, data)).rejects.toMatchObject({ code: 'unavailable' });
     await expect(harness.client.add(path, data)).rejects.toMatchObject({ code: 'unavailable' });
@@ -169,21 +169,26 @@ describe('the in-queue controls', () => {
     const seeded = harness.seen();
     const { path, data } = claim('ana');
     await harness.client.add(path, data);
-    await control('PATCH', `/control/users/${USER_IDS.ben}`, { userdeviceid: USER_DELETED_MARKER });
-    await control('POST', '/control/inqueue/fail-next', { count: 1 });
+    await controls.changeUser(USER_IDS.ben, { userdeviceid: USER_DELETED_MARKER });
+    await controls.failNextInQueueWrites(1);
     await harness.sync();
     expect(harness.changesSince(seeded).length).toBeGreaterThan(0);
 
-    expect((await control('POST', '/control/reset')).status).toBe(204);
+    await controls.reset();
     await harness.sync();
     // Dates are seeded again relative to the new moment; nothing else differs.
     const left = harness.changesSince(seeded).flatMap((change) => (change.change === 'changed' ? Object.values(change.fields) : [change]));
     expect(left.every((value) => value instanceof Timestamp)).toBe(true);
-    expect((await control('GET', '/control/inqueue')).json).toEqual([]);
+    expect(await controls.inQueueEntries()).toEqual([]);
     await expect(harness.client.add(path, data)).resolves.toEqual(expect.any(String));
   });
 
-  it('answers an unknown control with 404', async () => {
+  it('answers an unknown control with 404, and refuses a change sent as anything but JSON', async () => {
     expect((await control('POST', '/control/shutdown')).status).toBe(404);
+    const before = harness.seen();
+    expect((await control('PATCH', `/control/users/${USER_IDS.ana}`, '{"useravailable":false}', 'text/plain')).status).toBe(415);
+    expect((await control('POST', '/control/reset', undefined, 'text/plain')).status).toBe(415);
+    await harness.sync();
+    expect(harness.changesSince(before)).toEqual([]);
   });
 });

@@ -169,6 +169,11 @@ export function httpRoutes(options: HttpRoutesOptions): (request: IncomingMessag
       send(response, 404, { error: `no control ${request.method ?? ''} ${url.pathname}` });
       return;
     }
+    // Every change asks for a JSON request, which a page of another origin cannot send without asking first.
+    if (request.method !== 'GET' && !request.headers['content-type']?.startsWith('application/json')) {
+      send(response, 415, { error: 'controls take application/json' });
+      return;
+    }
     route.handle(match, () => readJsonBody(request)).then(
       ({ status, json }) => send(response, status, json),
       (error: unknown) => {
