@@ -1,21 +1,11 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { bundleForPage } from './support/bundle-for-page';
 
 // The detection module itself, bundled for the page, asked in Chromium under each device emulation.
 let moduleScript = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/platform/device/form-factor.ts', formats: ['iife'], name: 'FormFactor', fileName: 'form-factor' },
-    },
-  });
-  const [output] = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  moduleScript = output.output[0].code;
+  moduleScript = await bundleForPage('src/platform/device/form-factor.ts', 'FormFactor');
 });
 
 async function isPhone(page: Page, path: string): Promise<boolean> {

@@ -1,0 +1,74 @@
+// Stateless helpers shared by the state holders and the screens.
+import { format } from 'date-fns';
+import type { Timestamp } from '../platform/firestore/timestamp';
+import { isPhoneFormFactor } from '../platform/device/form-factor';
+import { enumName } from './enum-name';
+import { buildMediaFilename, buildMediaFilenameWithMime, buildMediaIconDataFromMime } from './media-names';
+import {
+  sortAgentsByNameThenAvail, sortContactDetailsByIndex, sortConversationByDate, sortConversationByEscalatedDate,
+  sortResponseAssistantCategoriesByIndex, sortResponseAssistantCategoriesItemsByIndex,
+} from './sorts';
+
+const hourInMillis = 3_600_000;
+
+/** The messaging window: a guest's last message counts as old from 23 whole hours on. */
+const toleranceHours = 22;
+
+function millisOf(timestamp: Timestamp): number {
+  return timestamp.seconds * 1000 + Math.trunc(timestamp.nanoseconds / 1_000_000);
+}
+
+function isDTBeyondTolerance(timestamp?: Timestamp | null): boolean {
+  if (timestamp === undefined || timestamp === null) return false;
+  return Math.trunc((Date.now() - millisOf(timestamp)) / hourInMillis) > toleranceHours;
+}
+
+/** Local date and time; hours run 00 to 23 so the hour after midnight stays on its own day. */
+function buildDTStringFromFBTimestamp(timestamp?: Timestamp | null): string {
+  if (timestamp === undefined || timestamp === null) return '';
+  return format(new Date(millisOf(timestamp)), 'dd-MM-yyyy  HH:mm:ss');
+}
+
+function containsURL(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower.includes('http://') || lower.includes('https://');
+}
+
+function containsArrayItem(items: readonly string[], text: string): boolean {
+  const upper = text.toUpperCase();
+  return items.some((item) => upper.includes(item.toUpperCase()));
+}
+
+function isManagerRole(role: string): boolean {
+  return role !== '' && role.toUpperCase().includes('MANAGER');
+}
+
+/** Counted in UTF-16 code units. */
+function truncateTextWithEllipsis(limit: number, text: string): string {
+  return text.length > limit ? `${text.slice(0, Math.max(0, limit))}...` : text;
+}
+
+/** The compact one-column layout, on phones only, browsers included. */
+function useCompactView(): boolean {
+  return isPhoneFormFactor();
+}
+
+export const Helpers = {
+  sortConversationByDate,
+  sortConversationByEscalatedDate,
+  sortAgentsByNameThenAvail,
+  sortResponseAssistantCategoriesByIndex,
+  sortResponseAssistantCategoriesItemsByIndex,
+  sortContactDetailsByIndex,
+  isDTBeyondTolerance,
+  buildDTStringFromFBTimestamp,
+  buildMediaFilename,
+  buildMediaFilenameWithMime,
+  buildMediaIconDataFromMime,
+  containsURL,
+  containsArrayItem,
+  isManagerRole,
+  truncateTextWithEllipsis,
+  enumName,
+  useCompactView,
+} as const;
