@@ -22,9 +22,3 @@ export interface AuthPort {
   /** The sign-in state: a user while signed in, none when signed out; each subscriber is told the current state first. */
   authStateChanges(): Observable<AuthUser | null>;
 }
-
-/** The `code` of an authentication error, when it carries one. */
-export function authErrorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
-  return typeof error.code === 'string' ? error.code : undefined;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authErrorCode } from './auth-port';
+import { errorCode } from '../lang/error-code';
 import { FakeAuthPort, fakeAuthError, fakeAuthUser } from './fake-auth-port';
 
 describe('FakeAuthPort', () => {
@@ -15,7 +15,7 @@ describe('FakeAuthPort', () => {
     expect(auth.currentUser()?.uid).toBe('uid-bo');
     ann.reject(fakeAuthError('auth/wrong-password'));
     const failure = await first.catch((error: unknown) => error);
-    expect(authErrorCode(failure)).toBe('auth/wrong-password');
+    expect(errorCode(failure)).toBe('auth/wrong-password');
     expect(String(failure)).toBe('FirebaseError: Firebase: Error (auth/wrong-password).');
     expect(auth.currentUser()?.uid).toBe('uid-bo');
   });

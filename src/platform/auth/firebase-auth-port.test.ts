@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from '../../../local-backend/auth-emulator';
 import { initialiseFirebaseApp } from '../firebase/firebase-app';
 import { readSettings } from '../settings';
-import { authErrorCode, type AuthPort, type AuthUser } from './auth-port';
+import { errorCode } from '../lang/error-code';
+import type { AuthPort, AuthUser } from './auth-port';
 import { createFirebaseAuthPort } from './firebase-auth-port';
 
 describe('createFirebaseAuthPort against the Auth emulator', () => {
@@ -73,7 +74,7 @@ describe('createFirebaseAuthPort against the Auth emulator', () => {
   ])('refuses %s with the client error code', async (_case, email, password, code) => {
     const auth = newPort();
     const failure = await auth.signInWithEmailAndPassword(email, password).catch((error: unknown) => error);
-    expect(authErrorCode(failure)).toBe(code);
+    expect(errorCode(failure)).toBe(code);
     expect(String(failure)).toContain(code);
     expect(auth.currentUser()).toBeNull();
   });
@@ -82,7 +83,7 @@ describe('createFirebaseAuthPort against the Auth emulator', () => {
     const { uid } = await emulator.createAccount({ email: 'cy@example.test', password: 'pw-cy-1234' });
     await emulator.setAccountDisabled(uid, true);
     const failure = await newPort().signInWithEmailAndPassword('cy@example.test', 'pw-cy-1234').catch((error: unknown) => error);
-    expect(authErrorCode(failure)).toBe('auth/user-disabled');
+    expect(errorCode(failure)).toBe('auth/user-disabled');
   });
 
   it('sends the password-reset mail, and passes on the refusal for an unknown address', async () => {
@@ -93,7 +94,7 @@ describe('createFirebaseAuthPort against the Auth emulator', () => {
     );
 
     const failure = await auth.sendPasswordResetEmail('nobody@example.test').catch((error: unknown) => error);
-    expect(authErrorCode(failure)).toBe('auth/user-not-found');
+    expect(errorCode(failure)).toBe('auth/user-not-found');
     expect(String(failure).toLowerCase()).toContain('user-not-found');
   });
 });

@@ -17,6 +17,11 @@ function debugSwitchedOn(): boolean {
 
 const enabled = debugSwitchedOn();
 
+/** Whether debug lines reach the console in this run (helpers in other contexts follow it). */
+export function debugPrintingOn(): boolean {
+  return enabled;
+}
+
 export function debugPrint(line: string): void {
   if (!enabled && sink === consoleSink) return;
   sink(line);
