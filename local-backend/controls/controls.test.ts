@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_DELETED_MARKER, USER_IDS } from '../seed/seed-ids';
+import { USER_DELETED_MARKER } from '../documents/user-deleted';
+import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
 import { actionInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
 import { controlsClient, type ControlsClient } from './controls-client';
