@@ -130,6 +130,8 @@ describe('user documents', () => {
     const before = harness.seen();
     await controls.deleteUser(USER_IDS.ben);
     expect((await control('PATCH', '/control/users/user-nobody', { useravailable: false })).status).toBe(404);
+    expect((await control('PATCH', '/control/users/%E0%A4%A', { useravailable: false })).status).toBe(400);
+    expect((await control('PATCH', `/control/users/${USER_IDS.ana}`, { useravailable: { $unknown: 1 } })).status).toBe(400);
     await harness.sync();
     expect(harness.changesSince(before)).toEqual([{ path: FirestorePaths.appUser(USER_IDS.ben), change: 'removed' }]);
   });

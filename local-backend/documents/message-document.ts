@@ -58,7 +58,7 @@ export function buildMessage(conversation: DocumentData, spec: MessageSpec): Doc
     groupname: copied.groupname,
     messagecontent: spec.content ?? (isEvent ? '' : null),
     messagedelivered: true,
-    messageeventinfo: isEvent ? spec.eventInfo : '',
+    messageeventinfo: isEvent ? spec.eventInfo ?? '' : '',
     messageeventtype: isEvent ? 'event' : spec.eventType ?? 'message',
     messageid: spec.id,
     servicemessagemediatype: spec.media?.type ?? null,
