@@ -12,6 +12,12 @@ const firebaseOnlyInPlatform = {
   ],
 };
 
+// The registry is used through its public module (and its React binding) only.
+const registryThroughItsModule = {
+  group: ['**/platform/registry/*', '!**/platform/registry/react'],
+  message: "Import the registry from 'platform/registry' (or its binding 'platform/registry/react').",
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
@@ -23,11 +29,24 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', firebaseOnlyInPlatform],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...firebaseOnlyInPlatform.patterns, registryThroughItsModule] },
+      ],
     },
   },
   {
+    // Beside the registry, its folder is reached by short relative paths.
     files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ ...registryThroughItsModule, group: ['**/registry/*', '!**/registry/react'] }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/registry/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

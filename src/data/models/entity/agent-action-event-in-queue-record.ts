@@ -1,13 +1,12 @@
 // The document added to the group's action in-queue for every agent action.
 import type { Timestamp } from '../../../platform/firestore/timestamp';
-import { readOptionalTextList, strictJson } from '../../../platform/lang/strict-map';
+import { strictJson } from '../../../platform/lang/strict-map';
 import { textForm } from '../../../platform/lang/text-form';
 import { hiddenUnlessEmpty } from './hidden-text';
 import { flag, RecordFields, text, timestamp, type FieldKind, type FieldValues } from './record-fields';
 
 // The tag list is compared by identity, and written as an empty list when the record holds none.
 const tagList: FieldKind<readonly string[] | undefined> = {
-  read: readOptionalTextList,
   write: (value) => value ?? [],
   same: (a, b) => a === b,
 };
@@ -40,29 +39,47 @@ const textFormOrder = fields.keys.filter((key) => key !== 'contacttags');
 export type AgentActionEventInQueueRecordFields = FieldValues<typeof fields.kinds>;
 
 export class AgentActionEventInQueueRecord implements AgentActionEventInQueueRecordFields {
-  declare readonly agentactioninqueueactiontype: string;
-  declare readonly agentactioninqueueid: string;
-  declare readonly agentactioninqueueisforced: boolean;
-  declare readonly agentactioninqueuerequestdate: Timestamp;
-  declare readonly agentid: string;
-  declare readonly conversationid: string;
-  declare readonly companyid: string;
-  declare readonly companyname: string;
-  declare readonly groupid: string;
-  declare readonly groupname: string;
-  declare readonly userdeviceid: string;
-  declare readonly userdisplayname: string;
-  declare readonly userid: string;
-  declare readonly userpushid: string;
-  declare readonly userprimarylang: string;
-  declare readonly targetuserid: string;
-  declare readonly targetagentid: string;
-  declare readonly targetuserdisplayname: string;
-  declare readonly contacttags?: readonly string[];
+  readonly agentactioninqueueactiontype: string;
+  readonly agentactioninqueueid: string;
+  readonly agentactioninqueueisforced: boolean;
+  readonly agentactioninqueuerequestdate: Timestamp;
+  readonly agentid: string;
+  readonly conversationid: string;
+  readonly companyid: string;
+  readonly companyname: string;
+  readonly groupid: string;
+  readonly groupname: string;
+  readonly userdeviceid: string;
+  readonly userdisplayname: string;
+  readonly userid: string;
+  readonly userpushid: string;
+  readonly userprimarylang: string;
+  readonly targetuserid: string;
+  readonly targetagentid: string;
+  readonly targetuserdisplayname: string;
+  readonly contacttags?: readonly string[];
 
   /** Every field is given; only a tag update carries a tag list. */
   constructor(values: AgentActionEventInQueueRecordFields) {
-    fields.assign(this, values);
+    this.agentactioninqueueactiontype = values.agentactioninqueueactiontype;
+    this.agentactioninqueueid = values.agentactioninqueueid;
+    this.agentactioninqueueisforced = values.agentactioninqueueisforced;
+    this.agentactioninqueuerequestdate = values.agentactioninqueuerequestdate;
+    this.agentid = values.agentid;
+    this.conversationid = values.conversationid;
+    this.companyid = values.companyid;
+    this.companyname = values.companyname;
+    this.groupid = values.groupid;
+    this.groupname = values.groupname;
+    this.userdeviceid = values.userdeviceid;
+    this.userdisplayname = values.userdisplayname;
+    this.userid = values.userid;
+    this.userpushid = values.userpushid;
+    this.userprimarylang = values.userprimarylang;
+    this.targetuserid = values.targetuserid;
+    this.targetagentid = values.targetagentid;
+    this.targetuserdisplayname = values.targetuserdisplayname;
+    this.contacttags = values.contacttags;
   }
 
   /** The new document, keys in order; "contacttags" always holds a list. */

@@ -37,36 +37,61 @@ const fields = new RecordFields({
 export type AgentMessageEventInQueueRecordFields = FieldValues<typeof fields.kinds>;
 
 export class AgentMessageEventInQueueRecord implements AgentMessageEventInQueueRecordFields {
-  declare readonly channelid: string;
-  declare readonly channelpropertyid: string;
-  declare readonly agentmessageinqueuecontent?: string;
-  declare readonly channeltelephone: string;
-  declare readonly channelinstance: string;
-  declare readonly companyname: string;
-  declare readonly contactid: string;
-  declare readonly contactname: string;
-  declare readonly contacttelephone: string;
-  declare readonly companyid: string;
-  declare readonly groupid: string;
-  declare readonly agentmessageinqueueid: string;
-  declare readonly userdisplayname: string;
-  declare readonly messagemediatype?: string;
-  declare readonly userid: string;
-  declare readonly conversationid: string;
-  declare readonly messageeventinfo?: string;
-  declare readonly agentid: string;
-  declare readonly groupname: string;
-  declare readonly propertyname: string;
-  declare readonly propertyid: string;
-  declare readonly providertype: string;
-  declare readonly providerid: string;
-  declare readonly agentmessageinqueuesentdate: Timestamp;
-  declare readonly contactlanguage: string;
-  declare readonly agentmessageinqueueeventtype: string;
+  readonly channelid: string;
+  readonly channelpropertyid: string;
+  readonly agentmessageinqueuecontent?: string;
+  readonly channeltelephone: string;
+  readonly channelinstance: string;
+  readonly companyname: string;
+  readonly contactid: string;
+  readonly contactname: string;
+  readonly contacttelephone: string;
+  readonly companyid: string;
+  readonly groupid: string;
+  readonly agentmessageinqueueid: string;
+  readonly userdisplayname: string;
+  readonly messagemediatype?: string;
+  readonly userid: string;
+  readonly conversationid: string;
+  readonly messageeventinfo?: string;
+  readonly agentid: string;
+  readonly groupname: string;
+  readonly propertyname: string;
+  readonly propertyid: string;
+  readonly providertype: string;
+  readonly providerid: string;
+  readonly agentmessageinqueuesentdate: Timestamp;
+  readonly contactlanguage: string;
+  readonly agentmessageinqueueeventtype: string;
 
   /** Every field is given; the three taken from the message's optional fields may hold no value. */
   constructor(values: AgentMessageEventInQueueRecordFields) {
-    fields.assign(this, values);
+    this.channelid = values.channelid;
+    this.channelpropertyid = values.channelpropertyid;
+    this.agentmessageinqueuecontent = values.agentmessageinqueuecontent;
+    this.channeltelephone = values.channeltelephone;
+    this.channelinstance = values.channelinstance;
+    this.companyname = values.companyname;
+    this.contactid = values.contactid;
+    this.contactname = values.contactname;
+    this.contacttelephone = values.contacttelephone;
+    this.companyid = values.companyid;
+    this.groupid = values.groupid;
+    this.agentmessageinqueueid = values.agentmessageinqueueid;
+    this.userdisplayname = values.userdisplayname;
+    this.messagemediatype = values.messagemediatype;
+    this.userid = values.userid;
+    this.conversationid = values.conversationid;
+    this.messageeventinfo = values.messageeventinfo;
+    this.agentid = values.agentid;
+    this.groupname = values.groupname;
+    this.propertyname = values.propertyname;
+    this.propertyid = values.propertyid;
+    this.providertype = values.providertype;
+    this.providerid = values.providerid;
+    this.agentmessageinqueuesentdate = values.agentmessageinqueuesentdate;
+    this.contactlanguage = values.contactlanguage;
+    this.agentmessageinqueueeventtype = values.agentmessageinqueueeventtype;
   }
 
   /** The new document, keys in order; a field without value is written as null. */

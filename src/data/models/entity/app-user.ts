@@ -1,8 +1,12 @@
 // The record of one user document: an agent or a manager of a company's group.
 import type { Timestamp } from '../../../platform/firestore/timestamp';
-import { strictJson, type DocumentMap } from '../../../platform/lang/strict-map';
+import {
+  readFlag, readOptionalTimestamp, readText, readTextList, strictJson, type DocumentMap,
+} from '../../../platform/lang/strict-map';
 import { textForm } from '../../../platform/lang/text-form';
-import { flag, flagOrFalse, optionalTimestamp, RecordFields, text, textList, type FieldValues } from './record-fields';
+import {
+  flag, optionalTimestamp, readFlagOrFalse, RecordFields, text, textList, type FieldValues,
+} from './record-fields';
 import { hiddenUnlessEmpty } from './hidden-text';
 
 const fields = new RecordFields({
@@ -12,7 +16,7 @@ const fields = new RecordFields({
   companyname: text,
   groupid: text,
   groupname: text,
-  userismirvanoescalationtarget: flagOrFalse,
+  userismirvanoescalationtarget: flag,
   useravailable: flag,
   userdeviceid: text,
   userdisplayname: text,
@@ -40,35 +44,74 @@ export interface AppUserChanges {
 }
 
 export class AppUser implements AppUserFields {
-  declare readonly agentid: string;
-  declare readonly agentteams: readonly string[];
-  declare readonly companyid: string;
-  declare readonly companyname: string;
-  declare readonly groupid: string;
-  declare readonly groupname: string;
-  declare readonly userismirvanoescalationtarget: boolean;
-  declare readonly useravailable: boolean;
-  declare readonly userdeviceid: string;
-  declare readonly userdisplayname: string;
-  declare readonly useremail: string;
-  declare readonly userid: string;
-  declare readonly userisagent: boolean;
-  declare readonly userisreceptionist: boolean;
-  declare readonly userlangs: readonly string[];
-  declare readonly userprimarylang: string;
-  declare readonly userpushid: string;
-  declare readonly userrole: string;
-  declare readonly lastactivedatetime?: Timestamp;
+  readonly agentid: string;
+  readonly agentteams: readonly string[];
+  readonly companyid: string;
+  readonly companyname: string;
+  readonly groupid: string;
+  readonly groupname: string;
+  readonly userismirvanoescalationtarget: boolean;
+  readonly useravailable: boolean;
+  readonly userdeviceid: string;
+  readonly userdisplayname: string;
+  readonly useremail: string;
+  readonly userid: string;
+  readonly userisagent: boolean;
+  readonly userisreceptionist: boolean;
+  readonly userlangs: readonly string[];
+  readonly userprimarylang: string;
+  readonly userpushid: string;
+  readonly userrole: string;
+  readonly lastactivedatetime?: Timestamp;
 
   constructor(values: AppUserFields) {
-    fields.assign(this, values);
+    this.agentid = values.agentid;
+    this.agentteams = values.agentteams;
+    this.companyid = values.companyid;
+    this.companyname = values.companyname;
+    this.groupid = values.groupid;
+    this.groupname = values.groupname;
+    this.userismirvanoescalationtarget = values.userismirvanoescalationtarget;
+    this.useravailable = values.useravailable;
+    this.userdeviceid = values.userdeviceid;
+    this.userdisplayname = values.userdisplayname;
+    this.useremail = values.useremail;
+    this.userid = values.userid;
+    this.userisagent = values.userisagent;
+    this.userisreceptionist = values.userisreceptionist;
+    this.userlangs = values.userlangs;
+    this.userprimarylang = values.userprimarylang;
+    this.userpushid = values.userpushid;
+    this.userrole = values.userrole;
+    this.lastactivedatetime = values.lastactivedatetime;
   }
 
   /** No map (a document that does not exist) gives no user; a bad map raises a type error naming the key. */
   static fromMap(map: DocumentMap): AppUser;
   static fromMap(map: DocumentMap | null | undefined): AppUser | undefined;
   static fromMap(map: DocumentMap | null | undefined): AppUser | undefined {
-    return map === null || map === undefined ? undefined : new AppUser(fields.decode(map));
+    if (map === null || map === undefined) return undefined;
+    return new AppUser({
+      agentid: readText(map, 'agentid'),
+      agentteams: readTextList(map, 'agentteams'),
+      companyid: readText(map, 'companyid'),
+      companyname: readText(map, 'companyname'),
+      groupid: readText(map, 'groupid'),
+      groupname: readText(map, 'groupname'),
+      userismirvanoescalationtarget: readFlagOrFalse(map, 'userismirvanoescalationtarget'),
+      useravailable: readFlag(map, 'useravailable'),
+      userdeviceid: readText(map, 'userdeviceid'),
+      userdisplayname: readText(map, 'userdisplayname'),
+      useremail: readText(map, 'useremail'),
+      userid: readText(map, 'userid'),
+      userisagent: readFlag(map, 'userisagent'),
+      userisreceptionist: readFlag(map, 'userisreceptionist'),
+      userlangs: readTextList(map, 'userlangs'),
+      userprimarylang: readText(map, 'userprimarylang'),
+      userpushid: readText(map, 'userpushid'),
+      userrole: readText(map, 'userrole'),
+      lastactivedatetime: readOptionalTimestamp(map, 'lastactivedatetime'),
+    });
   }
 
   /** The fields the client changes locally; an absent or null argument keeps the value. Shares both lists. */
@@ -97,6 +140,7 @@ export class AppUser implements AppUserFields {
 
   /** Never shows the push token. */
   toString(): string {
-    return textForm('AppUser', fields.entries({ ...this, userpushid: hiddenUnlessEmpty(this.userpushid) }, textFormOrder));
+    const shown = { ...this, userpushid: hiddenUnlessEmpty(this.userpushid) };
+    return textForm('AppUser', fields.entries(shown, textFormOrder));
   }
 }

@@ -1,9 +1,12 @@
 // The record of one conversation document of a group, and the contact details it carries.
 import type { Timestamp } from '../../../platform/firestore/timestamp';
-import { DecodeTypeError, readOptionalMap, strictJson, type DocumentMap } from '../../../platform/lang/strict-map';
+import {
+  DecodeTypeError, readFlag, readInt, readOptionalMap, readOptionalText, readOptionalTextList, readOptionalTimestamp,
+  readText, strictJson, type DocumentMap,
+} from '../../../platform/lang/strict-map';
 import { defaultObjectText, textForm } from '../../../platform/lang/text-form';
 import {
-  flag, flagOrFalse, integer, optionalText, optionalTextList, optionalTimestamp, RecordFields, text,
+  flag, integer, optionalText, optionalTextList, optionalTimestamp, readFlagOrFalse, RecordFields, text,
   type FieldKind, type FieldValues,
 } from './record-fields';
 
@@ -48,8 +51,8 @@ export class Contactdetailsdata {
 }
 
 // A decoded conversation always holds details (maybe none); only the empty conversation holds no object.
+const readDetails = (map: DocumentMap, key: string) => Contactdetailsdata.fromJson(readOptionalMap(map, key));
 const details: FieldKind<Contactdetailsdata | undefined> = {
-  read: (map, key) => Contactdetailsdata.fromJson(readOptionalMap(map, key)),
   write: (value) => value?.toJson() ?? null,
   same: (a, b) => a === b,
 };
@@ -69,7 +72,6 @@ const fields = new RecordFields({
   contactid: text,
   contactlanguage: text,
   contactname: text,
-  // No list is taken as no tags: one document without tags must not drop out of every list.
   contacttags: optionalTextList,
   contacttelephone: text,
   contactverified: flag,
@@ -79,7 +81,7 @@ const fields = new RecordFields({
   conversationlastmessagedirection: text,
   conversationlastmessagemediatype: optionalText,
   conversationescalationdate: optionalTimestamp,
-  conversationisescalated: flagOrFalse,
+  conversationisescalated: flag,
   conversationcompleted: flag,
   conversationstartdate: optionalTimestamp,
   conversationstatus: text,
@@ -101,54 +103,135 @@ const fields = new RecordFields({
 export type ConversationFields = FieldValues<typeof fields.kinds>;
 
 export class Conversation implements ConversationFields {
-  declare readonly agentid: string;
-  declare readonly botactive: boolean;
-  declare readonly channelid: string;
-  declare readonly channelinstance: string;
-  declare readonly channelpropertyid: string;
-  declare readonly channeltelephone: string;
-  declare readonly companyid: string;
-  declare readonly companyname: string;
-  declare readonly contactblocked: boolean;
-  declare readonly contactdetailsdata?: Contactdetailsdata;
-  declare readonly contactdetailsid: string;
-  declare readonly contactid: string;
-  declare readonly contactlanguage: string;
-  declare readonly contactname: string;
-  declare readonly contacttags?: readonly string[];
-  declare readonly contacttelephone: string;
-  declare readonly contactverified: boolean;
-  declare readonly conversationid: string;
-  declare readonly conversationlastmessage: string;
-  declare readonly conversationlastmessagedate?: Timestamp;
-  declare readonly conversationlastmessagedirection: string;
-  declare readonly conversationlastmessagemediatype?: string;
-  declare readonly conversationescalationdate?: Timestamp;
-  declare readonly conversationisescalated: boolean;
-  declare readonly conversationcompleted: boolean;
-  declare readonly conversationstartdate?: Timestamp;
-  declare readonly conversationstatus: string;
-  declare readonly conversationunreadmessagecount: number;
-  declare readonly groupid: string;
-  declare readonly groupname: string;
-  declare readonly languagemenusent: boolean;
-  declare readonly lastincomingmessagedate?: Timestamp;
-  declare readonly propertyid: string;
-  declare readonly propertyname: string;
-  declare readonly providerid: string;
-  declare readonly providertype: string;
-  declare readonly responsetemplatesent: boolean;
-  declare readonly teamsmenusent: boolean;
-  declare readonly userdisplayname: string;
-  declare readonly userid: string;
+  readonly agentid: string;
+  readonly botactive: boolean;
+  readonly channelid: string;
+  readonly channelinstance: string;
+  readonly channelpropertyid: string;
+  readonly channeltelephone: string;
+  readonly companyid: string;
+  readonly companyname: string;
+  readonly contactblocked: boolean;
+  readonly contactdetailsdata?: Contactdetailsdata;
+  readonly contactdetailsid: string;
+  readonly contactid: string;
+  readonly contactlanguage: string;
+  readonly contactname: string;
+  readonly contacttags?: readonly string[];
+  readonly contacttelephone: string;
+  readonly contactverified: boolean;
+  readonly conversationid: string;
+  readonly conversationlastmessage: string;
+  readonly conversationlastmessagedate?: Timestamp;
+  readonly conversationlastmessagedirection: string;
+  readonly conversationlastmessagemediatype?: string;
+  readonly conversationescalationdate?: Timestamp;
+  readonly conversationisescalated: boolean;
+  readonly conversationcompleted: boolean;
+  readonly conversationstartdate?: Timestamp;
+  readonly conversationstatus: string;
+  readonly conversationunreadmessagecount: number;
+  readonly groupid: string;
+  readonly groupname: string;
+  readonly languagemenusent: boolean;
+  readonly lastincomingmessagedate?: Timestamp;
+  readonly propertyid: string;
+  readonly propertyname: string;
+  readonly providerid: string;
+  readonly providertype: string;
+  readonly responsetemplatesent: boolean;
+  readonly teamsmenusent: boolean;
+  readonly userdisplayname: string;
+  readonly userid: string;
 
   constructor(values: ConversationFields) {
-    fields.assign(this, values);
+    this.agentid = values.agentid;
+    this.botactive = values.botactive;
+    this.channelid = values.channelid;
+    this.channelinstance = values.channelinstance;
+    this.channelpropertyid = values.channelpropertyid;
+    this.channeltelephone = values.channeltelephone;
+    this.companyid = values.companyid;
+    this.companyname = values.companyname;
+    this.contactblocked = values.contactblocked;
+    this.contactdetailsdata = values.contactdetailsdata;
+    this.contactdetailsid = values.contactdetailsid;
+    this.contactid = values.contactid;
+    this.contactlanguage = values.contactlanguage;
+    this.contactname = values.contactname;
+    this.contacttags = values.contacttags;
+    this.contacttelephone = values.contacttelephone;
+    this.contactverified = values.contactverified;
+    this.conversationid = values.conversationid;
+    this.conversationlastmessage = values.conversationlastmessage;
+    this.conversationlastmessagedate = values.conversationlastmessagedate;
+    this.conversationlastmessagedirection = values.conversationlastmessagedirection;
+    this.conversationlastmessagemediatype = values.conversationlastmessagemediatype;
+    this.conversationescalationdate = values.conversationescalationdate;
+    this.conversationisescalated = values.conversationisescalated;
+    this.conversationcompleted = values.conversationcompleted;
+    this.conversationstartdate = values.conversationstartdate;
+    this.conversationstatus = values.conversationstatus;
+    this.conversationunreadmessagecount = values.conversationunreadmessagecount;
+    this.groupid = values.groupid;
+    this.groupname = values.groupname;
+    this.languagemenusent = values.languagemenusent;
+    this.lastincomingmessagedate = values.lastincomingmessagedate;
+    this.propertyid = values.propertyid;
+    this.propertyname = values.propertyname;
+    this.providerid = values.providerid;
+    this.providertype = values.providertype;
+    this.responsetemplatesent = values.responsetemplatesent;
+    this.teamsmenusent = values.teamsmenusent;
+    this.userdisplayname = values.userdisplayname;
+    this.userid = values.userid;
   }
 
-  /** Strict: a required key absent, null or of the wrong type raises a type error naming it. */
+  /** Strict, in table order: a required key absent, null or of the wrong type raises a type error naming it. */
   static fromMap(map: DocumentMap): Conversation {
-    return new Conversation(fields.decode(map));
+    return new Conversation({
+      agentid: readText(map, 'agentid'),
+      botactive: readFlag(map, 'botactive'),
+      channelid: readText(map, 'channelid'),
+      channelinstance: readText(map, 'channelinstance'),
+      channelpropertyid: readText(map, 'channelpropertyid'),
+      channeltelephone: readText(map, 'channeltelephone'),
+      companyid: readText(map, 'companyid'),
+      companyname: readText(map, 'companyname'),
+      contactblocked: readFlag(map, 'contactblocked'),
+      contactdetailsdata: readDetails(map, 'contactdetailsdata'),
+      contactdetailsid: readText(map, 'contactdetailsid'),
+      contactid: readText(map, 'contactid'),
+      contactlanguage: readText(map, 'contactlanguage'),
+      contactname: readText(map, 'contactname'),
+      // No list is taken as no tags: one document without tags must not drop out of every list.
+      contacttags: readOptionalTextList(map, 'contacttags'),
+      contacttelephone: readText(map, 'contacttelephone'),
+      contactverified: readFlag(map, 'contactverified'),
+      conversationid: readText(map, 'conversationid'),
+      conversationlastmessage: readText(map, 'conversationlastmessage'),
+      conversationlastmessagedate: readOptionalTimestamp(map, 'conversationlastmessagedate'),
+      conversationlastmessagedirection: readText(map, 'conversationlastmessagedirection'),
+      conversationlastmessagemediatype: readOptionalText(map, 'conversationlastmessagemediatype'),
+      conversationescalationdate: readOptionalTimestamp(map, 'conversationescalationdate'),
+      conversationisescalated: readFlagOrFalse(map, 'conversationisescalated'),
+      conversationcompleted: readFlag(map, 'conversationcompleted'),
+      conversationstartdate: readOptionalTimestamp(map, 'conversationstartdate'),
+      conversationstatus: readText(map, 'conversationstatus'),
+      conversationunreadmessagecount: readInt(map, 'conversationunreadmessagecount'),
+      groupid: readText(map, 'groupid'),
+      groupname: readText(map, 'groupname'),
+      languagemenusent: readFlag(map, 'languagemenusent'),
+      lastincomingmessagedate: readOptionalTimestamp(map, 'lastincomingmessagedate'),
+      propertyid: readText(map, 'propertyid'),
+      propertyname: readText(map, 'propertyname'),
+      providerid: readText(map, 'providerid'),
+      providertype: readText(map, 'providertype'),
+      responsetemplatesent: readFlag(map, 'responsetemplatesent'),
+      teamsmenusent: readFlag(map, 'teamsmenusent'),
+      userdisplayname: readText(map, 'userdisplayname'),
+      userid: readText(map, 'userid'),
+    });
   }
 
   /** Stands for no conversation: every text empty, flags false, count 0, no dates, tags or details. */

@@ -1,14 +1,11 @@
-// One table per record says, in key order, how each field is read, written back and compared,
-// so decoding, `toMap`, equality and the text form can never disagree on the order.
-import { Timestamp } from '../../../platform/firestore/timestamp';
-import {
-  readFlag, readInt, readOptionalText, readOptionalTextList, readOptionalTimestamp, readText, readTextList,
-  readTimestamp, type DocumentMap,
-} from '../../../platform/lang/strict-map';
+// One table per record says, in key order, how each field is written back and compared, so `toMap`,
+// equality and the text form can never disagree on the order. Decoding and construction are written out
+// field by field instead: records arrive by the thousand, and V8 builds objects of fixed shape far faster.
+import type { Timestamp } from '../../../platform/firestore/timestamp';
+import { readFlag, type DocumentMap } from '../../../platform/lang/strict-map';
 import type { FieldList } from '../../../platform/lang/text-form';
 
 export interface FieldKind<T> {
-  readonly read: (map: DocumentMap, key: string) => T;
   readonly write: (value: T) => unknown;
   readonly same: (a: T, b: T) => boolean;
 }
@@ -39,43 +36,26 @@ export function sameTextList(a: readonly string[] | undefined, b: readonly strin
   return a.every((element, index) => element === b[index]);
 }
 
-export const text: FieldKind<string> = { read: readText, write: asHeld, same: identical };
-export const optionalText: FieldKind<string | undefined> = { read: readOptionalText, write: orNull, same: identical };
-export const flag: FieldKind<boolean> = { read: readFlag, write: asHeld, same: identical };
-export const flagOrFalse: FieldKind<boolean> = {
-  read: (map, key) => (map[key] === undefined || map[key] === null ? false : readFlag(map, key)),
-  write: asHeld,
-  same: identical,
-};
-export const integer: FieldKind<number> = { read: readInt, write: asHeld, same: identical };
-export const timestamp: FieldKind<Timestamp> = { read: readTimestamp, write: asHeld, same: sameTimestamp };
-export const optionalTimestamp: FieldKind<Timestamp | undefined> = {
-  read: readOptionalTimestamp, write: orNull, same: sameTimestamp,
-};
-export const textList: FieldKind<readonly string[]> = { read: readTextList, write: asHeld, same: sameTextList };
-export const optionalTextList: FieldKind<readonly string[] | undefined> = {
-  read: readOptionalTextList, write: orNull, same: sameTextList,
-};
+/** A flag whose absent or null value reads as false. */
+export function readFlagOrFalse(map: DocumentMap, key: string): boolean {
+  return map[key] === undefined || map[key] === null ? false : readFlag(map, key);
+}
 
-/** Decoding, encoding, comparing and printing driven by one field table. */
+export const text: FieldKind<string> = { write: asHeld, same: identical };
+export const optionalText: FieldKind<string | undefined> = { write: orNull, same: identical };
+export const flag: FieldKind<boolean> = { write: asHeld, same: identical };
+export const integer: FieldKind<number> = { write: asHeld, same: identical };
+export const timestamp: FieldKind<Timestamp> = { write: asHeld, same: sameTimestamp };
+export const optionalTimestamp: FieldKind<Timestamp | undefined> = { write: orNull, same: sameTimestamp };
+export const textList: FieldKind<readonly string[]> = { write: asHeld, same: sameTextList };
+export const optionalTextList: FieldKind<readonly string[] | undefined> = { write: orNull, same: sameTextList };
+
+/** Encoding, comparing and printing driven by one field table. */
 export class RecordFields<S extends FieldTable> {
   readonly keys: readonly (keyof S & string)[];
 
   constructor(readonly kinds: S) {
     this.keys = Object.keys(kinds);
-  }
-
-  /** Reads every key in table order; the first bad key raises a type error naming it. */
-  decode(map: DocumentMap): FieldValues<S> {
-    const values: Record<string, unknown> = {};
-    for (const key of this.keys) values[key] = this.kinds[key].read(map, key);
-    return values as FieldValues<S>;
-  }
-
-  /** Copies every field onto a new record, so each record of a kind has the same shape. */
-  assign(target: object, values: FieldValues<S>): void {
-    const source = values as Record<string, unknown>;
-    for (const key of this.keys) (target as Record<string, unknown>)[key] = source[key];
   }
 
   encode(record: FieldValues<S>): Record<string, unknown> {

@@ -1,0 +1,304 @@
+// The behaviour every document store adapter shares, run against each adapter that can run here.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../firestore/timestamp';
+import {
+  equalTo, whereIn, type CollectionQuery, type DocumentData, type DocumentSnapshot, type DocumentStore,
+  type QuerySnapshot,
+} from './document-store';
+import type { MemoryDocumentStore } from './memory/memory-document-store';
+import { SnapshotRecorder } from './snapshot-recorder';
+
+export interface ContractFixture {
+  readonly store: DocumentStore;
+  /** The documents behind the store, changed directly as the back end changes them. */
+  readonly backing: MemoryDocumentStore;
+  dispose(): Promise<void>;
+}
+
+const GROUP = 'companies/c1/groups/g1';
+const CONVERSATIONS = `${GROUP}/conversations`;
+const MESSAGES = `${CONVERSATIONS}/k1/messages`;
+const AGENTS_OPEN_CONVERSATIONS: CollectionQuery = {
+  collectionPath: CONVERSATIONS,
+  filters: [whereIn('agentid', ['a1', '*']), equalTo('conversationcompleted', false)],
+};
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+export function describeDocumentStoreContract(adapter: string, createFixture: () => Promise<ContractFixture>): void {
+  describe(`${adapter} document store`, () => {
+    let fixture: ContractFixture;
+    let store: DocumentStore;
+    let backing: MemoryDocumentStore;
+    let cancels: (() => void)[];
+
+    beforeEach(async () => {
+      fixture = await createFixture();
+      ({ store, backing } = fixture);
+      cancels = [];
+    });
+
+    afterEach(async () => {
+      for (const cancel of cancels) cancel();
+      await fixture.dispose();
+    });
+
+    function watchQuery(query: CollectionQuery): SnapshotRecorder<QuerySnapshot> {
+      const recorder = new SnapshotRecorder<QuerySnapshot>();
+      cancels.push(store.watchQuery(query, recorder));
+      return recorder;
+    }
+
+    function watchDocument(path: string): SnapshotRecorder<DocumentSnapshot> {
+      const recorder = new SnapshotRecorder<DocumentSnapshot>();
+      cancels.push(store.watchDocument(path, recorder));
+      return recorder;
+    }
+
+    function seed(collectionPath: string, documents: Record<string, DocumentData>): void {
+      for (const [id, data] of Object.entries(documents)) backing.setDocument(`${collectionPath}/${id}`, data);
+    }
+
+    describe('filters', () => {
+      beforeEach(() => seed(CONVERSATIONS, {
+        k1: { agentid: 'a1', conversationcompleted: false, unread: 1 },
+        k2: { agentid: '*', conversationcompleted: false, unread: 1.0 },
+        k3: { agentid: 'a2', conversationcompleted: false, unread: '1' },
+        k4: { agentid: 'a1', conversationcompleted: true, unread: null },
+        k5: { agentid: '*', conversationcompleted: true },
+        k6: { conversationcompleted: false, unread: 2 },
+      }));
+
+      it.each<[string, CollectionQuery, string[]]>([
+        ['no filter', { collectionPath: CONVERSATIONS }, ['k1', 'k2', 'k3', 'k4', 'k5', 'k6']],
+        ['equal to false', { collectionPath: CONVERSATIONS, filters: [equalTo('conversationcompleted', false)] },
+          ['k1', 'k2', 'k3', 'k6']],
+        ['equal to true', { collectionPath: CONVERSATIONS, filters: [equalTo('conversationcompleted', true)] }, ['k4', 'k5']],
+        ['in the two-element list', { collectionPath: CONVERSATIONS, filters: [whereIn('agentid', ['a1', '*'])] },
+          ['k1', 'k2', 'k4', 'k5']],
+        ['in and equal to combined', AGENTS_OPEN_CONVERSATIONS, ['k1', 'k2']],
+        ['an integer equals the same float, never a text', { collectionPath: CONVERSATIONS, filters: [equalTo('unread', 1)] },
+          ['k1', 'k2']],
+        ['null matches null, not an absent field', { collectionPath: CONVERSATIONS, filters: [equalTo('unread', null)] },
+          ['k4']],
+        ['no document matches', { collectionPath: CONVERSATIONS, filters: [equalTo('agentid', 'nobody')] }, []],
+      ])('%s', async (_name, query, expected) => {
+        const recorder = watchQuery(query);
+        expect(recorder.snapshots).toEqual([]);
+        expect(ids(await recorder.nextSnapshot())).toEqual(expected);
+      });
+
+      it('sees only the collection itself, not a sub-collection or a sibling', async () => {
+        seed(`${CONVERSATIONS}/k1/messages`, { m1: { conversationcompleted: false } });
+        seed(`${GROUP}/responsetemplates`, { r1: { conversationcompleted: false } });
+        const recorder = watchQuery({ collectionPath: CONVERSATIONS, filters: [equalTo('conversationcompleted', false)] });
+        expect(ids(await recorder.nextSnapshot())).toEqual(['k1', 'k2', 'k3', 'k6']);
+      });
+    });
+
+    describe('order', () => {
+      it('orders ascending, ties by document id, and leaves out documents without the field', async () => {
+        seed(MESSAGES, {
+          m3: { messagereceivedate: new Timestamp(200, 0) },
+          m1: { messagereceivedate: new Timestamp(200, 0) },
+          m2: { messagereceivedate: new Timestamp(100, 500) },
+          m0: { text: 'no date' },
+          m4: { messagereceivedate: new Timestamp(100, 499) },
+        });
+        const recorder = watchQuery({ collectionPath: MESSAGES, orderBy: 'messagereceivedate' });
+        expect(ids(await recorder.nextSnapshot())).toEqual(['m4', 'm2', 'm1', 'm3']);
+      });
+
+      it('orders values of different types the way the database does', async () => {
+        seed(MESSAGES, {
+          map: { at: { a: 1 } }, list: { at: [1, 2] }, textB: { at: 'b' }, textA: { at: 'a' },
+          time: { at: new Timestamp(1, 0) }, big: { at: 2.5 }, small: { at: -1 }, yes: { at: true }, no: { at: false },
+          nothing: { at: null },
+        });
+        const recorder = watchQuery({ collectionPath: MESSAGES, orderBy: 'at' });
+        expect(ids(await recorder.nextSnapshot()))
+          .toEqual(['nothing', 'no', 'yes', 'small', 'big', 'time', 'textA', 'textB', 'list', 'map']);
+      });
+
+      it('filters and orders together', async () => {
+        seed(CONVERSATIONS, {
+          k1: { agentid: 'a1', conversationcompleted: false, at: 3 },
+          k2: { agentid: '*', conversationcompleted: false, at: 1 },
+          k3: { agentid: 'a2', conversationcompleted: false, at: 2 },
+        });
+        const recorder = watchQuery({ ...AGENTS_OPEN_CONVERSATIONS, orderBy: 'at' });
+        expect(ids(await recorder.nextSnapshot())).toEqual(['k2', 'k1']);
+      });
+    });
+
+    describe('live results', () => {
+      it('lets documents enter and leave a result as they change', async () => {
+        seed(CONVERSATIONS, { k1: { agentid: 'a1', conversationcompleted: false, text: 'first' } });
+        const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
+        expect(ids(await recorder.nextSnapshot())).toEqual(['k1']);
+
+        backing.setDocument(`${CONVERSATIONS}/k2`, { agentid: 'a2', conversationcompleted: false });
+        backing.updateDocument(`${CONVERSATIONS}/k2`, { agentid: '*' });
+        expect(ids(await recorder.nextSnapshot())).toEqual(['k1', 'k2']);
+
+        backing.updateDocument(`${CONVERSATIONS}/k1`, { text: 'second' });
+        expect((await recorder.nextSnapshot()).docs[0].data).toEqual({ agentid: 'a1', conversationcompleted: false, text: 'second' });
+
+        backing.updateDocument(`${CONVERSATIONS}/k1`, { conversationcompleted: true });
+        expect(ids(await recorder.nextSnapshot())).toEqual(['k2']);
+
+        backing.deleteDocument(`${CONVERSATIONS}/k2`);
+        expect(ids(await recorder.nextSnapshot())).toEqual([]);
+      });
+
+      it('delivers a missing document, then the document once it is created', async () => {
+        const path = 'users/u1';
+        const recorder = watchDocument(path);
+        expect(recorder.snapshots).toEqual([]);
+        expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: false, data: undefined });
+
+        backing.setDocument(path, { userid: 'u1', groupid: 'g1' });
+        expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: true, data: { userid: 'u1', groupid: 'g1' } });
+
+        backing.deleteDocument(path);
+        expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: false, data: undefined });
+      });
+
+      it.each([150, 600])('delivers all %i matching documents in every event', async (count) => {
+        for (let index = 0; index < count; index++) {
+          const id = `k${String(index).padStart(4, '0')}`;
+          backing.setDocument(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index });
+          backing.setDocument(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index });
+        }
+        const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
+        const first = await recorder.nextSnapshot();
+        expect(first.docs).toHaveLength(count);
+        expect(first.docs[count - 1].data.index).toBe(count - 1);
+
+        backing.setDocument(`${CONVERSATIONS}/new`, { agentid: 'a1', conversationcompleted: false, index: -1 });
+        const second = await recorder.nextSnapshot();
+        expect(second.docs).toHaveLength(count + 1);
+        expect(new Set(ids(second))).toEqual(new Set([...ids(first), 'new']));
+      });
+
+      it('stops delivering once cancelled', async () => {
+        const cancelled = new SnapshotRecorder<QuerySnapshot>();
+        const cancel = store.watchQuery({ collectionPath: CONVERSATIONS }, cancelled);
+        const cancelledDocument = new SnapshotRecorder<DocumentSnapshot>();
+        const cancelDocument = store.watchDocument(`${CONVERSATIONS}/k1`, cancelledDocument);
+        await Promise.all([cancelled.nextSnapshot(), cancelledDocument.nextSnapshot()]);
+        cancel();
+        cancelDocument();
+        // Watched after the cancelled ones, so its delivery comes after any they could still get.
+        const witness = watchQuery({ collectionPath: CONVERSATIONS });
+        await witness.nextSnapshot();
+
+        backing.setDocument(`${CONVERSATIONS}/k1`, { text: 'after cancel' });
+        expect(ids(await witness.nextSnapshot())).toEqual(['k1']);
+        expect(cancelled.snapshots).toHaveLength(1);
+        expect(cancelledDocument.snapshots).toHaveLength(1);
+      });
+
+      it('delivers nothing when cancelled before its first snapshot', async () => {
+        const cancelled = new SnapshotRecorder<QuerySnapshot>();
+        store.watchQuery({ collectionPath: CONVERSATIONS }, cancelled)();
+        await watchQuery({ collectionPath: CONVERSATIONS }).nextSnapshot();
+        expect(cancelled.snapshots).toEqual([]);
+      });
+    });
+
+    describe('add', () => {
+      it('adds the map under a new generated id and resolves with that id', async () => {
+        const inQueue = `${GROUP}/agentactioninqueues`;
+        const recorder = watchQuery({ collectionPath: inQueue });
+        await recorder.nextSnapshot();
+
+        const first = await store.add(inQueue, { agentactioninqueueid: '', action: 'claim' });
+        const second = await store.add(`/${inQueue}/`, { agentactioninqueueid: '', action: 'release' });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect(backing.readDocument(`${inQueue}/${first}`)).toEqual({ agentactioninqueueid: '', action: 'claim' });
+
+        const latest = await recorder.snapshotWhere((snapshot) => snapshot.docs.length === 2);
+        expect(new Set(ids(latest))).toEqual(new Set([first, second]));
+      });
+
+      it('rejects a document value the database cannot hold', async () => {
+        await expect(store.add(`${GROUP}/agentactioninqueues`, { action: undefined }))
+          .rejects.toMatchObject({ code: 'invalid-argument' });
+        await expect(store.add(`${GROUP}/agentactioninqueues`, { when: new Date(0) }))
+          .rejects.toMatchObject({ code: 'invalid-argument' });
+      });
+    });
+
+    describe('values', () => {
+      const every: DocumentData = {
+        text: 'Grüße 👋', empty: '', yes: true, no: false, integer: 42, negative: -7, float: 0.25, notANumber: NaN, nothing: null,
+        when: new Timestamp(1_700_000_000, 123_456_789),
+        list: ['a', 1, null, new Timestamp(1, 2), { inner: true }],
+        map: { nested: { deeper: [1.5] }, $dollar: 'kept', 'with.dot': 1 },
+      };
+
+      it('passes every kind of value through a read unchanged', async () => {
+        backing.setDocument(`${CONVERSATIONS}/k1`, every);
+        const snapshot = await watchDocument(`${CONVERSATIONS}/k1`).nextSnapshot();
+        expect(snapshot.data).toEqual(every);
+        expect(snapshot.data?.when).toBeInstanceOf(Timestamp);
+        expect((snapshot.data?.list as readonly unknown[])[3]).toBeInstanceOf(Timestamp);
+      });
+
+      it('passes every kind of value through an add unchanged', async () => {
+        const id = await store.add(`${GROUP}/agentmessageinqueues`, every);
+        const stored = backing.readDocument(`${GROUP}/agentmessageinqueues/${id}`);
+        expect(stored).toEqual(every);
+        expect(stored?.when).toBeInstanceOf(Timestamp);
+      });
+
+      it('hands out copies, so a changed result does not change the store', async () => {
+        backing.setDocument(`${CONVERSATIONS}/k1`, { tags: ['a'] });
+        const snapshot = await watchQuery({ collectionPath: CONVERSATIONS }).nextSnapshot();
+        (snapshot.docs[0].data.tags as string[]).push('changed');
+        expect(backing.readDocument(`${CONVERSATIONS}/k1`)).toEqual({ tags: ['a'] });
+      });
+    });
+
+    describe('refused paths and queries', () => {
+      it.each([
+        ['an empty segment', 'companies//groups/g1/conversations'],
+        ['an empty path', ''],
+        ['a document path', 'users/u1'],
+      ])('a collection path with %s errs and rejects, never throws', async (_name, path) => {
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        let added: Promise<string> | undefined;
+        expect(() => {
+          cancels.push(store.watchQuery({ collectionPath: path }, recorder));
+          added = store.add(path, { a: 1 });
+        }).not.toThrow();
+        expect(recorder.errors).toEqual([]);
+        await expect(added).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect(await recorder.nextError()).toMatchObject({ code: 'invalid-argument' });
+        expect(recorder.snapshots).toEqual([]);
+      });
+
+      it.each([
+        ['an empty segment', 'users//u1'],
+        ['a collection path', 'users'],
+      ])('a document path with %s errs, never throws', async (_name, path) => {
+        const recorder = new SnapshotRecorder<DocumentSnapshot>();
+        expect(() => cancels.push(store.watchDocument(path, recorder))).not.toThrow();
+        expect(recorder.errors).toEqual([]);
+        expect(await recorder.nextError()).toMatchObject({ code: 'invalid-argument' });
+      });
+
+      it.each<[string, CollectionQuery]>([
+        ['an empty "in" list', { collectionPath: CONVERSATIONS, filters: [whereIn('agentid', [])] }],
+        ['an empty field', { collectionPath: CONVERSATIONS, filters: [equalTo('', 'a1')] }],
+        ['an order by an empty field part', { collectionPath: CONVERSATIONS, orderBy: 'a..b' }],
+      ])('a query with %s errs', async (_name, query) => {
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        expect(() => cancels.push(store.watchQuery(query, recorder))).not.toThrow();
+        expect(await recorder.nextError()).toMatchObject({ code: 'invalid-argument' });
+      });
+    });
+  });
+}

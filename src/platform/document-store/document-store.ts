@@ -1,0 +1,78 @@
+// The document store port: live queries and documents addressed by path, and adds with a generated id.
+// Adapters: `firebase` (production), `memory` (unit tests), `local` (the local back end over a socket).
+import type { Timestamp } from '../firestore/timestamp';
+import type { DocumentMap } from '../lang/strict-map';
+
+/** A value held in a document; timestamps are the database's own `Timestamp`, passed through unchanged. */
+export type DocumentValue = string | boolean | number | null | Timestamp | readonly DocumentValue[] | DocumentData;
+
+export interface DocumentData {
+  readonly [field: string]: DocumentValue;
+}
+
+export type QueryFilter =
+  | { readonly kind: 'equalTo'; readonly field: string; readonly value: DocumentValue }
+  | { readonly kind: 'in'; readonly field: string; readonly values: readonly DocumentValue[] };
+
+export function equalTo(field: string, value: DocumentValue): QueryFilter {
+  return { kind: 'equalTo', field, value };
+}
+
+/** Matches a document whose field equals one of the values. */
+export function whereIn(field: string, values: readonly DocumentValue[]): QueryFilter {
+  return { kind: 'in', field, values };
+}
+
+/**
+ * A query of one collection: every filter must hold; an ordered query leaves out the documents without
+ * the ordered field and orders ties by document id. There is no result limit.
+ */
+export interface CollectionQuery {
+  /** Segments joined by "/", an odd number of them. */
+  readonly collectionPath: string;
+  readonly filters?: readonly QueryFilter[];
+  /** The field the result is ordered by, ascending. */
+  readonly orderBy?: string;
+}
+
+export interface QueryDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** The complete current result of a query, in its order. */
+export interface QuerySnapshot {
+  readonly docs: readonly QueryDocument[];
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** Undefined when the document does not exist. */
+  readonly data: DocumentData | undefined;
+}
+
+/** What a store reports when it refuses or fails an operation (Firestore's own errors have this shape). */
+export type StoreError = Error & { readonly code: string };
+
+/** An RxJS subscriber fits here as it is. */
+export interface SnapshotObserver<T> {
+  next(snapshot: T): void;
+  /** After an error the subscription delivers nothing more. */
+  error(error: StoreError): void;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * Every operation reports a refused path or query through its error callback or its rejection, in a later
+ * turn, and never throws. Snapshots arrive in later turns of the event loop, never inside the call that
+ * caused them; after the returned unsubscribe is called, nothing more is delivered.
+ */
+export interface DocumentStore {
+  watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe;
+  /** The first snapshot serves as a single read. */
+  watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
+  /** Adds the map as a new document with a generated id; resolves with that id. */
+  add(collectionPath: string, data: DocumentMap): Promise<string>;
+}

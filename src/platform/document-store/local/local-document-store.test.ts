@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import {
+  startDocumentServer, type DocumentServerOptions,
+} from '../../../../local-backend/document-server/document-server';
+import { Timestamp } from '../../firestore/timestamp';
+import { describeDocumentStoreContract } from '../document-store-contract';
+import { equalTo, type DocumentSnapshot, type QuerySnapshot } from '../document-store';
+import { MemoryDocumentStore } from '../memory/memory-document-store';
+import { SnapshotRecorder } from '../snapshot-recorder';
+import type { PushData } from './document-protocol';
+import { connectLocalDocumentStore, type LocalDocumentStore } from './local-document-store';
+
+const HOST = '127.0.0.1';
+
+async function startLocal(options: Partial<DocumentServerOptions> = {}) {
+  const backing = options.store ?? new MemoryDocumentStore();
+  const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 }, ...options });
+  const store = connectLocalDocumentStore({ url: `ws://${HOST}:${server.port}`, webSocket: WebSocket, reconnectDelayMs: 20 });
+  return { store, backing, server };
+}
+
+describeDocumentStoreContract('local', async () => {
+  const { store, backing, server } = await startLocal();
+  return {
+    store, backing,
+    dispose: async () => {
+      store.close();
+      await server.close();
+    },
+  };
+});
+
+describe('local document store', () => {
+  const cleanups: (() => Promise<void> | void)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+
+  async function started(options: Partial<DocumentServerOptions> = {}) {
+    const local = await startLocal(options);
+    cleanups.push(() => local.server.close(), () => local.store.close());
+    return local;
+  }
+
+  it('restores every live watch after the back end restarts, and delivers it afresh', async () => {
+    const { store, backing, server } = await started();
+    backing.setDocument('users/u1', { name: 'Ann' });
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    const document = new SnapshotRecorder<DocumentSnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users', filters: [equalTo('name', 'Ann')] }, query));
+    cleanups.push(store.watchDocument('users/u1', document));
+    expect((await query.nextSnapshot()).docs.map((doc) => doc.id)).toEqual(['u1']);
+    expect((await document.nextSnapshot()).exists).toBe(true);
+
+    await server.close();
+    backing.setDocument('users/u2', { name: 'Ann' });
+    backing.updateDocument('users/u1', { name: 'Bea' });
+    // Made while the socket is down: sent once it is back.
+    const added = store.add('users/u1/notes', { text: 'queued' });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+
+    expect((await query.nextSnapshot()).docs.map((doc) => doc.id)).toEqual(['u2']);
+    expect((await document.nextSnapshot()).data).toEqual({ name: 'Bea' });
+    const id = await added;
+    expect(backing.readDocument(`users/u1/notes/${id}`)).toEqual({ text: 'queued' });
+  });
+
+  it('carries timestamps both ways as timestamps', async () => {
+    const { store, backing } = await started();
+    const when = new Timestamp(1_700_000_000, 5);
+    backing.setDocument('users/u1', { lastseen: when, $tagged: { $timestamp: 'not a tag' } });
+    const snapshot = await new Promise<DocumentSnapshot>((resolve, reject) => {
+      cleanups.push(store.watchDocument('users/u1', { next: resolve, error: reject }));
+    });
+    expect(snapshot.data?.lastseen).toBeInstanceOf(Timestamp);
+    expect((snapshot.data?.lastseen as Timestamp).isEqual(when)).toBe(true);
+    expect(snapshot.data?.$tagged).toEqual({ $timestamp: 'not a tag' });
+
+    const id = await store.add('users/u1/notes', { at: snapshot.data?.lastseen ?? null });
+    expect(backing.readDocument(`users/u1/notes/${id}`)?.at).toBeInstanceOf(Timestamp);
+  });
+
+  it('rejects an add the write policy refuses with the refusal, and lets the others through', async () => {
+    const { store, backing } = await started({
+      writePolicy: (add) => add.collectionPath.endsWith('/agentactioninqueues')
+        ? undefined : { code: 'permission-denied', message: 'Missing or insufficient permissions.' },
+    });
+    await expect(store.add('companies/c1/groups/g1/conversations', { a: 1 }))
+      .rejects.toMatchObject({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+    expect(backing.readCollection('companies/c1/groups/g1/conversations')).toEqual([]);
+    const id = await store.add('/companies/c1/groups/g1/agentactioninqueues', { a: 1 });
+    expect(backing.readDocument(`companies/c1/groups/g1/agentactioninqueues/${id}`)).toEqual({ a: 1 });
+  });
+
+  it('hands pushes to every push listener until it is removed', async () => {
+    const { store, server } = await started();
+    const first: PushData[] = [];
+    const second: PushData[] = [];
+    const removeFirst = store.onPush((data) => first.push(data));
+    store.onPush((data) => second.push(data));
+    // The push goes to connected clients only: wait until this one is.
+    await new Promise<unknown>((resolve) => cleanups.push(store.watchDocument('users/u1', { next: resolve, error: resolve })));
+
+    server.broadcastPush({ eventtype: 'newmessage', conversationid: 'k1' });
+    await expect.poll(() => second).toHaveLength(1);
+    removeFirst();
+    server.broadcastPush({ eventtype: 'newmessage', conversationid: 'k2' });
+    await expect.poll(() => second).toHaveLength(2);
+    expect(first).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
+    expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
+  });
+
+  it('rejects adds still waiting when it is closed, and then refuses new adds and watches', async () => {
+    const backing = new MemoryDocumentStore();
+    const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 } });
+    const port = server.port;
+    await server.close();
+    const store: LocalDocumentStore = connectLocalDocumentStore({ url: `ws://${HOST}:${port}`, webSocket: WebSocket });
+    const waiting = store.add('users', { a: 1 });
+    store.close();
+    await expect(waiting).rejects.toMatchObject({ code: 'cancelled' });
+    await expect(store.add('users', { a: 1 })).rejects.toMatchObject({ code: 'cancelled' });
+    const watch = new SnapshotRecorder<DocumentSnapshot>();
+    store.watchDocument('users/u1', watch);
+    expect(await watch.nextError()).toMatchObject({ code: 'cancelled' });
+  });
+});
