@@ -9,6 +9,7 @@ import { roomNumberFieldKey, type ContactDetailsTemplate } from '../../data/mode
 import type { Conversation } from '../../data/models/entity/conversation';
 import type { FontIcon } from '../../helpers/font-icon';
 import { Helpers } from '../../helpers/helpers';
+import type { IContactsManagement } from '../../logic/managers/contacts-manager';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenMedium } from '../shared/colours';
@@ -23,9 +24,7 @@ const outboundColour = cssColour(0xfffe6f42);
 const white = '#ffffff';
 
 /** What the cards read of the contacts manager: its last list of contact-details templates. */
-export interface ContactDetailsTemplatesSource {
-  readonly cdtList: readonly ContactDetailsTemplate[];
-}
+export type ContactDetailsTemplatesSource = Pick<IContactsManagement, 'cdtList'>;
 
 export function cardBackground(isDark: boolean): string {
   return isDark ? '#000000' : white;
