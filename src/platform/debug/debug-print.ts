@@ -1,19 +1,26 @@
 // The one debug printer. Silent in production builds unless VITE_DEBUG=true at build time
 // or the page was opened with ?debug=1. Tests capture lines with `captureDebugLines`.
 
+import { appSettings } from '../settings';
+
 type DebugSink = (line: string) => void;
 
 const consoleSink: DebugSink = (line) => console.debug(line);
 let sink: DebugSink = consoleSink;
 
 function debugSwitchedOn(): boolean {
-  const env = import.meta.env ?? {};
-  if (env.VITE_DEBUG === 'true') return true;
+  const { debug, production } = appSettings();
+  if (debug) return true;
   if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('debug') === '1') return true;
-  return !env.PROD;
+  return !production;
 }
 
 const enabled = debugSwitchedOn();
+
+/** Whether debug lines reach the console in this run (helpers in other contexts follow it). */
+export function debugPrintingOn(): boolean {
+  return enabled;
+}
 
 export function debugPrint(line: string): void {
   if (!enabled && sink === consoleSink) return;

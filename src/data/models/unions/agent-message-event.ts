@@ -2,7 +2,7 @@
 import type { AppUser } from '../entity/app-user';
 import type { Conversation } from '../entity/conversation';
 import type { KvMessage } from '../entity/kv-message';
-import { unionStates, type State } from './union-state';
+import { unionStates, type UnionState } from './union-state';
 
 interface MessageFields {
   appUser: AppUser;
@@ -10,15 +10,17 @@ interface MessageFields {
   kvMessage: KvMessage;
 }
 
-export type AgentMessageEvent = State<'message', MessageFields> | State<'templatemessage', MessageFields>;
+type AgentMessageEventVariant = ({ kind: 'message' } & MessageFields) | ({ kind: 'templatemessage' } & MessageFields);
 
-const state = unionStates('AgentMessageEvent');
+export type AgentMessageEvent = UnionState<AgentMessageEventVariant>;
+
+const state = unionStates<AgentMessageEventVariant>('AgentMessageEvent');
 
 export const AgentMessageEvent = {
   message: (appUser: AppUser, conversation: Conversation, kvMessage: KvMessage) =>
-    state('message', { appUser, conversation, kvMessage }),
+    state({ kind: 'message', appUser, conversation, kvMessage }),
   templatemessage: (appUser: AppUser, conversation: Conversation, kvMessage: KvMessage) =>
-    state('templatemessage', { appUser, conversation, kvMessage }),
+    state({ kind: 'templatemessage', appUser, conversation, kvMessage }),
 } satisfies { [K in AgentMessageEvent['kind']]: (...fields: never[]) => Extract<AgentMessageEvent, { kind: K }> };
 
 const eventTypes: { readonly [K in AgentMessageEvent['kind']]: string } = {

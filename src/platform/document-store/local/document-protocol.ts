@@ -2,7 +2,9 @@
 // hold are tagged: a timestamp is {"$timestamp": [seconds, nanoseconds]}, NaN, the infinities and -0 are
 // {"$number": "NaN"}, and a map with a key starting with "$" is wrapped as {"$map": {…}}.
 import { Timestamp } from '../../firestore/timestamp';
-import { isPlainMap, readFlag, readInt, readList, readMap, readText, type DocumentMap } from '../../lang/strict-map';
+import {
+  DecodeTypeError, isPlainMap, readFlag, readInt, readList, readMap, readText, type DocumentMap,
+} from '../../lang/strict-map';
 import type {
   CollectionQuery, DocumentData, DocumentSnapshot, DocumentValue, QueryFilter, QuerySnapshot,
 } from '../document-store';
@@ -10,6 +12,13 @@ import { DocumentStoreError, isDocumentStoreErrorCode, type DocumentStoreErrorCo
 
 /** The data of a push: texts by key. */
 export type PushData = Readonly<Record<string, string>>;
+
+/** Far above any real push token; only keeps a client from parking large texts on the server. */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
+
+export function isPushToken(token: string): boolean {
+  return token !== '' && token.length <= MAX_PUSH_TOKEN_LENGTH;
+}
 
 export interface WireError {
   readonly code: DocumentStoreErrorCode;
@@ -24,7 +33,9 @@ export type ClientMessage =
   | {
     readonly kind: 'add'; readonly requestId: number; readonly collectionPath: string; readonly documentId: string;
     readonly data: DocumentData;
-  };
+  }
+  // Pushes sent to the token reach this connection from then on.
+  | { readonly kind: 'registerPushToken'; readonly token: string };
 
 export type ServerMessage =
   | { readonly kind: 'querySnapshot'; readonly watchId: number; readonly snapshot: QuerySnapshot }
@@ -54,13 +65,9 @@ export function encodeValue(value: DocumentValue): Json {
   }
   if (value instanceof Timestamp) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encodeValue);
-  const entries: { [key: string]: Json } = {};
-  let tagLike = false;
-  for (const [key, inner] of Object.entries(value as DocumentData)) {
-    entries[key] = encodeValue(inner);
-    tagLike ||= key.startsWith('$');
-  }
-  return tagLike ? { [MAP_TAG]: entries } : entries;
+  const keys = Object.keys(value);
+  const entries = Object.fromEntries(keys.map((key) => [key, encodeValue((value as DocumentData)[key])]));
+  return keys.some((key) => key.startsWith('$')) ? { [MAP_TAG]: entries } : entries;
 }
 
 export function decodeValue(json: unknown): DocumentValue {
@@ -88,10 +95,9 @@ export function decodeValue(json: unknown): DocumentValue {
   }
 }
 
+// fromEntries defines every key as data: a "__proto__" key stays a field.
 function decodeEntries(json: DocumentMap): DocumentData {
-  const data: Record<string, DocumentValue> = {};
-  for (const [key, inner] of Object.entries(json)) data[key] = decodeValue(inner);
-  return data;
+  return Object.fromEntries(Object.entries(json).map(([key, inner]) => [key, decodeValue(inner)]));
 }
 
 function decodeData(json: DocumentMap, key: string): DocumentData {
@@ -129,6 +135,8 @@ export function decodeClientMessage(text: string): ClientMessage {
         kind, requestId: readInt(json, 'requestId'), collectionPath: readText(json, 'collectionPath'),
         documentId: readText(json, 'documentId'), data: decodeData(json, 'data'),
       };
+    case 'registerPushToken':
+      return { kind, token: readPushToken(json, 'token') };
     default:
       throw new TypeError(`Unknown client message kind ${kind}`);
   }
@@ -220,10 +228,14 @@ function decodeError(json: DocumentMap): WireError {
   return { code: isDocumentStoreErrorCode(code) ? code : 'internal', message: readText(json, 'message') };
 }
 
+function readPushToken(json: DocumentMap, key: string): string {
+  const token = readText(json, key);
+  if (!isPushToken(token)) throw new DecodeTypeError(key, `a push token of 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`, token);
+  return token;
+}
+
 function decodePushData(json: DocumentMap): PushData {
-  const data: Record<string, string> = {};
-  for (const key of Object.keys(json)) data[key] = readText(json, key);
-  return data;
+  return Object.fromEntries(Object.keys(json).map((key) => [key, readText(json, key)]));
 }
 
 function parseObject(text: string): DocumentMap {
