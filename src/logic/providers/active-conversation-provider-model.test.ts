@@ -39,6 +39,9 @@ describe('ActiveConversationProviderModel', () => {
     await session.settle();
     expect(session.read(messagesManagerProvider).kind).toBe('loaded');
     expect(told).toHaveBeenCalledTimes(1);
+    selection.conversationSelected(session.putConversation({ conversationid: 'B' }), ConversationListType.UNCLAIMED);
+    expect([session.read(messagesManagerProvider.holder).currentConversation.conversationid,
+      session.read(messagesManagerProvider).kind]).toEqual(['B', 'initialising']);
   });
 
   it('selecting the same conversation again only stores the list type', () => {

@@ -218,6 +218,16 @@ describe('MessagesProviderModel', () => {
       expect(session.read(failureNoticeProvider)).toBeNull();
     });
 
+    it('changes nothing and posts nothing before any conversation was opened', async () => {
+      drafts().handleMessageFieldUpdate('Nowhere to go');
+      const footerBefore = session.read(msgsFooterStateProvider);
+      await messages.doSendMessage();
+      await session.settle();
+      expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider)])
+        .toEqual(['Nowhere to go', footerBefore]);
+      expect([messagesOverlay(), session.messageRecords()]).toEqual([expect.any(ColumnModalOverlayStateInvisible), []]);
+    });
+
     it('changes nothing and posts nothing when nobody is signed in', async () => {
       await openWithDraft('Hello');
       session.auth.currentAppUser = null;
