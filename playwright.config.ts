@@ -11,6 +11,15 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// One preview port per checkout, so test runs in two checkouts on one machine do not collide.
+function previewPort(): number {
+  if (process.env.PREVIEW_PORT) return Number(process.env.PREVIEW_PORT);
+  const hash = [...process.cwd()].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 100_000, 7);
+  return 14_000 + (hash % 1_000);
+}
+
+const port = previewPort();
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -19,15 +28,15 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   webServer: {
-    command: 'npx vite build && npx vite preview --strictPort --port 4173',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite build && npx vite preview --strictPort --port ${port}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
   },

@@ -32,7 +32,7 @@ describe('document server', () => {
 
   async function listening() {
     store = new MemoryDocumentStore();
-    server = await startDocumentServer({ store, listen: { host: HOST, port: 0 } });
+    server = await startDocumentServer({ store, listen: { kind: 'port', port: 0 } });
     cleanups.push(() => server.close());
     return `ws://${HOST}:${server.port}`;
   }
@@ -83,7 +83,7 @@ describe('document server', () => {
     cleanups.push(() => new Promise((resolve) => http.close(resolve)));
     store = new MemoryDocumentStore();
     store.setDocument('users/u1', { name: 'Ann' });
-    server = await startDocumentServer({ store, listen: { server: http, path: '/documents' } });
+    server = await startDocumentServer({ store, listen: { kind: 'httpServer', server: http, path: '/documents' } });
     cleanups.push(() => server.close());
     const port = (http.address() as AddressInfo).port;
     expect(server.port).toBe(port);

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { debugPrint } from '../../src/platform/debug/debug-print';
 import { resolvePath } from '../../src/platform/document-store/document-path';
-import type { DocumentData, SnapshotObserver, Unsubscribe } from '../../src/platform/document-store/document-store';
+import type {
+  DocumentData, DocumentSnapshot, QuerySnapshot, SnapshotObserver, Unsubscribe,
+} from '../../src/platform/document-store/document-store';
 import { DocumentStoreError } from '../../src/platform/document-store/document-store-error';
 import {
   decodeClientMessage, encodeServerMessage, toWireError, type ClientMessage, type PushData, type ServerMessage,
@@ -26,13 +28,13 @@ export interface ClientAdd {
 export type WritePolicy = (add: ClientAdd) => WireError | undefined;
 
 export type DocumentServerListen =
-  | { readonly host: string; readonly port: number }
+  /** Its own port (0 takes a free one) on the host, loopback unless told otherwise. */
+  | { readonly kind: 'port'; readonly port: number; readonly host?: string }
   /** Shares an HTTP server; the service answers WebSocket upgrades on the path. */
-  | { readonly server: HttpServer; readonly path?: string };
+  | { readonly kind: 'httpServer'; readonly server: HttpServer; readonly path?: string };
 
 export interface DocumentServerOptions {
   readonly store: MemoryDocumentStore;
-  /** Port 0 takes a free port. */
   readonly listen: DocumentServerListen;
   /** Defaults to letting every add through. */
   readonly writePolicy?: WritePolicy;
@@ -47,16 +49,20 @@ export interface DocumentServer {
 }
 
 export async function startDocumentServer(options: DocumentServerOptions): Promise<DocumentServer> {
-  const webSocketServer = 'server' in options.listen
-    ? new WebSocketServer({ server: options.listen.server, path: options.listen.path })
-    : new WebSocketServer({ host: options.listen.host, port: options.listen.port });
-  if (!('server' in options.listen)) {
+  const { listen } = options;
+  let webSocketServer: WebSocketServer;
+  let address: AddressInfo;
+  if (listen.kind === 'httpServer') {
+    webSocketServer = new WebSocketServer({ server: listen.server, path: listen.path });
+    address = listen.server.address() as AddressInfo;
+  } else {
+    webSocketServer = new WebSocketServer({ host: listen.host ?? '127.0.0.1', port: listen.port });
     await new Promise<void>((resolve, reject) => {
       webSocketServer.once('listening', resolve);
       webSocketServer.once('error', reject);
     });
+    address = webSocketServer.address() as AddressInfo;
   }
-  const address = ('server' in options.listen ? options.listen.server.address() : webSocketServer.address()) as AddressInfo;
   const writePolicy = options.writePolicy ?? (() => undefined);
   webSocketServer.on('connection', (socket) => serveClient(socket, options.store, writePolicy));
   let closing: Promise<void> | undefined;
@@ -88,28 +94,34 @@ function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy:
     watches.get(watchId)?.();
     watches.delete(watchId);
   };
-  const observe = <T>(watchId: number, snapshotMessage: (snapshot: T) => ServerMessage): SnapshotObserver<T> => ({
-    next: (snapshot) => send(snapshotMessage(snapshot)),
-    error: (error) => {
-      watches.delete(watchId);
-      send({ kind: 'watchFailed', watchId, error: toWireError(error) });
-    },
-  });
+  // A watch id used again replaces its watch.
+  const startWatch = <T>(
+    watchId: number,
+    watch: (observer: SnapshotObserver<T>) => Unsubscribe,
+    snapshotMessage: (snapshot: T) => ServerMessage,
+  ) => {
+    endWatch(watchId);
+    watches.set(watchId, watch({
+      next: (snapshot) => send(snapshotMessage(snapshot)),
+      error: (error) => {
+        watches.delete(watchId);
+        send({ kind: 'watchFailed', watchId, error: toWireError(error) });
+      },
+    }));
+  };
 
   const handle = (message: ClientMessage) => {
     switch (message.kind) {
       case 'watchQuery': {
-        const { watchId } = message;
-        endWatch(watchId);
-        watches.set(watchId, store.watchQuery(message.query,
-          observe(watchId, (snapshot) => ({ kind: 'querySnapshot', watchId, snapshot }))));
+        const { watchId, query } = message;
+        startWatch<QuerySnapshot>(watchId, (observer) => store.watchQuery(query, observer),
+          (snapshot) => ({ kind: 'querySnapshot', watchId, snapshot }));
         return;
       }
       case 'watchDocument': {
-        const { watchId } = message;
-        endWatch(watchId);
-        watches.set(watchId, store.watchDocument(message.documentPath,
-          observe(watchId, (snapshot) => ({ kind: 'documentSnapshot', watchId, snapshot }))));
+        const { watchId, documentPath } = message;
+        startWatch<DocumentSnapshot>(watchId, (observer) => store.watchDocument(documentPath, observer),
+          (snapshot) => ({ kind: 'documentSnapshot', watchId, snapshot }));
         return;
       }
       case 'unwatch':

@@ -4,12 +4,11 @@ import type { StoreError } from './document-store';
 export type DocumentStoreErrorCode =
   | 'invalid-argument'
   | 'permission-denied'
-  | 'already-exists'
   | 'unavailable'
   | 'cancelled'
   | 'internal';
 
-export const DOCUMENT_STORE_ERROR = 'DocumentStoreError';
+const DOCUMENT_STORE_ERROR = 'DocumentStoreError';
 
 export class DocumentStoreError extends Error implements StoreError {
   constructor(
@@ -30,7 +29,7 @@ export function isDocumentStoreErrorCode(code: unknown): code is DocumentStoreEr
 }
 
 const ERROR_CODES: readonly DocumentStoreErrorCode[] = [
-  'invalid-argument', 'permission-denied', 'already-exists', 'unavailable', 'cancelled', 'internal',
+  'invalid-argument', 'permission-denied', 'unavailable', 'cancelled', 'internal',
 ];
 
 /** A thrown value as the port's error: the database's own errors pass unchanged. */

@@ -55,11 +55,8 @@ export function copyDocumentData(data: DocumentData): DocumentData {
 
 function copyValue(value: DocumentValue): DocumentValue {
   if (Array.isArray(value)) return value.map(copyValue);
-  if (isPlainObject(value)) {
-    const copy: Record<string, DocumentValue> = {};
-    for (const [key, inner] of Object.entries(value)) copy[key] = copyValue(inner as DocumentValue);
-    return copy;
-  }
+  // fromEntries defines every key as data, "__proto__" included.
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyValue(inner)]));
   return value;
 }
 

@@ -7,7 +7,7 @@ import { firebaseApp } from '../firebase/firebase-app';
 import { appSettings, type AppSettings } from '../settings';
 import type { MessagingClient } from './messaging-client';
 
-export const PUSH_WORKER_FILE = 'firebase-messaging-sw.js';
+const PUSH_WORKER_FILE = 'firebase-messaging-sw.js';
 // The messaging client's own default scope, so the worker never controls the app's pages.
 const PUSH_WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
 

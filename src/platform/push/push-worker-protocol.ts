@@ -22,7 +22,7 @@ function decodeNotification(raw: unknown): RemoteNotification | null {
   return { title: nullableText(raw.title), body: nullableText(raw.body) };
 }
 
-export function decodeRemoteMessage(raw: unknown): RemoteMessage | undefined {
+function decodeRemoteMessage(raw: unknown): RemoteMessage | undefined {
   if (!isPlainMap(raw)) return undefined;
   const data = isPlainMap(raw.data)
     ? Object.fromEntries(Object.entries(raw.data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))

@@ -13,7 +13,7 @@ import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
 
 export class FirebaseDocumentStore implements DocumentStore {
-  constructor(readonly db: Firestore) {}
+  constructor(private readonly db: Firestore) {}
 
   watchQuery(collectionQuery: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => {

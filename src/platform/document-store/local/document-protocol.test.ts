@@ -23,6 +23,12 @@ describe('document protocol values', () => {
     expect(Object.is(decoded, -0)).toBe(Object.is(value, -0));
   });
 
+  it('keeps a "__proto__" field a field', () => {
+    const decoded = throughJson(JSON.parse('{"__proto__": {"polluted": true}}')) as object;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toEqual({ polluted: true });
+  });
+
   it('brings a timestamp back as a Timestamp', () => {
     expect(throughJson({ at: new Timestamp(5, 6) })).toEqual({ at: expect.any(Timestamp) });
   });

@@ -54,13 +54,9 @@ export function encodeValue(value: DocumentValue): Json {
   }
   if (value instanceof Timestamp) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encodeValue);
-  const entries: { [key: string]: Json } = {};
-  let tagLike = false;
-  for (const [key, inner] of Object.entries(value as DocumentData)) {
-    entries[key] = encodeValue(inner);
-    tagLike ||= key.startsWith('$');
-  }
-  return tagLike ? { [MAP_TAG]: entries } : entries;
+  const keys = Object.keys(value);
+  const entries = Object.fromEntries(keys.map((key) => [key, encodeValue((value as DocumentData)[key])]));
+  return keys.some((key) => key.startsWith('$')) ? { [MAP_TAG]: entries } : entries;
 }
 
 export function decodeValue(json: unknown): DocumentValue {
@@ -88,10 +84,9 @@ export function decodeValue(json: unknown): DocumentValue {
   }
 }
 
+// fromEntries defines every key as data: a "__proto__" key stays a field.
 function decodeEntries(json: DocumentMap): DocumentData {
-  const data: Record<string, DocumentValue> = {};
-  for (const [key, inner] of Object.entries(json)) data[key] = decodeValue(inner);
-  return data;
+  return Object.fromEntries(Object.entries(json).map(([key, inner]) => [key, decodeValue(inner)]));
 }
 
 function decodeData(json: DocumentMap, key: string): DocumentData {
@@ -221,9 +216,7 @@ function decodeError(json: DocumentMap): WireError {
 }
 
 function decodePushData(json: DocumentMap): PushData {
-  const data: Record<string, string> = {};
-  for (const key of Object.keys(json)) data[key] = readText(json, key);
-  return data;
+  return Object.fromEntries(Object.keys(json).map((key) => [key, readText(json, key)]));
 }
 
 function parseObject(text: string): DocumentMap {

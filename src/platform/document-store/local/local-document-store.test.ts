@@ -16,7 +16,7 @@ const HOST = '127.0.0.1';
 
 async function startLocal(options: Partial<DocumentServerOptions> = {}) {
   const backing = options.store ?? new MemoryDocumentStore();
-  const server = await startDocumentServer({ store: backing, listen: { host: HOST, port: 0 }, ...options });
+  const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 }, ...options });
   const store = connectLocalDocumentStore({ url: `ws://${HOST}:${server.port}`, webSocket: WebSocket, reconnectDelayMs: 20 });
   return { store, backing, server };
 }
@@ -59,7 +59,7 @@ describe('local document store', () => {
     backing.updateDocument('users/u1', { name: 'Bea' });
     // Made while the socket is down: sent once it is back.
     const added = store.add('users/u1/notes', { text: 'queued' });
-    const restarted = await startDocumentServer({ store: backing, listen: { host: HOST, port: server.port } });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
     cleanups.push(() => restarted.close());
 
     expect((await query.nextSnapshot()).docs.map((doc) => doc.id)).toEqual(['u2']);
@@ -113,9 +113,9 @@ describe('local document store', () => {
     expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
   });
 
-  it('rejects adds still waiting when it is closed, and then refuses new ones', async () => {
+  it('rejects adds still waiting when it is closed, and then refuses new adds and watches', async () => {
     const backing = new MemoryDocumentStore();
-    const server = await startDocumentServer({ store: backing, listen: { host: HOST, port: 0 } });
+    const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 } });
     const port = server.port;
     await server.close();
     const store: LocalDocumentStore = connectLocalDocumentStore({ url: `ws://${HOST}:${port}`, webSocket: WebSocket });
@@ -123,5 +123,8 @@ describe('local document store', () => {
     store.close();
     await expect(waiting).rejects.toMatchObject({ code: 'cancelled' });
     await expect(store.add('users', { a: 1 })).rejects.toMatchObject({ code: 'cancelled' });
+    const watch = new SnapshotRecorder<DocumentSnapshot>();
+    store.watchDocument('users/u1', watch);
+    expect(await watch.nextError()).toMatchObject({ code: 'cancelled' });
   });
 });

@@ -125,7 +125,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private startWatch(message: (watchId: number) => ClientMessage, watch: Omit<Watch, 'text'>): Unsubscribe {
-    if (this.closed) return () => {};
+    if (this.closed) return failLater(watch.observer as SnapshotObserver<unknown>, closedError());
     const watchId = this.nextRequestId++;
     const text = encodeClientMessage(message(watchId));
     this.watches.set(watchId, { ...watch, text } as Watch);

@@ -41,13 +41,13 @@ describe('memory document store', () => {
 
     const id = await store.add('/queue/', { action: 'claim' });
     await store.addWithId('queue', 'fixed', { action: 'release' });
+    store.updateDocument('queue/fixed', { processed: true });
     await store.addWithId('queue', 'fixed', { action: 'release' });
-    await expect(store.addWithId('queue', 'fixed', { action: 'other' })).rejects.toMatchObject({ code: 'already-exists' });
     expect(added).toEqual([
       { collectionPath: 'queue', id, data: { action: 'claim' } },
       { collectionPath: 'queue', id: 'fixed', data: { action: 'release' } },
     ]);
-    expect(store.readDocument('queue/fixed')).toEqual({ action: 'release' });
+    expect(store.readDocument('queue/fixed')).toEqual({ action: 'release', processed: true });
 
     stop();
     await store.add('queue', { action: 'complete' });

@@ -55,19 +55,15 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /**
-   * Adds a document under an id chosen by the caller (a client that resends an unacknowledged add).
-   * The same add again succeeds without a second notice; another document under that id is refused.
+   * Adds a document under an id chosen by the caller: a client that resends an add it saw no answer to.
+   * When the id is taken, the add was done before: it succeeds again, changing nothing and telling no one.
    */
   async addWithId(collectionPath: string, id: string, data: DocumentMap): Promise<void> {
     const collection = resolvePath(collectionPath, 'collection');
     if (collection instanceof DocumentStoreError) throw collection;
     if (id.length === 0 || id.includes('/')) throw new DocumentStoreError('invalid-argument', `Invalid document id (${id}).`);
     const stored = checkedCopy(data);
-    const existing = this.collections.get(collection.path)?.get(id);
-    if (existing !== undefined) {
-      if (valuesEqual(existing, stored)) return;
-      throw new DocumentStoreError('already-exists', `Document already exists: ${collection.path}/${id}`);
-    }
+    if (this.collections.get(collection.path)?.has(id)) return;
     this.write(collection.path, id, stored);
     const added: AddedDocument = { collectionPath: collection.path, id, data: copyDocumentData(stored) };
     for (const listener of [...this.addListeners]) {
