@@ -4,19 +4,30 @@ import { startAppDevServer, type AppServer } from './app-server';
 import { PASSWORD_SETTING, PORT_SETTINGS, readDemoPassword, readPorts } from './settings';
 import { startLocalStack } from './stack';
 
-const ports = readPorts();
-const password = readDemoPassword();
-const withApp = !process.argv.includes('--no-app');
-
 const SERVICE_NAMES = { auth: 'Auth emulator', backend: 'Back end' } as const;
 const say = (line: string) => console.log(line);
+
+function fail(error: unknown): never {
+  console.error(`The local stack could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+const withApp = !process.argv.includes('--no-app');
+let ports: ReturnType<typeof readPorts>;
+let password: ReturnType<typeof readDemoPassword>;
+try {
+  ports = readPorts();
+  password = readDemoPassword();
+} catch (error) {
+  fail(error);
+}
 
 const stack = await startLocalStack({
   ports: { auth: ports.auth, backend: ports.backend },
   password: password.value,
   log: (line) => say(`  back end: ${line}`),
   onReady: (service, url) => say(`${SERVICE_NAMES[service].padEnd(14)} ready at ${url}`),
-});
+}).catch(fail);
 say(`${'Documents'.padEnd(14)} ready at ${stack.documentServiceUrl}`);
 say(`${'Test controls'.padEnd(14)} ready at ${stack.backendUrl}/control`);
 
@@ -25,7 +36,7 @@ try {
   app = withApp ? await startAppDevServer(stack, ports.app) : undefined;
 } catch (error) {
   await stack.stop();
-  throw error;
+  fail(error);
 }
 say(app ? `${'App'.padEnd(14)} ready at ${app.url}  <- open this` : 'App            not started (--no-app)');
 

@@ -19,7 +19,7 @@ export type GroupUser = {
 
 export type GroupConversation = { readonly path: string; readonly id: string; readonly data: DocumentData };
 
-type GroupOwner = { readonly companyid: string; readonly groupid: string };
+export type GroupOwner = { readonly companyid: string; readonly groupid: string };
 
 const belongsTo = (data: DocumentData, group: GroupOwner) =>
   data.companyid === group.companyid && data.groupid === group.groupid;

@@ -6,7 +6,7 @@ import { FirestorePaths } from '../../src/data/services/firestore/firestore-path
 import type { BackendStore } from './backend-store';
 import { addMessage } from './conversation-changes';
 import { updateDocument, type Effects } from './effects';
-import { signedInAgents, signedInHolder } from './group-context';
+import { signedInAgents, signedInHolder, type GroupOwner } from './group-context';
 import { refuseUnless } from './outcome';
 import { pushPayload, pushTo } from './push-notices';
 
@@ -15,10 +15,8 @@ export type GuestMessage = {
   readonly media?: { readonly url: string; readonly type: string };
 };
 
-type Group = { readonly companyid: string; readonly groupid: string };
-
 /** Who hears of a guest's message: every signed-in agent for an unclaimed one, the holder otherwise, nobody for the bot's. */
-async function announce(store: BackendStore, group: Group, conversation: DocumentData, text: string) {
+async function announce(store: BackendStore, group: GroupOwner, conversation: DocumentData, text: string) {
   const holder = String(conversation.agentid);
   if (holder === '') return [];
   const unclaimed = holder === '*';
@@ -27,7 +25,7 @@ async function announce(store: BackendStore, group: Group, conversation: Documen
 }
 
 export async function planGuestMessage(
-  store: BackendStore, group: Group, conversationId: string, message: GuestMessage, now: Timestamp,
+  store: BackendStore, group: GroupOwner, conversationId: string, message: GuestMessage, now: Timestamp,
 ): Promise<{ readonly messageId: string; readonly effects: Effects }> {
   const path = FirestorePaths.singleConversation(group.companyid, group.groupid, conversationId);
   const data = await store.read(path);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../platform/debug/debug-print';
+import { plainEntry, ProviderRegistry } from '../../platform/registry';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../data/services/firestore/firestore-service';
@@ -108,5 +109,16 @@ describe('ManagerCentral', () => {
     expect(lookup).not.toHaveBeenCalled();
     lazy.initConversationManager();
     expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
+  it('can be made by a registry entry that reads the listeners\' owner through the registry', () => {
+    const firestoreManagerEntry = plainEntry(() => firestoreManager);
+    const managerCentralEntry = plainEntry((read) => new ManagerCentral(() => read(firestoreManagerEntry)));
+    const registry = new ProviderRegistry();
+    const fromRegistry = registry.read(managerCentralEntry);
+    expect(registry.read(managerCentralEntry)).toBe(fromRegistry);
+    fromRegistry.initContactsManager(agent);
+    expect(activeTargets()).toEqual([`${GROUP}/contactdetailstemplates`]);
+    registry.dispose();
   });
 });

@@ -1,7 +1,7 @@
 // Push messaging of the session: a push handler set up at each sign-in, and a bar for each push
 // received in the foreground unless it concerns the conversation that is open. Pushes arriving while
 // nobody is signed in are ignored.
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { Conversation } from '../../data/models/entity/conversation';
 import { MessageType } from '../../data/models/entity/message-type';
 import type { PushMessage } from '../../data/models/entity/push-message';
@@ -44,6 +44,8 @@ export interface PushMessagesManagerOptions {
   readonly platform: Platform;
   /** The selected conversation's entry; without one no conversation counts as open. */
   readonly selectedConversation?: Readable<Conversation>;
+  /** The payloads of tapped local notifications; the process-wide stream unless given. */
+  readonly selectNotifications?: Observable<string>;
 }
 
 export class PushMessagesManager {
@@ -77,7 +79,8 @@ export class PushMessagesManager {
   }
 
   private _attachSelectNotificationSubject(): void {
-    this._selectSubscription ??= selectNotificationSubject.subscribe((payload) =>
+    const payloads = this.options.selectNotifications ?? selectNotificationSubject;
+    this._selectSubscription ??= payloads.subscribe((payload) =>
       debugPrint(`${T} STREAM PAYLOAD:[${payload}]`),
     );
   }
