@@ -6,7 +6,6 @@ import type { DocumentMap } from '../src/platform/lang/strict-map';
 import type { ProviderRegistry } from '../src/platform/registry';
 import type { Conversation } from '../src/data/models/entity/conversation';
 import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
-import type { IAuthenticationManagement } from '../src/logic/providers/session-services';
 import { registerAssetStubs } from './asset-stubs';
 
 registerAssetStubs();
@@ -18,7 +17,8 @@ const { Conversation: ConversationRecord } = await import('../src/data/models/en
 const { Helpers } = await import('../src/helpers/helpers');
 const counters = await import('../src/logic/providers/conversation-counters');
 const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/session-services');
+const { authProvider } = await import('../src/logic/providers/auth-provider');
+const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
 
 const SIZES = [1_000, 10_000];
 const RUNS: Readonly<Record<number, number>> = { 1_000: 60, 10_000: 25 };
@@ -89,7 +89,7 @@ const manager = AppUser.fromMap({
 
 /** The open-conversation model of a manager who is also an agent (all six lists), its sums watched as screens do. */
 async function startModel(): Promise<{ deliver: (list: Conversation[]) => void; registry: ProviderRegistry }> {
-  const auth: IAuthenticationManagement = { currentAppUser: manager, logoutUser: async () => undefined };
+  const auth = new FakeAuthenticationManager(manager);
   const deliveries = new Subject<Conversation[]>();
   const conversationManager = {
     onConversationsUpdate: deliveries,
