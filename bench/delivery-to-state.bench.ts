@@ -7,7 +7,6 @@ import type { DocumentMap } from '../src/platform/lang/strict-map';
 import type { ProviderRegistry } from '../src/platform/registry';
 import type { Conversation } from '../src/data/models/entity/conversation';
 import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
-import type { IAuthenticationManagement } from '../src/logic/providers/session-services';
 import { registerAssetStubs } from './asset-stubs';
 
 registerAssetStubs();
@@ -19,7 +18,8 @@ const { Conversation: ConversationRecord } = await import('../src/data/models/en
 const { Helpers } = await import('../src/helpers/helpers');
 const counters = await import('../src/logic/providers/conversation-counters');
 const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/session-services');
+const { authProvider } = await import('../src/logic/providers/auth-provider');
+const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
 const { statsConversationsProvider } = await import('../src/logic/providers/stats-provider-model');
 const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/stats-chart-providers');
 const { agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
@@ -100,7 +100,7 @@ async function startModel(): Promise<{
   deliverStats: (list: Conversation[]) => void;
   registry: ProviderRegistry;
 }> {
-  const auth: IAuthenticationManagement = { currentAppUser: manager, logoutUser: async () => undefined };
+  const auth = new FakeAuthenticationManager(manager);
   const deliveries = new Subject<Conversation[]>();
   const conversationManager = {
     onConversationsUpdate: deliveries,
@@ -113,7 +113,7 @@ async function startModel(): Promise<{
   // The conversation manager hands the same live list to the statistics stream.
   const statsDeliveries = new Subject<Conversation[]>();
   await registry.read(statsConversationsProvider)
-    .initModel({ currentAppUser: manager }, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
+    .initModel(auth, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
   for (const chart of [statsChartProvider, statsMineChartProvider]) registry.watch(chart, () => undefined);
   for (let agent = 1; agent <= AGENTS; agent++) registry.watch(agentsClaimedConversationsStoreProvider(`a${agent}`), () => undefined);
   return {

@@ -104,7 +104,7 @@ describe('ConversationInfoProviderModel', () => {
 
     it('without a signed-in user still shows the overlay and clears, but posts nothing', async () => {
       await open();
-      session.auth.currentAppUser = null;
+      session.auth.currentAppUser = undefined;
       drafts().handleMessageFieldUpdate('Half written');
       details.doCompleteConversation();
       details.doReassignAllConversations(target);
@@ -158,7 +158,7 @@ describe('ConversationInfoProviderModel', () => {
       details.updateDetailsState(ConvInfoModelState.loaded(Conversation.empty()));
       expect(details.buildDisplayList()).toEqual([]);
       details.updateDetailsState(ConvInfoModelState.loaded(aConversation({ contactdetailsdata: { fieldnights: '2' } })));
-      session.auth.currentAppUser = null;
+      session.auth.currentAppUser = undefined;
       expect(details.buildDisplayList().map((row) => row.label)).toEqual(['Nights']);
     });
   });

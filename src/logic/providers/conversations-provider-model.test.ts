@@ -16,7 +16,7 @@ import { conversationsProvider, type ConversationsProviderModel } from './conver
 import type { CountNotifier } from './count-notifier';
 import { messagesManagerProvider } from './messages-provider-model';
 import { asPhone, at, SessionFixture } from './session-fixture';
-import { conversationManagerInitialisedProvider } from './session-services';
+import { conversationManagerInitialisedProvider } from './service-providers';
 
 const ids = (list: readonly Conversation[]) => list.map((conversation) => conversation.conversationid);
 
@@ -257,7 +257,7 @@ describe('ConversationsProviderModel', () => {
 
     it('fails without a signed-in user, after emptying the lists, and subscribes to nothing', async () => {
       await signIn(false);
-      session.auth.currentAppUser = null;
+      session.auth.currentAppUser = undefined;
       await expect(model.initModel(session.auth, session.central.conversationManager)).rejects.toThrow(/nobody/);
       expect(model.listUnclaimed).toEqual([]);
       const fresh = new SessionFixture(null);
@@ -275,7 +275,7 @@ describe('ConversationsProviderModel', () => {
       model.doLogout();
       expect(session.read(activeConversationSelectedProvider).conversationid).toBe('');
       expect(session.read(messagesManagerProvider).kind).toBe('idle');
-      expect([model.awaitingData, session.auth.logoutUser.mock.calls.length]).toEqual([true, 1]);
+      expect([model.awaitingData, session.auth.logoutCalls]).toEqual([true, 1]);
       session.putConversation({ conversationid: 'u9', agentid: '*', conversationisescalated: false });
       await session.settle();
       expect([model.awaitingData, model.listUnclaimed.length]).toEqual([true, 3]);
@@ -299,7 +299,7 @@ describe('ConversationsProviderModel', () => {
       await signIn(false);
       model.sendReadEventForConversation(model.listMine[0]);
       await session.settle();
-      session.auth.currentAppUser = null;
+      session.auth.currentAppUser = undefined;
       model.sendReadEventForConversation(model.listMine[1]);
       await session.settle();
       expect(session.actionRecords().map((record) => [record.agentactioninqueueactiontype, record.conversationid]))

@@ -230,7 +230,7 @@ describe('MessagesProviderModel', () => {
 
     it('changes nothing and posts nothing when nobody is signed in', async () => {
       await openWithDraft('Hello');
-      session.auth.currentAppUser = null;
+      session.auth.currentAppUser = undefined;
       const footerBefore = session.read(msgsFooterStateProvider);
       await messages.doSendMessage();
       await session.settle();

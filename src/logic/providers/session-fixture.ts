@@ -17,9 +17,9 @@ import { FirestoreService } from '../../data/services/firestore/firestore-servic
 import { ManagerCentral } from '../managers/manager-central';
 import { I18nRepo } from '../managers/i18n-repo';
 import { I18nRepoLocale } from '../managers/i18n-repo-locale';
-import {
-  authProvider, firestoreManagerProvider, managerCentralProvider, type IAuthenticationManagement,
-} from './session-services';
+import { authProvider } from './auth-provider';
+import { FakeAuthenticationManager } from './fake-authentication-manager';
+import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 
 /** A store whose adds to one collection can be made to fail, as a refused write would. */
 export class FlakyDocumentStore extends MemoryDocumentStore {
@@ -29,14 +29,6 @@ export class FlakyDocumentStore extends MemoryDocumentStore {
     if (collectionPath === this.failingCollection) throw new Error('permission-denied');
     return super.add(collectionPath, data);
   }
-}
-
-export class FakeAuthenticationManager implements IAuthenticationManagement {
-  constructor(public currentAppUser: AppUser | null) {}
-
-  readonly logoutUser = vi.fn(async () => {
-    this.currentAppUser = null;
-  });
 }
 
 /** A time `hours` before the (fake) present. */
@@ -55,10 +47,10 @@ export class SessionFixture {
   /** Every debug line written while the session lives. */
   readonly debug = captureDebugLines();
 
-  /** Signed in as `user` (an agent of c1/g1 by default), with the session's managers started. */
+  /** Signed in as `user` (an agent of c1/g1 by default; nobody for null), with the session's managers started. */
   constructor(user: AppUser | null = anAppUser()) {
     I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
-    this.auth = new FakeAuthenticationManager(user);
+    this.auth = new FakeAuthenticationManager(user ?? undefined);
     this.registry = new ProviderRegistry({
       overrides: [
         override(authProvider, () => this.auth),
@@ -84,7 +76,7 @@ export class SessionFixture {
 
   /** A sign-out, as the app entry does it, then a sign-in of `user` with new managers. */
   async signInAgain(user: AppUser): Promise<void> {
-    this.auth.currentAppUser = null;
+    this.auth.currentAppUser = undefined;
     await this.central.closeMgrs();
     this.auth.currentAppUser = user;
     this.startManagers(user);
