@@ -1,0 +1,110 @@
+// The back end on one loopback port: the document service (WebSocket), media and test controls (HTTP),
+// and the stand-in processing the in-queues, over one seeded memory store.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { MemoryDocumentStore } from '../src/platform/document-store/memory/memory-document-store';
+import { BackendControls, type LocalControls } from './controls/backend-controls';
+import { httpRoutes, MEDIA_PATH } from './controls/http-server';
+import { startDocumentServer, type DocumentServer } from './document-server/document-server';
+import { parseInQueuePath } from './documents/in-queue-path';
+import { buildMediaLibrary } from './media/media-library';
+import { buildSeed } from './seed/seed';
+import type { PushSender } from './stand-in/apply-effects';
+import { InQueueProcessor } from './stand-in/in-queue-processor';
+import { memoryBackendStore } from './stand-in/memory-backend-store';
+import { InQueueWriteRules } from './write-rules';
+
+export type BackendOptions = {
+  /** 0 or absent takes a free port. */
+  readonly port?: number;
+  /** Where the back end writes its own lines (refused in-queue documents, failures); silent when absent. */
+  readonly log?: (line: string) => void;
+};
+
+export type Backend = {
+  /** The HTTP side: `/control/…` and `/media/…`. */
+  readonly url: string;
+  /** The document service, for the app's `local` document store. */
+  readonly documentServiceUrl: string;
+  readonly controls: LocalControls;
+  /** The back end's own store, for tests in the same process. */
+  readonly store: MemoryDocumentStore;
+  /** Resolves once every in-queue document received so far has been processed. */
+  settled(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+function listenOnLoopback(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** Pushes go out through the document service once it runs. */
+class PushRelay {
+  server: DocumentServer | undefined;
+  readonly send: PushSender = (notice) => this.server?.broadcastPush(notice.payload);
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const log = options.log ?? (() => undefined);
+  const store = new MemoryDocumentStore();
+  const backendStore = memoryBackendStore(store);
+  const rules = new InQueueWriteRules();
+  const pushes = new PushRelay();
+  const processor = new InQueueProcessor({
+    store: backendStore,
+    sendPush: pushes.send,
+    report: (entry) => log(`in-queue ${entry.collection}/${entry.id} refused: ${entry.outcome?.status === 'refused' ? entry.outcome.reason : ''}`),
+  });
+  const media = { baseUrl: '' };
+  const reseed = async () => {
+    store.clear();
+    for (const { path, data } of buildSeed({ now: new Date(), mediaBaseUrl: media.baseUrl })) store.setDocument(path, data);
+  };
+  const controls = new BackendControls({ store: backendStore, processor, rules, reseed, sendPush: pushes.send });
+
+  const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
+  await listenOnLoopback(httpServer, options.port ?? 0);
+  const { port } = httpServer.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  media.baseUrl = `${url}${MEDIA_PATH}`;
+  try {
+    pushes.server = await startDocumentServer({
+      store,
+      listen: { server: httpServer },
+      writePolicy: (add) => rules.judgeAdd(add.collectionPath),
+    });
+  } catch (error) {
+    await closeServer(httpServer);
+    throw error;
+  }
+  const documents = pushes.server;
+  const unwatch = store.onAdd((added) => {
+    if (parseInQueuePath(added.collectionPath)) processor.receive(added.collectionPath, added.id, added.data);
+  });
+  await reseed();
+
+  return {
+    url,
+    documentServiceUrl: `ws://127.0.0.1:${port}`,
+    controls,
+    store,
+    settled: () => processor.settled(),
+    stop: async () => {
+      unwatch();
+      await documents.close();
+      await closeServer(httpServer);
+      await processor.settled();
+    },
+  };
+}
