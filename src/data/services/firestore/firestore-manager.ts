@@ -1,0 +1,441 @@
+// The owner of every document listener of the process (one slot per kind) and of the two in-queue writers.
+import { firstValueFrom, timer, type Observable, type Unsubscribable } from 'rxjs';
+import { debugPrint } from '../../../platform/debug/debug-print';
+import {
+  equalTo, whereIn, type QueryDocument, type QueryFilter, type QuerySnapshot,
+} from '../../../platform/document-store/document-store';
+import { Timestamp } from '../../../platform/firestore/timestamp';
+import { valueText } from '../../../platform/lang/text-form';
+import { AppUser } from '../../models/entity/app-user';
+import { ContactDetailsTemplate } from '../../models/entity/contact-details-template';
+import { Conversation } from '../../models/entity/conversation';
+import { KvMessage } from '../../models/entity/kv-message';
+import { ResponseAssistant } from '../../models/entity/response-assistant';
+import { ResponseTemplate } from '../../models/entity/response-template';
+import type { AgentActionEvent } from '../../models/unions/agent-action-event';
+import type { AgentMessageEvent } from '../../models/unions/agent-message-event';
+import type { AddDataOutcome } from './add-data-outcome';
+import { developerLog } from './developer-log';
+import { FirestorePaths } from './firestore-paths';
+import { addDataFailed, type FirestoreService, type QueryBuilder } from './firestore-service';
+import { buildActionInQEvent, buildMessageInQEvent } from './in-queue-builders';
+import { listenerKinds, type ListenerKind } from './listener-kind';
+import { InvalidIdentifierError, pathOf } from './path-guard';
+import { printableData } from './printable-data';
+
+export const FIRESTORE_MANAGER = 'FirestoreManager';
+
+const USERS_COLLECTION = 'users';
+
+export interface FirestoreManagerOptions {
+  /** The time written into in-queue records. */
+  readonly now?: () => Timestamp;
+}
+
+type Identifiers = Readonly<Record<string, string>>;
+
+/** How the set-up of one kind is guarded: which errors it catches and the line it prints for them. */
+interface SetUpGuard {
+  readonly errorLine: string;
+  readonly catches: (error: unknown) => boolean;
+}
+
+const catchesAll = (): boolean => true;
+// The single-document kinds let set-up errors reach their caller; only a refused identifier is caught.
+const catchesRefusedIdentifiers = (error: unknown): boolean => error instanceof InvalidIdentifierError;
+
+/** One collection kind: its query, how a document becomes a record, and its debug lines. */
+interface CollectionListener<R> {
+  readonly kind: ListenerKind;
+  readonly operation: string;
+  readonly setUpLine: string;
+  readonly guard: SetUpGuard;
+  readonly identifiers: Identifiers;
+  readonly path: () => string;
+  readonly query?: QueryBuilder;
+  /** May print the kind's per-document line; throws for a document the record refuses. */
+  readonly decode: (document: QueryDocument) => R;
+  readonly countLine: string;
+  readonly recordLine?: (record: R) => string;
+  readonly callback: (records: R[]) => void;
+}
+
+const guarded = (operation: string, errorLine = `.${operation} ERROR:`): SetUpGuard =>
+  ({ errorLine: `${FIRESTORE_MANAGER}${errorLine}`, catches: catchesAll });
+
+const groupIds = (user: AppUser): Identifiers => ({ companyid: user.companyid, groupid: user.groupid });
+
+const openConversations = (...filters: QueryFilter[]): QueryBuilder =>
+  (query) => ({ ...query, filters: [...filters, equalTo('conversationcompleted', false)] });
+
+export class FirestoreManager {
+  private static _instance: FirestoreManager | undefined;
+
+  /** The process-wide owner; every call hands it the service to use (the same one each time). */
+  static instance(firestoreService: FirestoreService): FirestoreManager {
+    if (FirestoreManager._instance === undefined) {
+      FirestoreManager._instance = new FirestoreManager(firestoreService);
+      debugPrint('FirestoreManager instance created');
+    } else {
+      FirestoreManager._instance._firestoreService = firestoreService;
+    }
+    return FirestoreManager._instance;
+  }
+
+  private _firestoreService: FirestoreService;
+  private readonly _now: () => Timestamp;
+  private readonly _slots = new Map<ListenerKind, Unsubscribable>();
+
+  /** An owner of its own, outside the process-wide one (tests). */
+  constructor(firestoreService: FirestoreService, options: FirestoreManagerOptions = {}) {
+    this._firestoreService = firestoreService;
+    this._now = options.now ?? (() => Timestamp.now());
+  }
+
+  // Listeners --------------------------------------------------------------------------------------
+
+  setListenerForSingleAppUser(appUser: AppUser, callback: (user: AppUser | undefined) => void): void {
+    const operation = 'setListenerForSingleAppUser';
+    this._setListener(
+      'singleAppUser',
+      `${FIRESTORE_MANAGER}.${operation} (query on id=[${appUser.userid}])`,
+      { ...guarded(operation), catches: catchesRefusedIdentifiers },
+      () => this._watchDocument({ userid: appUser.userid }, () => FirestorePaths.appUser(appUser.userid))
+        .subscribe((snapshot) => {
+          const user = AppUser.fromMap(snapshot.data);
+          debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> AppUser id:[${user?.userid ?? ''}]`);
+          callback(user);
+        }),
+    );
+  }
+
+  /** A user without a group gets no query and an empty list: never the users of every company. */
+  setListenerForMultipleAppUsers(appUser: AppUser, callback: (users: AppUser[]) => void): void {
+    const operation = 'setListenerForMultipleAppUsers';
+    if (appUser.groupid === '') {
+      this._setListener('multipleAppUsers', `${FIRESTORE_MANAGER}.${operation}`, guarded(operation),
+        () => timer(0).subscribe(() => callback([])));
+      return;
+    }
+    this._setCollectionListener({
+      kind: 'multipleAppUsers',
+      operation,
+      setUpLine: `${FIRESTORE_MANAGER}.${operation}`,
+      guard: guarded(operation),
+      identifiers: {},
+      path: () => USERS_COLLECTION,
+      query: (query) => ({ ...query, filters: [equalTo('groupid', appUser.groupid)] }),
+      decode: (document) => {
+        const user = AppUser.fromMap(document.data);
+        debugPrint(`JSON(MultipleAppUsers):[${user.useremail}]`);
+        return user;
+      },
+      countLine: ' SNAPSHOT EVENT >> AppUser count=',
+      callback,
+    });
+  }
+
+  /** The open conversations held by the user's agent or open to every agent ("*"). */
+  setListenerForAppUserConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+    this._setCollectionListener({
+      ...this._conversationsOf(appUser, callback),
+      kind: 'appUserConversations',
+      operation: 'setListenerForAppUserConversations',
+      setUpLine: `${FIRESTORE_MANAGER}.setListenerForAppUserConversations`,
+      guard: guarded('setListenerForAppUserConversations', ' ERROR:'),
+      query: openConversations(whereIn('agentid', [appUser.agentid, '*'])),
+      countLine: ' SNAPSHOT EVENT >> Conversations count=',
+    });
+  }
+
+  /** The open conversations of one agent, `agentUser`. */
+  setListenerForSingleAgentConversations(agentUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+    const operation = 'setListenerForSingleAgentConversations';
+    this._setCollectionListener({
+      ...this._conversationsOf(agentUser, callback),
+      kind: 'singleAgentConversations',
+      operation,
+      setUpLine: `${FIRESTORE_MANAGER}.${operation} for agent [${agentUser.agentid}]`,
+      guard: guarded(operation),
+      query: openConversations(equalTo('agentid', agentUser.agentid)),
+      countLine: ' SNAPSHOT EVENT >> Conversations count=',
+    });
+  }
+
+  setListenerForLiveConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+    const operation = 'setListenerForLiveConversations';
+    this._setCollectionListener({
+      ...this._conversationsOf(appUser, callback),
+      kind: 'liveConversations',
+      operation,
+      setUpLine: `${FIRESTORE_MANAGER}.${operation}`,
+      guard: guarded(operation),
+      query: openConversations(),
+      countLine: ' SNAPSHOT EVENT >> Conversations (live) count=',
+    });
+  }
+
+  setListenerForCompletedConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+    const operation = 'setListenerForCompletedConversations';
+    this._setCollectionListener({
+      ...this._conversationsOf(appUser, callback),
+      kind: 'completedConversations',
+      operation,
+      setUpLine: `${FIRESTORE_MANAGER}.${operation}`,
+      guard: guarded(operation),
+      query: (query) => ({ ...query, filters: [equalTo('conversationcompleted', true)] }),
+      countLine: ' SNAPSHOT EVENT >> Conversations (completed) count=',
+    });
+  }
+
+  /** A conversation whose document does not exist arrives as the empty conversation. */
+  setListenerForSingleConversation(
+    appUser: AppUser,
+    callback: (conversation: Conversation) => void,
+    conversationId: string,
+  ): void {
+    const operation = 'setListenerForSingleConversation';
+    const { companyid, groupid } = appUser;
+    this._setListener(
+      'singleConversation',
+      `${FIRESTORE_MANAGER}.${operation} (query on id=[${conversationId}])`,
+      { ...guarded(operation), catches: catchesRefusedIdentifiers },
+      () => this._watchDocument(
+        { companyid, groupid, conversationid: conversationId },
+        () => FirestorePaths.singleConversation(companyid, groupid, conversationId),
+      ).subscribe((snapshot) => {
+        const conversation = snapshot.data === undefined ? Conversation.empty() : Conversation.fromMap(snapshot.data);
+        debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> Conversation id:[${conversation.conversationid}]`);
+        callback(conversation);
+      }),
+    );
+  }
+
+  /** The conversation's messages, oldest first. */
+  setListenerForMessages(callback: (messages: KvMessage[]) => void, conversation: Conversation): void {
+    const { companyid, groupid, conversationid } = conversation;
+    this._setCollectionListener({
+      kind: 'messages',
+      operation: 'setListenerForMessages',
+      setUpLine: `${FIRESTORE_MANAGER}.setListenerForMessages`,
+      guard: guarded('setListenerForMessages', ' ERROR:'),
+      identifiers: { companyid, groupid, conversationid },
+      path: () => FirestorePaths.messages(companyid, groupid, conversationid),
+      query: (query) => ({ ...query, orderBy: 'messagereceivedate' }),
+      decode: (document) => KvMessage.fromMap(document.data),
+      countLine: ' SNAPSHOT EVENT >> Messages count=',
+      callback,
+    });
+  }
+
+  setListenerForContactDetailsTemplates(
+    appUser: AppUser,
+    callback: (templates: ContactDetailsTemplate[]) => void,
+  ): void {
+    this._setCollectionListener({
+      kind: 'contactDetailsTemplates',
+      operation: 'setListenerForContactDetailsTemplates',
+      setUpLine: `${FIRESTORE_MANAGER}.setListenerForContactDetailsTemplates`,
+      guard: guarded('setListenerForContactDetailsTemplates', ' ERROR:'),
+      identifiers: groupIds(appUser),
+      path: () => FirestorePaths.contactDetailsTemplates(appUser.companyid, appUser.groupid),
+      decode: (document) => {
+        debugPrint(`JSON(CDT):[${valueText(document.data)}]`);
+        return ContactDetailsTemplate.fromJson(document.data);
+      },
+      countLine: ' SNAPSHOT EVENT >> CDT count=',
+      recordLine: (template) =>
+        `CDT id:[${template.contactdetailstemplateid}] desc:[${template.contactdetailstemplatedescription}]`,
+      callback,
+    });
+  }
+
+  setListenerForResponseAssistants(appUser: AppUser, callback: (assistants: ResponseAssistant[]) => void): void {
+    this._setCollectionListener({
+      kind: 'responseAssistants',
+      operation: 'setListenerForResponseAssistants',
+      setUpLine: `${FIRESTORE_MANAGER}.setListenerForResponseAssistants`,
+      guard: guarded('setListenerForResponseAssistants', ' ERROR:'),
+      identifiers: groupIds(appUser),
+      path: () => FirestorePaths.responseAssistants(appUser.companyid, appUser.groupid),
+      decode: (document) => {
+        developerLog(`JSON(RA):[${valueText(document.data)}]`);
+        return ResponseAssistant.fromJson(document.data);
+      },
+      countLine: ' SNAPSHOT EVENT >> RA count=',
+      recordLine: (assistant) =>
+        `RA id:[${assistant.responseassistantid}] cat cnt:[${assistant.responseassistantcategories.size}]`,
+      callback,
+    });
+  }
+
+  setListenerForResponseTemplates(appUser: AppUser, callback: (templates: ResponseTemplate[]) => void): void {
+    this._setCollectionListener({
+      kind: 'responseTemplates',
+      operation: 'setListenerForResponseTemplates',
+      setUpLine: `${FIRESTORE_MANAGER}.setListenerForResponseTemplates`,
+      guard: guarded('setListenerForResponseTemplates', ' ERROR:'),
+      identifiers: groupIds(appUser),
+      path: () => FirestorePaths.responseTemplates(appUser.companyid, appUser.groupid),
+      decode: (document) => {
+        developerLog(`JSON(RT):[${valueText(document.data)}]`);
+        return ResponseTemplate.fromJson(document.data);
+      },
+      countLine: ' SNAPSHOT EVENT >> RT count=',
+      recordLine: (template) => `RT id:[${template.responsetemplateid ?? ''}] msg cnt:[${template.messages.size}]`,
+      callback,
+    });
+  }
+
+  cancelListenerForSingleAppUser(): void {
+    this._cancel('singleAppUser', 'cancelListenerForSingleAppUser');
+  }
+
+  cancelListenerForMultipleAppUsers(): void {
+    this._cancel('multipleAppUsers', 'cancelListenerForMultipleAppUsers');
+  }
+
+  cancelListenerForAppUserConversations(): void {
+    this._cancel('appUserConversations', 'cancelListenerForAppUserConversations');
+  }
+
+  cancelListenerForSingleConversation(): void {
+    this._cancel('singleConversation', 'cancelListenerForSingleConversation');
+  }
+
+  cancelListenerForMessages(): void {
+    this._cancel('messages', 'cancelListenerForMessages');
+  }
+
+  cancelListenerForContactDetailsTemplates(): void {
+    this._cancel('contactDetailsTemplates', 'cancelListenerForContactDetailsTemplates');
+  }
+
+  cancelListenerForResponseAssistants(): void {
+    this._cancel('responseAssistants', 'cancelListenerForResponseAssistants');
+  }
+
+  cancelListenerForResponseTemplates(): void {
+    this._cancel('responseTemplates', 'cancelListenerForResponseTemplates');
+  }
+
+  /** There is no listener of assistant categories; only the line is written. */
+  cancelListenerForResponseAssistantCategories(): void {
+    debugPrint(`${FIRESTORE_MANAGER}.cancelListenerForResponseAssistantCategories`);
+  }
+
+  /** Ends every listener, in slot order; listeners may be set again afterwards. */
+  dispose(): void {
+    debugPrint(`${FIRESTORE_MANAGER}.dispose`);
+    for (const kind of listenerKinds) this._emptySlot(kind);
+  }
+
+  /** One read of the user document: none when it is missing or its id cannot be a path segment. */
+  getUser(userId: string): Promise<AppUser | undefined> {
+    try {
+      return firstValueFrom(this._firestoreService.documentStream(
+        pathOf({ userid: userId }, () => FirestorePaths.appUser(userId)),
+        (data) => AppUser.fromMap(data),
+      ));
+    } catch (error) {
+      debugPrint(`${FIRESTORE_MANAGER}.getUser ERROR:${String(error)}`);
+      return Promise.resolve(undefined);
+    }
+  }
+
+  // In-queue writers ---------------------------------------------------------------------------------
+
+  /** Posts the action to the acting user's action in-queue; never rejects. */
+  addAgentActionEventToInQ(event: AgentActionEvent): Promise<void> {
+    const record = buildActionInQEvent(event, this._now());
+    const data = record.toMap();
+    debugPrint(`${FIRESTORE_MANAGER}.addAgentActionEventToInQ evt=[${record.agentactioninqueueactiontype}]`);
+    debugPrint(`${FIRESTORE_MANAGER}.addAgentActionEventToInQ evt=[${valueText(printableData(data))}]`);
+    const { companyid, groupid } = event.appUser;
+    return this._addToInQueue(data, { companyid, groupid }, () => FirestorePaths.agentActionInQ(companyid, groupid))
+      .then(() => undefined);
+  }
+
+  /** Posts the message to its conversation's message in-queue; gives the outcome, never rejects. */
+  addAgentMessageEventToInQ(event: AgentMessageEvent): Promise<AddDataOutcome> {
+    const record = buildMessageInQEvent(event, this._now());
+    const { companyid, groupid } = event.conversation;
+    return this._addToInQueue(
+      record.toMap(), { companyid, groupid }, () => FirestorePaths.agentMessageInQ(companyid, groupid),
+    );
+  }
+
+  // Inner workings -----------------------------------------------------------------------------------
+
+  private _conversationsOf(appUser: AppUser, callback: (conversations: Conversation[]) => void) {
+    return {
+      identifiers: groupIds(appUser),
+      path: () => FirestorePaths.conversations(appUser.companyid, appUser.groupid),
+      decode: (document: QueryDocument) => Conversation.fromMap(document.data),
+      callback,
+    };
+  }
+
+  private _watchDocument(identifiers: Identifiers, path: () => string) {
+    return this._firestoreService.observableDocumentStream(pathOf(identifiers, path));
+  }
+
+  /** Ends the kind's previous listener first, whatever follows; a caught set-up error leaves the slot empty. */
+  private _setListener(kind: ListenerKind, setUpLine: string, guard: SetUpGuard, start: () => Unsubscribable): void {
+    this._emptySlot(kind);
+    try {
+      debugPrint(setUpLine);
+      this._slots.set(kind, start());
+    } catch (error) {
+      if (!guard.catches(error)) throw error;
+      debugPrint(`${guard.errorLine}${String(error)}`);
+    }
+  }
+
+  private _setCollectionListener<R>(listener: CollectionListener<R>): void {
+    this._setListener(listener.kind, listener.setUpLine, listener.guard, () => {
+      const path = pathOf(listener.identifiers, listener.path);
+      const stream: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      return stream.subscribe((snapshot) => {
+        const records = this._decodeEach(listener, snapshot.docs);
+        debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${snapshot.docs.length}`);
+        if (listener.recordLine) for (const record of records) debugPrint(listener.recordLine(record));
+        listener.callback(records);
+      });
+    });
+  }
+
+  /** One refused document is skipped and logged, so that it cannot freeze the whole list. */
+  private _decodeEach<R>(listener: CollectionListener<R>, documents: readonly QueryDocument[]): R[] {
+    const records: R[] = [];
+    for (const document of documents) {
+      try {
+        records.push(listener.decode(document));
+      } catch (error) {
+        debugPrint(`${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`);
+      }
+    }
+    return records;
+  }
+
+  private _cancel(kind: ListenerKind, operation: string): void {
+    debugPrint(`${FIRESTORE_MANAGER}.${operation}`);
+    this._emptySlot(kind);
+  }
+
+  private _emptySlot(kind: ListenerKind): void {
+    this._slots.get(kind)?.unsubscribe();
+    this._slots.delete(kind);
+  }
+
+  /** A path that cannot be formed is reported like any failed add, never thrown. */
+  private _addToInQueue(data: Record<string, unknown>, identifiers: Identifiers, path: () => string): Promise<AddDataOutcome> {
+    let formed: string;
+    try {
+      formed = pathOf(identifiers, path);
+    } catch (error) {
+      return Promise.resolve(addDataFailed(error));
+    }
+    return this._firestoreService.addData(data, formed);
+  }
+}
