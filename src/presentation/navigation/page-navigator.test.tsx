@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
@@ -10,9 +10,13 @@ beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));
 afterEach(cleanup);
 
 let nav: NavigatorControls;
+const keepNavigator = (controls: NavigatorControls) => {
+  nav = controls;
+};
 
 function Grab() {
-  nav = useNavigator();
+  const controls = useNavigator();
+  useEffect(() => keepNavigator(controls), [controls]);
   return null;
 }
 
