@@ -81,7 +81,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   try {
     pushes.server = await startDocumentServer({
       store,
-      listen: { server: httpServer },
+      listen: { kind: 'httpServer', server: httpServer },
       writePolicy: (add) => rules.judgeAdd(add.collectionPath),
     });
   } catch (error) {

@@ -10,9 +10,10 @@ import { connectLocalDocumentStore } from '../src/platform/document-store/local/
 import { SnapshotRecorder } from '../src/platform/document-store/snapshot-recorder';
 import type { DocumentSnapshot } from '../src/platform/document-store/document-store';
 import { readSettings, SETTING_NAMES } from '../src/platform/settings';
+import { readDemoPassword } from './settings';
 import { startLocalStack, type LocalStack } from './stack';
 
-const PASSWORD = 'stack-test-password';
+const PASSWORD = readDemoPassword({}).value;
 let stack: LocalStack;
 beforeAll(async () => {
   stack = await startLocalStack({ password: PASSWORD });

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_DELETED_MARKER, USER_IDS } from '../seed/seed-ids';
+import { USER_DELETED_MARKER } from '../documents/user-deleted';
+import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
 import { actionInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
 import { controlsClient, type ControlsClient } from './controls-client';
@@ -129,6 +130,8 @@ describe('user documents', () => {
     const before = harness.seen();
     await controls.deleteUser(USER_IDS.ben);
     expect((await control('PATCH', '/control/users/user-nobody', { useravailable: false })).status).toBe(404);
+    expect((await control('PATCH', '/control/users/%E0%A4%A', { useravailable: false })).status).toBe(400);
+    expect((await control('PATCH', `/control/users/${USER_IDS.ana}`, { useravailable: { $unknown: 1 } })).status).toBe(400);
     await harness.sync();
     expect(harness.changesSince(before)).toEqual([{ path: FirestorePaths.appUser(USER_IDS.ben), change: 'removed' }]);
   });

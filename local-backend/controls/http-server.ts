@@ -46,6 +46,14 @@ function readJsonBody(request: IncomingMessage): Promise<Record<string, unknown>
   });
 }
 
+function pathSegment(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    throw new BadRequest(`not a path segment: ${encoded}`);
+  }
+}
+
 function optionalText(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
@@ -86,7 +94,7 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
         const groupid = optionalText(json, 'groupid');
         if ((companyid === undefined) !== (groupid === undefined)) throw new BadRequest('give both "companyid" and "groupid" or neither');
         const result = await controls.guestMessage(
-          decodeURIComponent(match[1]),
+          pathSegment(match[1]),
           {
             text: requiredText(json, 'text'),
             ...(mediaUrl === undefined ? {} : { media: { url: mediaUrl, type: requiredText(json, 'mediaType') } }),
@@ -99,14 +107,14 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
     {
       method: 'PATCH', pattern: /^\/control\/users\/([^/]+)$/,
       handle: async (match, body) => {
-        await controls.changeUser(decodeURIComponent(match[1]), documentFields(await body()));
+        await controls.changeUser(pathSegment(match[1]), documentFields(await body()));
         return { status: 204 };
       },
     },
     {
       method: 'DELETE', pattern: /^\/control\/users\/([^/]+)$/,
       handle: async (match) => {
-        await controls.deleteUser(decodeURIComponent(match[1]));
+        await controls.deleteUser(pathSegment(match[1]));
         return { status: 204 };
       },
     },
@@ -160,7 +168,7 @@ export function httpRoutes(options: HttpRoutesOptions): (request: IncomingMessag
   return (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (request.method === 'GET' && url.pathname.startsWith(`${MEDIA_PATH}/`)) {
-      serveMedia(options.media, decodeURIComponent(url.pathname.slice(MEDIA_PATH.length + 1)), response);
+      serveMedia(options.media, url.pathname.slice(MEDIA_PATH.length + 1), response);
       return;
     }
     const route = routes.find((candidate) => candidate.method === request.method && candidate.pattern.test(url.pathname));

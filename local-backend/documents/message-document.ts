@@ -21,7 +21,7 @@ export type MessageSender =
 export type EventInfo =
   | 'claim' | 'release' | 'conversationreassigned' | 'conversationcompleted' | 'conversationreopened' | 'systemescalated';
 
-export type MessageSpec = {
+export type NewMessage = {
   readonly id: string;
   readonly at: Timestamp;
   readonly from: MessageSender;
@@ -38,10 +38,10 @@ function actorOf(from: MessageSender): Actor | undefined {
 }
 
 /** A message document with all thirty keys, in the order the client's record reads them. */
-export function buildMessage(conversation: DocumentData, spec: MessageSpec): DocumentData {
+export function buildMessage(conversation: DocumentData, message: NewMessage): DocumentData {
   const copied = Object.fromEntries(CONVERSATION_COPY_KEYS.map((key) => [key, conversation[key] ?? null]));
-  const actor = actorOf(spec.from);
-  const isEvent = spec.from.kind === 'event';
+  const actor = actorOf(message.from);
+  const isEvent = message.from.kind === 'event';
   return {
     agentid: actor?.agentid ?? null,
     channelinstance: copied.channelinstance,
@@ -56,19 +56,19 @@ export function buildMessage(conversation: DocumentData, spec: MessageSpec): Doc
     conversationid: copied.conversationid,
     groupid: copied.groupid,
     groupname: copied.groupname,
-    messagecontent: spec.content ?? (isEvent ? '' : null),
+    messagecontent: message.content ?? (isEvent ? '' : null),
     messagedelivered: true,
-    messageeventinfo: isEvent ? spec.eventInfo : '',
-    messageeventtype: isEvent ? 'event' : spec.eventType ?? 'message',
-    messageid: spec.id,
-    servicemessagemediatype: spec.media?.type ?? null,
-    servicemessagemediaurl: spec.media?.url ?? null,
-    messagefromagent: spec.from.kind === 'agent',
-    messagefrombot: spec.from.kind === 'bot',
-    messagefromcontact: spec.from.kind === 'contact',
+    messageeventinfo: isEvent ? message.eventInfo ?? '' : '',
+    messageeventtype: isEvent ? 'event' : message.eventType ?? 'message',
+    messageid: message.id,
+    servicemessagemediatype: message.media?.type ?? null,
+    servicemessagemediaurl: message.media?.url ?? null,
+    messagefromagent: message.from.kind === 'agent',
+    messagefrombot: message.from.kind === 'bot',
+    messagefromcontact: message.from.kind === 'contact',
     messageisspam: false,
-    messagemediatype: spec.media ? 'media' : 'text',
-    messagereceivedate: spec.at,
+    messagemediatype: message.media ? 'media' : 'text',
+    messagereceivedate: message.at,
     propertyid: copied.propertyid,
     propertyname: copied.propertyname,
     userdisplayname: actor?.userdisplayname ?? null,

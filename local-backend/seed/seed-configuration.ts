@@ -19,9 +19,9 @@ const ownership = (company: Company) => ({
   groupname: company.groupname,
 });
 
-type TemplateMessageSpec = { readonly id: string; readonly active: boolean; readonly description: SixLanguages; readonly content: SixLanguages };
+type TemplateMessageOutline = { readonly id: string; readonly active: boolean; readonly description: SixLanguages; readonly content: SixLanguages };
 
-const REINITIATION_MESSAGES: readonly TemplateMessageSpec[] = [
+const REINITIATION_MESSAGES: readonly TemplateMessageOutline[] = [
   {
     id: 'rtm-follow-up',
     active: true,
@@ -71,7 +71,7 @@ const REINITIATION_MESSAGES: readonly TemplateMessageSpec[] = [
   },
 ];
 
-function responseTemplate(company: Company, id: string, name: string, messages: readonly TemplateMessageSpec[]): DocumentData {
+function responseTemplate(company: Company, id: string, name: string, messages: readonly TemplateMessageOutline[]): DocumentData {
   return {
     ...ownership(company),
     responsetemplateid: id,
@@ -90,11 +90,11 @@ function responseTemplate(company: Company, id: string, name: string, messages: 
   };
 }
 
-type AssistantItemSpec = { readonly id: string; readonly name: string; readonly type: 'link' | 'message'; readonly label: SixLanguages };
-type AssistantCategorySpec = { readonly id: string; readonly name: string; readonly label: SixLanguages; readonly items: readonly AssistantItemSpec[] };
+type AssistantItemOutline = { readonly id: string; readonly name: string; readonly type: 'link' | 'message'; readonly label: SixLanguages };
+type AssistantCategoryOutline = { readonly id: string; readonly name: string; readonly label: SixLanguages; readonly items: readonly AssistantItemOutline[] };
 
 // Categories and items are listed out of index order on purpose: the lists sort them by index.
-const ASSISTANT_CATEGORIES: readonly AssistantCategorySpec[] = [
+const ASSISTANT_CATEGORIES: readonly AssistantCategoryOutline[] = [
   {
     id: 'rac-dining',
     name: 'dining',
@@ -181,9 +181,9 @@ function responseAssistant(): DocumentData {
   };
 }
 
-type TemplateFieldSpec = { readonly key: string; readonly index: number; readonly icon: string; readonly type: string; readonly locked: boolean; readonly label: SixLanguages };
+type TemplateFieldOutline = { readonly key: string; readonly index: number; readonly icon: string; readonly type: string; readonly locked: boolean; readonly label: SixLanguages };
 
-function contactDetailsTemplate(id: string, description: string, fields: readonly TemplateFieldSpec[]): DocumentData {
+function contactDetailsTemplate(id: string, description: string, fields: readonly TemplateFieldOutline[]): DocumentData {
   return {
     contactdetailstemplateid: id,
     contactdetailstemplatemaxcustomfields: 5,
@@ -206,7 +206,7 @@ function contactDetailsTemplate(id: string, description: string, fields: readonl
 }
 
 // Field maps are out of index order on purpose; the details pane sorts by index.
-const GUEST_FIELDS: readonly TemplateFieldSpec[] = [
+const GUEST_FIELDS: readonly TemplateFieldOutline[] = [
   {
     key: 'fieldemail', index: 3, icon: 'envelope', type: 'email', locked: false,
     label: { en: 'E-mail', de: 'E-Mail', es: 'Correo electrónico', fr: 'E-mail', it: 'E-mail', pt: 'E-mail' },
@@ -221,7 +221,7 @@ const GUEST_FIELDS: readonly TemplateFieldSpec[] = [
   },
 ];
 
-const BOOKING_FIELDS: readonly TemplateFieldSpec[] = [
+const BOOKING_FIELDS: readonly TemplateFieldOutline[] = [
   {
     key: 'fieldcheckout', index: 2, icon: 'calendar', type: 'date', locked: true,
     label: { en: 'Check-out', de: 'Abreise', es: 'Salida', fr: 'Départ', it: 'Partenza', pt: 'Saída' },

@@ -1,6 +1,6 @@
 // The seed's conversations and their messages, dated relative to the moment of seeding.
 import { minutesBefore, timestampAt, type DocumentData } from '../documents/document-data';
-import { buildMessage, lastMessageFields, type MessageSender, type MessageSpec } from '../documents/message-document';
+import { buildMessage, lastMessageFields, type MessageSender, type NewMessage } from '../documents/message-document';
 import { MEDIA_NAMES } from '../media/media-library';
 import { CONVERSATION_IDS, HARBOURVIEW, LAKESIDE } from './seed-ids';
 import { seedActor, type SeedUserKey } from './seed-users';
@@ -8,9 +8,9 @@ import { seedActor, type SeedUserKey } from './seed-users';
 type Company = typeof HARBOURVIEW | typeof LAKESIDE;
 
 /** One message of a seed conversation, dated in minutes before the seeding. */
-type SeedMessage = Omit<MessageSpec, 'id' | 'at'> & { readonly minutesAgo: number };
+type SeedMessage = Omit<NewMessage, 'id' | 'at'> & { readonly minutesAgo: number };
 
-type ConversationSpec = {
+type ConversationOutline = {
   readonly id: string;
   readonly company: Company;
   /** "*" unclaimed, "" with the bot, else the holding seed user. */
@@ -63,7 +63,7 @@ const bot: MessageSender = { kind: 'bot' };
 const agent = (key: SeedUserKey): MessageSender => ({ kind: 'agent', agent: seedActor(key) });
 const event = (key: SeedUserKey | undefined): MessageSender => ({ kind: 'event', actor: key && seedActor(key) });
 
-const CONVERSATIONS: readonly ConversationSpec[] = [
+const CONVERSATIONS: readonly ConversationOutline[] = [
   {
     id: CONVERSATION_IDS.oliverUnclaimed,
     company: HARBOURVIEW,
@@ -286,42 +286,42 @@ export type SeedConversation = {
   readonly messages: readonly DocumentData[];
 };
 
-function holderFields(holder: ConversationSpec['holder']): DocumentData {
+function holderFields(holder: ConversationOutline['holder']): DocumentData {
   if (holder === '*' || holder === '') return { agentid: holder, userid: '', userdisplayname: '' };
   return { ...seedActor(holder) };
 }
 
-function buildConversation(spec: ConversationSpec, now: Date, media: MediaUrls): SeedConversation {
+function buildConversation(outline: ConversationOutline, now: Date, media: MediaUrls): SeedConversation {
   const at = (minutesAgo: number) => timestampAt(minutesBefore(now, minutesAgo));
   const base: DocumentData = {
-    ...holderFields(spec.holder),
-    botactive: spec.botactive ?? false,
-    ...CHANNELS[spec.company.companyid],
-    companyid: spec.company.companyid,
-    companyname: spec.company.companyname,
+    ...holderFields(outline.holder),
+    botactive: outline.botactive ?? false,
+    ...CHANNELS[outline.company.companyid],
+    companyid: outline.company.companyid,
+    companyname: outline.company.companyname,
     contactblocked: false,
-    contactdetailsdata: spec.contact.details && Object.fromEntries(spec.contact.details),
-    contactdetailsid: `cd-${spec.contact.id}`,
-    contactid: spec.contact.id,
-    contactlanguage: spec.contact.language,
-    contactname: spec.contact.name,
-    contacttags: [...spec.contact.tags],
-    contacttelephone: spec.contact.telephone,
-    contactverified: spec.contact.verified,
-    conversationid: spec.id,
-    conversationescalationdate: spec.escalatedMinutesAgo === undefined ? null : at(spec.escalatedMinutesAgo),
-    conversationisescalated: spec.escalatedMinutesAgo !== undefined,
-    conversationcompleted: spec.completed ?? false,
-    conversationstatus: spec.completed ? 'completed' : 'active',
-    conversationunreadmessagecount: spec.unread,
-    groupid: spec.company.groupid,
-    groupname: spec.company.groupname,
-    languagemenusent: spec.menusSent ?? false,
-    responsetemplatesent: spec.templateSent ?? false,
-    teamsmenusent: spec.menusSent ?? false,
+    contactdetailsdata: outline.contact.details && Object.fromEntries(outline.contact.details),
+    contactdetailsid: `cd-${outline.contact.id}`,
+    contactid: outline.contact.id,
+    contactlanguage: outline.contact.language,
+    contactname: outline.contact.name,
+    contacttags: [...outline.contact.tags],
+    contacttelephone: outline.contact.telephone,
+    contactverified: outline.contact.verified,
+    conversationid: outline.id,
+    conversationescalationdate: outline.escalatedMinutesAgo === undefined ? null : at(outline.escalatedMinutesAgo),
+    conversationisescalated: outline.escalatedMinutesAgo !== undefined,
+    conversationcompleted: outline.completed ?? false,
+    conversationstatus: outline.completed ? 'completed' : 'active',
+    conversationunreadmessagecount: outline.unread,
+    groupid: outline.company.groupid,
+    groupname: outline.company.groupname,
+    languagemenusent: outline.menusSent ?? false,
+    responsetemplatesent: outline.templateSent ?? false,
+    teamsmenusent: outline.menusSent ?? false,
   };
-  const messages = spec.messages(media).map((message, index) =>
-    buildMessage(base, { ...message, id: `${spec.id}-m${String(index + 1).padStart(2, '0')}`, at: at(message.minutesAgo) }),
+  const messages = outline.messages(media).map((message, index) =>
+    buildMessage(base, { ...message, id: `${outline.id}-m${String(index + 1).padStart(2, '0')}`, at: at(message.minutesAgo) }),
   );
   const said = messages.filter((message) => message.messageeventtype !== 'event');
   const lastIncoming = said.filter((message) => message.messagefromcontact === true).at(-1);
@@ -346,5 +346,5 @@ export function buildSeedConversations(now: Date, mediaBaseUrl: string): readonl
     missing: `${mediaBaseUrl}/${MEDIA_NAMES.missing}`,
     audio: `${mediaBaseUrl}/voice-note-0412`,
   };
-  return CONVERSATIONS.map((spec) => buildConversation(spec, now, media));
+  return CONVERSATIONS.map((outline) => buildConversation(outline, now, media));
 }

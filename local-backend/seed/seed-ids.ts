@@ -62,6 +62,3 @@ export const CONVERSATION_IDS = {
 export const RESPONSE_TEMPLATE_IDS = { reinitiation: 'rt-reinitiation', lakeside: 'rt-lakeside' } as const;
 export const RESPONSE_ASSISTANT_IDS = { frontdesk: 'ra-frontdesk' } as const;
 export const CONTACT_DETAILS_TEMPLATE_IDS = { guest: 'cdt-guest', booking: 'cdt-booking' } as const;
-
-/** The marker the service writes into `userdeviceid` of a deleted user. */
-export const USER_DELETED_MARKER = 'userdeleted';

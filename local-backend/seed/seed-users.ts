@@ -3,7 +3,7 @@ import { minutesBefore, timestampAt, type DocumentData } from '../documents/docu
 import type { Actor } from '../documents/message-document';
 import { AGENT_IDS, HARBOURVIEW, USER_IDS } from './seed-ids';
 
-type SeedUserSpec = {
+type SeedUserOutline = {
   readonly key: SeedUserKey;
   readonly displayName: string;
   readonly email: string;
@@ -20,7 +20,7 @@ type SeedUserSpec = {
   readonly lastActiveMinutesAgo: number;
 };
 
-const SEED_USERS: readonly SeedUserSpec[] = [
+const SEED_USERS: readonly SeedUserOutline[] = [
   {
     key: 'maria', displayName: 'Maria Keller', email: 'maria.keller@harbourview.example', role: 'GROUP_MANAGER',
     isAgent: true, isReceptionist: false, isEscalationTarget: true, available: true,
@@ -71,19 +71,19 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = SEED_USERS.map((user) => ({
 
 export type SeedUserKey = keyof typeof USER_IDS;
 
-function specOf(key: SeedUserKey): SeedUserSpec {
-  const spec = SEED_USERS.find((user) => user.key === key);
-  if (!spec) throw new Error(`no seed user ${key}`);
-  return spec;
+function outlineOf(key: SeedUserKey): SeedUserOutline {
+  const outline = SEED_USERS.find((user) => user.key === key);
+  if (!outline) throw new Error(`no seed user ${key}`);
+  return outline;
 }
 
 export function seedAccount(key: SeedUserKey): SeedAccount {
-  return SEED_ACCOUNTS[SEED_USERS.indexOf(specOf(key))];
+  return SEED_ACCOUNTS[SEED_USERS.indexOf(outlineOf(key))];
 }
 
 /** The user as named in conversations and messages. */
 export function seedActor(key: SeedUserKey): Actor {
-  return { agentid: AGENT_IDS[key], userid: USER_IDS[key], userdisplayname: specOf(key).displayName };
+  return { agentid: AGENT_IDS[key], userid: USER_IDS[key], userdisplayname: outlineOf(key).displayName };
 }
 
 /** User documents keyed by user id, with all nineteen keys of the user record. */

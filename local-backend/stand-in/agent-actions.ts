@@ -2,6 +2,7 @@
 import type { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../documents/document-data';
 import type { InQueueLocation } from '../documents/in-queue-path';
+import { USER_DELETED_MARKER } from '../documents/user-deleted';
 import type { BackendStore } from './backend-store';
 import { heldBy, historyEntry } from './conversation-changes';
 import { updateDocument, type DocumentWrite, type Effects } from './effects';
@@ -134,8 +135,13 @@ const updatetags: ActionHandler = async (context) => {
   return onlyWrites([updateDocument(conversation.path, { contacttags: tags })]);
 };
 
-const login: ActionHandler = async (context) =>
-  onlyWrites([
+const isDeleted = (user: GroupUser) =>
+  typeof user.data.userdeviceid === 'string' && user.data.userdeviceid.toLowerCase() === USER_DELETED_MARKER;
+
+// A deleted user stays deleted: signing in again does not bind a device.
+const login: ActionHandler = async (context) => {
+  refuseUnless(!isDeleted(context.actor), 'the user is deleted');
+  return onlyWrites([
     updateDocument(context.actor.path, {
       userdeviceid: nonEmptyTextField(context.document, 'userdeviceid'),
       userpushid: textField(context.document, 'userpushid'),
@@ -144,6 +150,7 @@ const login: ActionHandler = async (context) =>
       lastactivedatetime: context.now,
     }),
   ]);
+};
 
 // Signing out releases the user's claimed conversations, as the sign-out dialog promises.
 const logout: ActionHandler = async (context) => {

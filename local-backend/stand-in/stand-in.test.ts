@@ -187,6 +187,14 @@ describe('sign-in and sign-out', () => {
     ]);
   });
 
+  it('refuses the sign-in of a deleted user, who stays deleted', async () => {
+    await harness.backend.controls.changeUser(ben.userid, { userdeviceid: 'UserDeleted' });
+    await harness.sync();
+    const device = { deviceId: 'ben_web1', pushId: 'push-ben', forced: true };
+    expect(await changesAfter(actionInQueueDocument(ben, 'login', { device }))).toEqual([]);
+    expect(lastOutcome()).toEqual({ status: 'refused', reason: 'the user is deleted' });
+  });
+
   it('marks the user unavailable at sign-out and releases every conversation the user held', async () => {
     expect(await changesAfter(actionInQueueDocument(ana, 'logout'))).toEqual([
       changed(conversationPath(IDS.giuliaAnaEscalated), unclaimed),
