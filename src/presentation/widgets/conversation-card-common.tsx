@@ -9,6 +9,7 @@ import { roomNumberFieldKey, type ContactDetailsTemplate } from '../../data/mode
 import type { Conversation } from '../../data/models/entity/conversation';
 import type { FontIcon } from '../../helpers/font-icon';
 import { Helpers } from '../../helpers/helpers';
+import type { IContactsManagement } from '../../logic/managers/contacts-manager';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenMedium } from '../shared/colours';
@@ -23,9 +24,7 @@ const outboundColour = cssColour(0xfffe6f42);
 const white = '#ffffff';
 
 /** What the cards read of the contacts manager: its last list of contact-details templates. */
-export interface ContactDetailsTemplatesSource {
-  readonly cdtList: readonly ContactDetailsTemplate[];
-}
+export type ContactDetailsTemplatesSource = Pick<IContactsManagement, 'cdtList'>;
 
 export function cardBackground(isDark: boolean): string {
   return isDark ? '#000000' : white;
@@ -276,7 +275,7 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
         >
           {conversation.contactname}
         </Box>
-        <Box sx={{ flexShrink: 0 }}>{trailing}</Box>
+        <Box data-testid="trailing" sx={{ flexShrink: 0 }}>{trailing}</Box>
       </Box>
       <Box sx={{ paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px', backgroundColor: background }}>
         <DetailsInfoInsert conversation={conversation} cdtList={cdtList} uiLang={uiLang} isDark={isDark} />

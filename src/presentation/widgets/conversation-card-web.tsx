@@ -8,10 +8,9 @@ import { Helpers } from '../../helpers/helpers';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSecondaryDark } from '../shared/colours';
 import { CardIcons } from './card-icons';
-import type { CardListType } from './card-list-type';
+import type { ConversationCardProps } from './conversation-card';
 import {
-  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type ContactDetailsTemplatesSource,
-  type TrailingVariant,
+  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type TrailingVariant,
 } from './conversation-card-common';
 import { FaIcon } from './fa-icon';
 
@@ -25,15 +24,7 @@ export interface AgentDisplaySource {
   getAgentDisplayById(agentId: string): string;
 }
 
-type WebCardCommonProps = Readonly<{
-  isDark: boolean;
-  onTap: (conversation: Conversation, listType: CardListType) => void;
-  conversation: Conversation;
-  listType: CardListType;
-  /** The session's contacts manager; its templates name the room-number field. */
-  contactsMgr: ContactDetailsTemplatesSource;
-  /** The interface language code stored by the session manager (`userLang`). */
-  uiLang: string;
+type WebCardCommonProps = ConversationCardProps & Readonly<{
   /** Watched from the selection's display model holder: a new model at each change of selection. */
   displayModel: ConversationDisplaySource;
 }>;

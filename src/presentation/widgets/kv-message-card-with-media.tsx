@@ -95,6 +95,7 @@ function PdfEntry({ title, label, onOpen }: Readonly<{ title: string; label: str
     >
       <FaIcon codePoint={CardIcons.document.codePoint} iconStyle={CardIcons.document.style} size={35} color={redAccent} />
       <Box
+        data-testid="media-pdf-title"
         sx={{
           ...CustomTextStyles.appThemeMessageBoxMediaTitle, flex: 1, minWidth: 0, overflowWrap: 'anywhere',
           display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden',
