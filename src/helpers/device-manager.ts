@@ -6,6 +6,7 @@ import {
   type AndroidDeviceRecord,
   type DevicePort,
   type IosDeviceRecord,
+  type Platform,
 } from '../platform/device/device-port';
 import { debugPrint } from '../platform/debug/debug-print';
 import { valueText } from '../platform/lang/text-form';
@@ -93,6 +94,10 @@ export class DeviceManager {
   /** The segment built last; empty before the first build and when none could be built. */
   deviceId = '';
   private readonly now: () => number;
+
+  get platform(): Platform {
+    return this.deviceInfoPlugin.platform;
+  }
 
   /** A device identity of its own, outside the process-wide one (tests). */
   constructor(

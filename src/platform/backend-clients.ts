@@ -1,0 +1,30 @@
+// The document store and the messaging client of this build, chosen by its settings: the Firebase
+// project's, or the local back end's, whose socket also carries the pushes.
+import type { DocumentStore } from './document-store/document-store';
+import { createFirebaseDocumentStore } from './document-store/firebase/firebase-document-store';
+import { connectLocalDocumentStore, LocalDocumentStore } from './document-store/local/local-document-store';
+import { firebaseApp } from './firebase/firebase-app';
+import { match } from './lang/match';
+import { createFirebasePushPort } from './push/firebase-push-port';
+import { createLocalPushPort } from './push/local-push-port';
+import type { PushPort } from './push/push-port';
+import { appSettings, type AppSettings } from './settings';
+
+/** Local persistence is off in both. Call once per run: the Firebase client takes its settings once. */
+export function createDocumentStore(settings: AppSettings = appSettings()): DocumentStore {
+  return match(settings.mode, {
+    firebase: () => createFirebaseDocumentStore(firebaseApp()),
+    local: () => connectLocalDocumentStore({ url: settings.localBackend.documentServiceUrl }),
+  });
+}
+
+/** In local mode the pushes arrive over the local document store's socket, so that store is needed. */
+export function createPushPort(store: DocumentStore, settings: AppSettings = appSettings()): PushPort {
+  return match(settings.mode, {
+    firebase: () => createFirebasePushPort(),
+    local: () => {
+      if (!(store instanceof LocalDocumentStore)) throw new Error('local push messaging needs the local document store');
+      return createLocalPushPort(store);
+    },
+  });
+}
