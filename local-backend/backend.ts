@@ -49,10 +49,13 @@ function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-/** Pushes go out through the document service once it runs. */
+/** Pushes go out through the document service once it runs, to the pages that registered a target's push id. */
 class PushRelay {
   server: DocumentServer | undefined;
-  readonly send: PushSender = (notice) => this.server?.broadcastPush(notice.payload);
+  readonly send: PushSender = (notice) => this.server?.sendPush(
+    notice.targets.map((target) => target.userpushid).filter((token) => token !== ''),
+    notice.payload,
+  );
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {

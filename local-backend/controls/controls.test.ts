@@ -36,6 +36,7 @@ async function control(method: string, path: string, body?: unknown, contentType
 const conversationPath = (id: string) => FirestorePaths.singleConversation(HARBOURVIEW.companyid, HARBOURVIEW.groupid, id);
 const signIn = async (key: 'ana' | 'ben', pushId: string) => {
   const { path, data } = actionInQueueDocument(seedUser(key), 'login', { device: { deviceId: `${key}_web1`, pushId, forced: false } });
+  harness.client.registerPushToken(pushId);
   await harness.client.add(path, data);
   await harness.sync();
   harness.pushes.length = 0;

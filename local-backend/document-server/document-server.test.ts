@@ -77,6 +77,36 @@ describe('document server', () => {
     await expect.poll(() => store.liveWatchCount).toBe(0);
   });
 
+  it('sends a push only to the clients that registered one of its tokens, once each', async () => {
+    const url = await listening();
+    const [ana, ben, other] = await Promise.all([rawClient(url), rawClient(url), rawClient(url)]);
+    cleanups.push(...[ana, ben, other].map((client) => () => client.socket.terminate()));
+    ana.socket.send(JSON.stringify({ kind: 'registerPushToken', token: 'push-ana' }));
+    ana.socket.send(JSON.stringify({ kind: 'registerPushToken', token: 'push-ana-2' }));
+    ben.socket.send(JSON.stringify({ kind: 'registerPushToken', token: 'push-ben' }));
+    // Messages on a socket are handled in order, and what the server sends arrives in order: each watch's
+    // snapshot shows the registrations were handled, and later that no push was on its way before it.
+    let watchId = 0;
+    const settled = async () => {
+      watchId += 1;
+      const id = watchId;
+      for (const client of [ana, ben, other]) client.socket.send(JSON.stringify({ kind: 'watchDocument', watchId: id, documentPath: 'users/u1' }));
+      await expect.poll(() => [ana, ben, other].every((client) => client.received.some((m) => 'watchId' in m && m.watchId === id))).toBe(true);
+    };
+    const pushesOf = (client: typeof ana) => client.received.flatMap((m) => (m.kind === 'push' ? [m.data.n] : []));
+    await settled();
+
+    server.sendPush(['push-ana', 'push-ana-2'], { n: '1' });
+    server.sendPush(['push-ben', 'nobody'], { n: '2' });
+    server.sendPush([], { n: '3' });
+    server.sendPush(['push-ana', 'push-ben'], { n: '4' });
+    await settled();
+
+    expect(pushesOf(ana)).toEqual(['1', '4']);
+    expect(pushesOf(ben)).toEqual(['2', '4']);
+    expect(pushesOf(other)).toEqual([]);
+  });
+
   it('serves on a path of a shared HTTP server', async () => {
     const http: Server = createServer((_request, response) => response.end('controls'));
     await new Promise<void>((resolve) => http.listen(0, HOST, resolve));

@@ -1,5 +1,6 @@
 // The local back end's document service: serves a memory document store to `LocalDocumentStore` clients
-// over WebSocket, with a write policy deciding which client adds are let through, and pushes.
+// over WebSocket, with a write policy deciding which client adds are let through, and pushes to the clients
+// that registered the target's push token.
 import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
@@ -42,8 +43,8 @@ export interface DocumentServerOptions {
 
 export interface DocumentServer {
   readonly port: number;
-  /** Sends the push to every connected client. */
-  broadcastPush(data: PushData): void;
+  /** Sends the push, once, to every connected client that registered one of the tokens; none for no tokens. */
+  sendPush(tokens: readonly string[], data: PushData): void;
   /** Stops listening and drops every client, which will try to reconnect; once done, later calls wait for the same end. */
   close(): Promise<void>;
 }
@@ -64,14 +65,21 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
     address = webSocketServer.address() as AddressInfo;
   }
   const writePolicy = options.writePolicy ?? (() => undefined);
-  webSocketServer.on('connection', (socket) => serveClient(socket, options.store, writePolicy));
+  // Each connected client's registered push tokens.
+  const pushTokens = new Map<WebSocket, Set<string>>();
+  webSocketServer.on('connection', (socket) => {
+    const tokens = new Set<string>();
+    pushTokens.set(socket, tokens);
+    socket.on('close', () => pushTokens.delete(socket));
+    serveClient(socket, options.store, writePolicy, tokens);
+  });
   let closing: Promise<void> | undefined;
   return {
     port: address.port,
-    broadcastPush: (data) => {
+    sendPush: (tokens, data) => {
       const text = encodeServerMessage({ kind: 'push', data });
-      for (const client of webSocketServer.clients) {
-        if (client.readyState === WebSocket.OPEN) client.send(text);
+      for (const [client, registered] of pushTokens) {
+        if (client.readyState === WebSocket.OPEN && tokens.some((token) => registered.has(token))) client.send(text);
       }
     },
     close: () => {
@@ -85,7 +93,7 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
   };
 }
 
-function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy: WritePolicy): void {
+function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy: WritePolicy, pushTokens: Set<string>): void {
   const watches = new Map<number, Unsubscribe>();
   const send = (message: ServerMessage) => {
     if (socket.readyState === WebSocket.OPEN) socket.send(encodeServerMessage(message));
@@ -135,6 +143,9 @@ function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy:
         );
         return;
       }
+      case 'registerPushToken':
+        pushTokens.add(message.token);
+        return;
     }
   };
 

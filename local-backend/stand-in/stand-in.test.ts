@@ -251,6 +251,7 @@ describe('pushes', () => {
     const conversation = seedConversation(IDS.sofiaAna);
     await changesAfter(actionInQueueDocument(ana, 'reassignconversation', { conversation, target: diego }));
     expect(harness.pushes).toEqual([]);
+    harness.client.registerPushToken('push-ben');
     await changesAfter(
       actionInQueueDocument(ben, 'login', { device: { deviceId: 'ben_web1', pushId: 'push-ben', forced: false } }),
       actionInQueueDocument(diego, 'reassignconversation', { conversation, target: ben }),

@@ -102,6 +102,18 @@ describe('AuthenticationManager forced sign-out', () => {
     await expectForcedLogoutOnce(manager);
   });
 
+  it('counts a binding already shown by the first, ignored, update', async () => {
+    kit = authKit({ user: userMap({ userdeviceid: PREVIOUS_DEVICE_ID }) });
+    kit.acceptSignIns();
+    // The back end binds the device as soon as the login event arrives, before the watch starts.
+    kit.store.memory.onAdd(() => kit.setUser({ userdeviceid: OWN_DEVICE_ID }));
+    const manager = kit.create();
+    await manager.loginWithEmailAndPassword(EMAIL, PASSWORD);
+    await settle();
+    kit.setUser({ userdeviceid: PREVIOUS_DEVICE_ID });
+    await expectForcedLogoutOnce(manager);
+  });
+
   it('changes nothing for a document bound to no device or a missing document', async () => {
     const manager = await signedIn();
     kit.setUser({ userdeviceid: '' });

@@ -296,6 +296,11 @@ export class AuthenticationManager implements IAuthenticationManagement {
     return match;
   }
 
+  /** The record names this device (a segment is known once a session runs). */
+  private _namesThisDevice(appUser: AppUser): boolean {
+    return this.deviceIdSegment !== '' && sameIgnoringCase(appUser.userdeviceid, `${appUser.useremail}${this.deviceIdSegment}`);
+  }
+
   /** The build starts with the manager; an error leaves the segment empty, which refuses every sign-in. */
   private async _buildDeviceId(): Promise<string> {
     let segment = '';
@@ -362,6 +367,8 @@ export class AuthenticationManager implements IAuthenticationManagement {
     if (this.loginInProgress) {
       debugPrint(`${T}._handleAppUserUpdate login already in progress, so ignore this first update`);
       this.loginInProgress = false;
+      // The back end may have bound this device already; the binding then counts as shown.
+      if (appUser && this._namesThisDevice(appUser)) this._deviceBinding.ownSeen = true;
       return;
     }
     if (!appUser) {
@@ -378,7 +385,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
     if (generation !== this._watchGeneration) return;
     const binding = this._deviceBinding;
     if (sameDevice) {
-      if (appUser.userdeviceid !== '') binding.ownSeen = true;
+      if (this._namesThisDevice(appUser)) binding.ownSeen = true;
       return;
     }
     if (!binding.ownSeen && binding.before !== undefined && sameIgnoringCase(appUser.userdeviceid, binding.before)) {

@@ -4,10 +4,15 @@ import type { RemoteMessage } from './push-port';
 
 class FakeSocketSource implements PushSource {
   readonly listeners = new Set<(data: Record<string, string>) => void>();
+  readonly registered: string[] = [];
 
   onPush(listener: (data: Record<string, string>) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  registerPushToken(token: string): void {
+    this.registered.push(token);
   }
 
   send(data: Record<string, string>): void {
@@ -54,6 +59,16 @@ describe('createLocalPushPort', () => {
     expect(token).toMatch(/^local-[0-9a-f-]{36}$/);
     expect(await one.getToken()).toBe(token);
     expect(await other.getToken()).not.toBe(token);
+  });
+
+  it('registers its token with the back end as it first hands it out, so pushes for it reach this page', async () => {
+    const source = new FakeSocketSource();
+    const push = createLocalPushPort(source);
+    await push.requestPermission();
+    expect(source.registered).toEqual([]);
+    const token = await push.getToken();
+    await push.getToken();
+    expect(source.registered).toEqual([token]);
   });
 
   it('takes the page visibility by default', () => {

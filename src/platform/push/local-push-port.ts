@@ -3,9 +3,10 @@ import { filter, map, Observable, share } from 'rxjs';
 import type { PushPort, RemoteMessage } from './push-port';
 import { remoteMessage } from './push-port';
 
-/** What the local back end's socket client offers: each push's data payload. */
+/** What the local back end's socket client offers: each push's data payload, for the tokens registered. */
 export interface PushSource {
   onPush(listener: (data: Record<string, string>) => void): () => void;
+  registerPushToken(token: string): void;
 }
 
 export interface LocalPushOptions {
@@ -20,6 +21,16 @@ export function createLocalPushPort(source: PushSource, options: LocalPushOption
   const isInFront = options.isInFront ?? pageInFront;
   // One token per port, so the back end can tell this page's push id from another's.
   const token = options.token ?? `local-${crypto.randomUUID()}`;
+  // The back end sends a page only the pushes for tokens it registered, so the token is registered as it is
+  // first handed out: from then on it may reach the back end as this page's push id.
+  let registered = false;
+  const handOutToken = async () => {
+    if (!registered) {
+      source.registerPushToken(token);
+      registered = true;
+    }
+    return token;
+  };
   const pushes = new Observable<{ message: RemoteMessage; inFront: boolean }>((subscriber) =>
     source.onPush((data) => subscriber.next({ message: remoteMessage({ ...data }), inFront: isInFront() })),
   ).pipe(share());
@@ -30,7 +41,7 @@ export function createLocalPushPort(source: PushSource, options: LocalPushOption
     );
   return {
     requestPermission: async () => 'granted',
-    getToken: async () => token,
+    getToken: handOutToken,
     tokenRefreshes: new Observable<string>(),
     foregroundMessages: received(true),
     // Local mode shows no system notification, so none can be tapped.

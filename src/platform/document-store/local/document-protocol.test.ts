@@ -3,7 +3,7 @@ import { Timestamp } from '../../firestore/timestamp';
 import type { DocumentValue } from '../document-store';
 import {
   decodeClientMessage, decodeServerMessage, decodeValue, encodeClientMessage, encodeServerMessage, encodeValue,
-  type ClientMessage, type ServerMessage,
+  MAX_PUSH_TOKEN_LENGTH, type ClientMessage, type ServerMessage,
 } from './document-protocol';
 
 const throughJson = (value: DocumentValue) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
@@ -56,6 +56,8 @@ describe('document protocol messages', () => {
     { kind: 'watchDocument', watchId: 3, documentPath: 'users/u1' },
     { kind: 'unwatch', watchId: 3 },
     { kind: 'add', requestId: 4, collectionPath: 'q', documentId: 'abc', data: { at: new Timestamp(1, 0), n: NaN } },
+    { kind: 'registerPushToken', token: 'local-4f0c2a1e-9b7d-4c3a-8e21-5d6f7a8b9c0d' },
+    { kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH) },
   ])('a client $kind message comes back as it was sent', (message) => {
     expect(decodeClientMessage(encodeClientMessage(message))).toEqual(message);
   });
@@ -79,6 +81,10 @@ describe('document protocol messages', () => {
     ['a watch without an id', '{"kind":"watchDocument","documentPath":"users/u1"}'],
     ['a filter of an unknown kind', '{"kind":"watchQuery","watchId":1,"query":{"collectionPath":"c","filters":[{"kind":"<","field":"a","value":1}]}}'],
     ['an add whose data is a list', '{"kind":"add","requestId":1,"collectionPath":"q","documentId":"d","data":[1]}'],
+    ['a push token registration without a token', '{"kind":"registerPushToken"}'],
+    ['a push token that is not a text', '{"kind":"registerPushToken","token":42}'],
+    ['an empty push token', '{"kind":"registerPushToken","token":""}'],
+    ['an overlong push token', JSON.stringify({ kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH + 1) })],
   ])('refuses a client message that is %s', (_name, text) => {
     expect(() => decodeClientMessage(text)).toThrow();
   });

@@ -2,7 +2,9 @@
 // hold are tagged: a timestamp is {"$timestamp": [seconds, nanoseconds]}, NaN, the infinities and -0 are
 // {"$number": "NaN"}, and a map with a key starting with "$" is wrapped as {"$map": {…}}.
 import { Timestamp } from '../../firestore/timestamp';
-import { isPlainMap, readFlag, readInt, readList, readMap, readText, type DocumentMap } from '../../lang/strict-map';
+import {
+  DecodeTypeError, isPlainMap, readFlag, readInt, readList, readMap, readText, type DocumentMap,
+} from '../../lang/strict-map';
 import type {
   CollectionQuery, DocumentData, DocumentSnapshot, DocumentValue, QueryFilter, QuerySnapshot,
 } from '../document-store';
@@ -10,6 +12,13 @@ import { DocumentStoreError, isDocumentStoreErrorCode, type DocumentStoreErrorCo
 
 /** The data of a push: texts by key. */
 export type PushData = Readonly<Record<string, string>>;
+
+/** Far above any real push token; only keeps a client from parking large texts on the server. */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
+
+export function isPushToken(token: string): boolean {
+  return token !== '' && token.length <= MAX_PUSH_TOKEN_LENGTH;
+}
 
 export interface WireError {
   readonly code: DocumentStoreErrorCode;
@@ -24,7 +33,9 @@ export type ClientMessage =
   | {
     readonly kind: 'add'; readonly requestId: number; readonly collectionPath: string; readonly documentId: string;
     readonly data: DocumentData;
-  };
+  }
+  // Pushes sent to the token reach this connection from then on.
+  | { readonly kind: 'registerPushToken'; readonly token: string };
 
 export type ServerMessage =
   | { readonly kind: 'querySnapshot'; readonly watchId: number; readonly snapshot: QuerySnapshot }
@@ -124,6 +135,8 @@ export function decodeClientMessage(text: string): ClientMessage {
         kind, requestId: readInt(json, 'requestId'), collectionPath: readText(json, 'collectionPath'),
         documentId: readText(json, 'documentId'), data: decodeData(json, 'data'),
       };
+    case 'registerPushToken':
+      return { kind, token: readPushToken(json, 'token') };
     default:
       throw new TypeError(`Unknown client message kind ${kind}`);
   }
@@ -213,6 +226,12 @@ function decodeQuery(json: DocumentMap): CollectionQuery {
 function decodeError(json: DocumentMap): WireError {
   const code = readText(json, 'code');
   return { code: isDocumentStoreErrorCode(code) ? code : 'internal', message: readText(json, 'message') };
+}
+
+function readPushToken(json: DocumentMap, key: string): string {
+  const token = readText(json, key);
+  if (!isPushToken(token)) throw new DecodeTypeError(key, `a push token of 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`, token);
+  return token;
 }
 
 function decodePushData(json: DocumentMap): PushData {

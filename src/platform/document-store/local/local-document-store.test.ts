@@ -9,7 +9,7 @@ import { describeDocumentStoreContract } from '../document-store-contract';
 import { equalTo, type DocumentSnapshot, type QuerySnapshot } from '../document-store';
 import { MemoryDocumentStore } from '../memory/memory-document-store';
 import { SnapshotRecorder } from '../snapshot-recorder';
-import type { PushData } from './document-protocol';
+import { MAX_PUSH_TOKEN_LENGTH, type PushData } from './document-protocol';
 import { connectLocalDocumentStore, type LocalDocumentStore } from './local-document-store';
 
 const HOST = '127.0.0.1';
@@ -95,23 +95,51 @@ describe('local document store', () => {
     expect(backing.readDocument(`companies/c1/groups/g1/agentactioninqueues/${id}`)).toEqual({ a: 1 });
   });
 
-  it('hands pushes to every push listener until it is removed', async () => {
+  /** Resolves once the server has handled everything the client sent before. */
+  const roundTrip = (store: LocalDocumentStore) =>
+    new Promise<unknown>((resolve) => cleanups.push(store.watchDocument('users/u1', { next: resolve, error: resolve })));
+
+  it('hands the pushes for its token to every push listener until it is removed', async () => {
     const { store, server } = await started();
     const first: PushData[] = [];
     const second: PushData[] = [];
     const removeFirst = store.onPush((data) => first.push(data));
     store.onPush((data) => second.push(data));
-    // The push goes to connected clients only: wait until this one is.
-    await new Promise<unknown>((resolve) => cleanups.push(store.watchDocument('users/u1', { next: resolve, error: resolve })));
+    store.registerPushToken('local-page');
+    await roundTrip(store);
 
-    server.broadcastPush({ eventtype: 'newmessage', conversationid: 'k1' });
+    server.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
     await expect.poll(() => second).toHaveLength(1);
     removeFirst();
-    server.broadcastPush({ eventtype: 'newmessage', conversationid: 'k2' });
+    server.sendPush(['someone-else', 'local-page'], { eventtype: 'newmessage', conversationid: 'k2' });
     await expect.poll(() => second).toHaveLength(2);
     expect(first).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
     expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
   });
+
+  it('registers its push tokens again after the back end restarts', async () => {
+    const { store, backing, server } = await started();
+    const pushes: PushData[] = [];
+    store.onPush((data) => pushes.push(data));
+    store.registerPushToken('local-page');
+    await roundTrip(store);
+
+    await server.close();
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+    // The watch is resent after the tokens, so its delivery means they are registered.
+    const snapshots = new SnapshotRecorder<DocumentSnapshot>();
+    cleanups.push(store.watchDocument('users/u2', snapshots));
+    await snapshots.nextSnapshot();
+    restarted.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
+    await expect.poll(() => pushes).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
+  });
+
+  it.each([['an empty token', ''], ['an overlong token', 'x'.repeat(MAX_PUSH_TOKEN_LENGTH + 1)]])(
+    'refuses to register %s, which the server would drop the connection over', async (_name, token) => {
+      const { store } = await started();
+      expect(() => store.registerPushToken(token)).toThrow(TypeError);
+    });
 
   it('rejects adds still waiting when it is closed, and then refuses new adds and watches', async () => {
     const backing = new MemoryDocumentStore();

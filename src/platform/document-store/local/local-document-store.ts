@@ -1,6 +1,6 @@
 // The document store of local mode: a WebSocket client of the local back end's document service.
-// A dropped socket is reopened; every live watch is then sent again and delivers afresh, and adds not yet
-// acknowledged are resent under their own ids, so the server recognises a repeat.
+// A dropped socket is reopened; the push tokens are registered again, every live watch is sent again and
+// delivers afresh, and adds not yet acknowledged are resent under their own ids, so the server recognises a repeat.
 import { debugPrint } from '../../debug/debug-print';
 import type { DocumentMap } from '../../lang/strict-map';
 import { autoId } from '../auto-id';
@@ -13,7 +13,8 @@ import { DocumentStoreError } from '../document-store-error';
 import { unsupportedValueIn } from '../document-value';
 import { callIsolated, failLater } from '../observer-calls';
 import {
-  decodeServerMessage, encodeClientMessage, fromWireError, type ClientMessage, type PushData, type ServerMessage,
+  decodeServerMessage, encodeClientMessage, fromWireError, isPushToken, MAX_PUSH_TOKEN_LENGTH, type ClientMessage,
+  type PushData, type ServerMessage,
 } from './document-protocol';
 
 const LOCAL_DOCUMENT_STORE = 'LocalDocumentStore';
@@ -57,6 +58,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly watches = new Map<number, Watch>();
   private readonly pendingAdds = new Map<number, PendingAdd>();
   private readonly pushListeners = new Set<(data: PushData) => void>();
+  private readonly pushTokens = new Set<string>();
   private nextRequestId = 1;
   private socket: WebSocketLike | undefined;
   private connected = false;
@@ -110,6 +112,15 @@ export class LocalDocumentStore implements DocumentStore {
     return () => this.pushListeners.delete(listener);
   }
 
+  /** Asks the back end to send this connection the pushes meant for the token, now and after every reconnect. */
+  registerPushToken(token: string): void {
+    // The server drops a connection over a bad token, so one is refused here rather than resent forever.
+    if (!isPushToken(token)) throw new TypeError(`A push token holds 1 to ${MAX_PUSH_TOKEN_LENGTH} characters.`);
+    if (this.closed || this.pushTokens.has(token)) return;
+    this.pushTokens.add(token);
+    this.sendIfConnected(registration(token));
+  }
+
   /** Ends the connection for good: watches go quiet and adds not yet acknowledged are rejected. */
   close(): void {
     if (this.closed) return;
@@ -120,6 +131,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.connected = false;
     this.watches.clear();
     this.pushListeners.clear();
+    this.pushTokens.clear();
     for (const pending of this.pendingAdds.values()) pending.reject(closedError());
     this.pendingAdds.clear();
   }
@@ -149,6 +161,8 @@ export class LocalDocumentStore implements DocumentStore {
       if (socket !== this.socket) return;
       this.connected = true;
       this.failedAttempts = 0;
+      // Tokens first: a resent add may cause a push meant for this page.
+      for (const token of this.pushTokens) socket.send(registration(token));
       const requests = [...this.watches, ...this.pendingAdds].sort(([left], [right]) => left - right);
       for (const [, request] of requests) socket.send(request.text);
     });
@@ -223,6 +237,10 @@ export class LocalDocumentStore implements DocumentStore {
 /** Opens the connection at once; watches and adds made before it is up are sent when it is. */
 export function connectLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
   return new LocalDocumentStore(options);
+}
+
+function registration(token: string): string {
+  return encodeClientMessage({ kind: 'registerPushToken', token });
 }
 
 function closedError(): DocumentStoreError {
