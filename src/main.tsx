@@ -11,7 +11,7 @@ import { I18nRepo } from './logic/managers/i18n-repo';
 import { I18nRepoLocale } from './logic/managers/i18n-repo-locale';
 import { SessionManager } from './logic/managers/session-manager';
 import { debugPrint } from './platform/debug/debug-print';
-import { firebaseApp } from './platform/firebase/firebase-app';
+import { initialiseCloudApp } from './platform/cloud-app';
 import { ProviderRegistry } from './platform/registry';
 import { RegistryScope } from './platform/registry/react';
 import { AppCloudInitWrapper } from './presentation/root/app-cloud-init-wrapper';
@@ -27,7 +27,7 @@ async function started(): Promise<StartedProcess> {
       localNotifications: localNotificationService(),
       selectNotificationSubject,
       didReceiveLocalNotificationSubject,
-      initialiseFirebase: firebaseApp,
+      initialiseFirebase: initialiseCloudApp,
     });
   } catch (error) {
     debugPrint(`main start-up ERROR:${String(error)}`);

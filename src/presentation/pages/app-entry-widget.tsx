@@ -1,6 +1,6 @@
 // The app entry: routes on the authentication state to the sign-in page, the waiting views, the
 // dashboard or the home page, starting the session's managers at sign-in and closing them at sign-out.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppUser } from '../../data/models/entity/app-user';
 import type { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import { locator } from '../../app/locator';
@@ -135,7 +135,7 @@ export function AppEntryConsumerWidget({ authMgr }: Readonly<{ authMgr: IAuthent
   const [sessions] = useState(() => read(sessionManagersProvider));
   const authState = useEntry(authStateChangeProvider);
   debugPrint(`${APP_ENTRY_CONSUMER_WIDGET}.build - authState=[${String(authState)}]`);
-  return match(authState, {
+  return match<AuthUserChangeState, ReactNode>(authState, {
     initial: () =>
       DeviceManager.instance.platform.kind === 'web'
         ? <OnInitialInBrowser />

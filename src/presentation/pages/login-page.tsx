@@ -42,15 +42,20 @@ function _showFlushResetPWResult(result: PasswordResetResultState): void {
   });
 }
 
-/** The machine lives as long as the page; a page mounted again gets a fresh one. */
-function useLoginBloc(): LoginBloc | undefined {
+/**
+ * The machine lives as long as the page. Its closing waits a turn, so that an unmount followed at once by
+ * a mount of the same page (as React's strict mode does) keeps it.
+ */
+function useLoginBloc(): LoginBloc {
   const read = useRead();
-  const [loginBloc, setLoginBloc] = useState<LoginBloc | undefined>(undefined);
+  const [loginBloc] = useState(() => new LoginBloc(read(authProvider)));
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    const bloc = new LoginBloc(read(authProvider));
-    setLoginBloc(bloc);
-    return () => bloc.close();
-  }, [read]);
+    clearTimeout(pendingClose.current);
+    return () => {
+      pendingClose.current = setTimeout(() => loginBloc.close(), 0);
+    };
+  }, [loginBloc]);
   return loginBloc;
 }
 
@@ -103,7 +108,7 @@ export function LoginPage({ isForced }: LoginPageProps) {
         }}
       >
         <Box sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}>
-          {loginBloc && <LoginForm isDark={isDark} loginBloc={loginBloc} />}
+          <LoginForm isDark={isDark} loginBloc={loginBloc} />
           <Box sx={{ height: 100 }} />
         </Box>
         <EulaOverlayPage isDark={isDark} />
