@@ -23,7 +23,7 @@ const port = previewPort();
 export default defineConfig({
   testDir: 'e2e',
   // A fresh local stack with the app's dev server pointed at it, for the tests of the running app.
-  globalSetup: './local-backend/e2e-global-setup.ts',
+  globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,

@@ -73,18 +73,26 @@ test('an agent signs in and reaches the home page; a manager reaches the dashboa
   await managerPage.context().close();
 });
 
-test('pressing Enter again while a sign-in is under way sends one sign-in', async ({ page }) => {
+test('further presses while a sign-in is under way send no second sign-in', async ({ page }) => {
   const ana = account('ana');
   await openApp(page);
-  const attempts: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('accounts:signInWithPassword')) attempts.push(request.url());
+  // The emulator's answer is held back until the test has pressed again, so the sign-in is surely under way.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let attempts = 0;
+  await page.route('**/accounts:signInWithPassword**', async (route) => {
+    attempts += 1;
+    await held;
+    await route.continue();
   });
   await fillSignIn(page, ana.email, ana.password);
   const password = page.getByLabel('Password');
   await password.press('Enter');
+  await expect(flushBar(page).filter({ hasText: 'Connecting' })).toBeVisible();
   await password.press('Enter');
-  await password.press('Enter');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCSS('border-top-color', 'rgb(189, 189, 189)');
+  release();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  expect(attempts).toHaveLength(1);
+  expect(attempts).toBe(1);
 });
