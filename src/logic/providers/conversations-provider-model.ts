@@ -1,0 +1,184 @@
+// The one holder behind every open-conversation list and counter: it turns each list the
+// conversation manager delivers into the lists the screens show and sets their counters.
+import { defer, of, type Observable, type Subscription } from 'rxjs';
+import { debugPrint } from '../../platform/debug/debug-print';
+import { isPhoneFormFactor } from '../../platform/device/form-factor';
+import { modelEntry, type Read } from '../../platform/registry';
+import type { Conversation } from '../../data/models/entity/conversation';
+import type { IConversationManagement } from '../managers/conversation-manager';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
+import { BaseProviderModel } from './base-provider-model';
+import { BaseViewState } from './base-view-state';
+import {
+  ColumnModalOverlayStateInvisible, columnConversationsModalOverlayStateProvider,
+  columnConvInfoModalOverlayStateProvider,
+} from './column-modal-overlay-state';
+import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
+import {
+  buildOpenList, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
+} from './open-conversation-lists';
+import {
+  authProvider, conversationManagerInitialisedProvider, type IAuthenticationManagement,
+} from './session-services';
+
+const TYPE_NAME = 'ConversationsProviderModel';
+
+export class ConversationsProviderModel extends BaseProviderModel {
+  protected override readonly debugName: string = TYPE_NAME;
+  private _authMgr: IAuthenticationManagement | undefined;
+  private _conversationManager: IConversationManagement | undefined;
+  listAll: readonly Conversation[] = [];
+  listClaimed: readonly Conversation[] = [];
+  listEscalatedClaimed: readonly Conversation[] = [];
+  listEscalatedUnclaimed: readonly Conversation[] = [];
+  listEscalatedMine: readonly Conversation[] = [];
+  listUnclaimed: readonly Conversation[] = [];
+  listMine: readonly Conversation[] = [];
+  /** False: newest first. Takes effect at the next rebuild. */
+  sortAscending = false;
+  /** The text the lists are filtered by; emptied whenever no search field shows it. */
+  searchQuery = '';
+  private _onConvUpdate: Subscription | undefined;
+  /** True until a list arrives, and again after the menu sign-out. */
+  awaitingData = true;
+  managerMode = false;
+  agentMode = false;
+
+  constructor(private readonly read: Read) {
+    super();
+    debugPrint(`${TYPE_NAME}.ctr`);
+  }
+
+  get authMgr(): IAuthenticationManagement | undefined {
+    return this._authMgr;
+  }
+
+  /** At every sign-in; fails, with the lists emptied and nothing subscribed, when nobody is signed in. */
+  async initModel(
+    authMgr: IAuthenticationManagement,
+    conversationManager: IConversationManagement,
+    { asManager = false }: { asManager?: boolean } = {},
+  ): Promise<void> {
+    this._authMgr = authMgr;
+    const user = authMgr.currentAppUser;
+    debugPrint(`${TYPE_NAME}.initModel current user is : [${user?.userdisplayname ?? ''}] asManager=${asManager}`
+      + ` ID=[${user?.userid ?? ''}]`);
+    this.managerMode = asManager;
+    this._emptyLists();
+    this._conversationManager = conversationManager;
+    // A new session starts with its search field closed.
+    this.searchQuery = '';
+    if (!user) throw new Error(`${TYPE_NAME}.initModel: nobody is signed in`);
+    if (asManager) conversationManager.subscribeToLiveConversations(user);
+    else conversationManager.subscribeToAppUserConversations(user);
+    this.agentMode = user.userisagent;
+    this._onConvUpdate = conversationManager.onConversationsUpdate.subscribe((list) => this._handleConversationUpdate(list));
+    this.read(conversationManagerInitialisedProvider.holder).isInitialized();
+  }
+
+  /** Rebuilds every list from the last delivery, in the current order and search, and tells the listeners. */
+  rebuildConversationLists(): void {
+    this.setViewState(BaseViewState.Busy);
+    this._buildLists();
+    this.setViewState(BaseViewState.Idle);
+    const overlay = isPhoneFormFactor()
+      ? columnConversationsModalOverlayStateProvider
+      : columnConvInfoModalOverlayStateProvider;
+    this.read(overlay.holder).updateModalViewState(new ColumnModalOverlayStateInvisible());
+  }
+
+  /** A text that filters changes the lists without telling anyone: the calling screen rebuilds itself. */
+  performFilterOnSearch(searchQuery: string): void {
+    this.searchQuery = searchQuery;
+    if (!searchApplies(searchQuery)) {
+      this.rebuildConversationLists();
+      return;
+    }
+    this._buildLists();
+  }
+
+  /** For the screens: their search field closed or went away, so the lists show every conversation again. */
+  clearSearchQuery(): void {
+    if (this.searchQuery === '') return;
+    this.searchQuery = '';
+    this.rebuildConversationLists();
+  }
+
+  sendReadEventForConversation(conversation: Conversation): void {
+    const user = this._authMgr?.currentAppUser;
+    if (user && this._conversationManager) void this._conversationManager.resetUnheardMessages(user, conversation);
+  }
+
+  /** The menu sign-out. The lists and counters keep their values until the next session's first list. */
+  doLogout(): void {
+    this.read(activeConversationSelectedProvider.holder).clearModel(true);
+    this._onConvUpdate?.unsubscribe();
+    this.awaitingData = true;
+    this.searchQuery = '';
+    void (this._authMgr ?? this.read(authProvider)).logoutUser();
+  }
+
+  /** One value computed from the claimed lists as they are when it is listened to; all 0 outside manager mode. */
+  conversationStreamForAgent(agentId: string): Observable<AgentStatsForDashDisplay> {
+    return defer(() => {
+      const claimed = this.listClaimed.filter((conversation) => conversation.agentid === agentId);
+      const escalated = this.listEscalatedClaimed.filter((conversation) => conversation.agentid === agentId);
+      return of(new AgentStatsForDashDisplay(
+        claimed.length + escalated.length,
+        escalated.length,
+        unreadSum(claimed) + unreadSum(escalated),
+      ));
+    });
+  }
+
+  /** Safe whether or not `initModel` ever ran. */
+  override dispose(): void {
+    this._conversationManager?.unsubscribeFromAppUserConversations();
+    this._onConvUpdate?.unsubscribe();
+    super.dispose();
+  }
+
+  private _handleConversationUpdate(list: readonly Conversation[]): void {
+    debugPrint(`${TYPE_NAME}._handleConversationUpdate [${list.length}]`);
+    this.listAll = [...list];
+    this.awaitingData = false;
+    this.rebuildConversationLists();
+  }
+
+  /** Counters count the unfiltered lists; the lists shown are then searched. */
+  private _buildLists(): void {
+    this._buildGroup(unclaimedListRules, '');
+    if (this.agentMode) {
+      debugPrint(`${TYPE_NAME}.rebuildConversationLists AGENT`);
+      const user = this._authMgr?.currentAppUser;
+      if (user) this._buildGroup(ownListRules, user.agentid);
+    }
+    if (this.managerMode) {
+      debugPrint(`${TYPE_NAME}.rebuildConversationLists MGR`);
+      this._buildGroup(claimedListRules, '');
+    }
+  }
+
+  private _buildGroup(rules: readonly OpenListRule[], ownAgentId: string): void {
+    const selectedId = this.read(activeConversationSelectedProvider).conversationid;
+    for (const rule of rules) {
+      const list = buildOpenList(rule, this.listAll, ownAgentId, this.sortAscending);
+      this.read(rule.lengthCounter.holder).updateCount(list.length);
+      if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unreadSum(list, selectedId));
+      this[rule.list] = searched(list, this.searchQuery);
+    }
+  }
+
+  private _emptyLists(): void {
+    const names: readonly OpenListName[] = [
+      'listClaimed', 'listEscalatedClaimed', 'listEscalatedUnclaimed', 'listEscalatedMine', 'listUnclaimed', 'listMine',
+    ];
+    this.listAll = [];
+    for (const name of names) this[name] = [];
+  }
+}
+
+export const conversationsProvider = modelEntry((read) => new ConversationsProviderModel(read), {
+  name: 'conversationsProvider',
+});

@@ -1,0 +1,95 @@
+// The drafts as the composer, the pickers and the other holders use them: always the draft of the
+// conversation selected at the moment of the call.
+import { debugPrint } from '../../platform/debug/debug-print';
+import { ChangeNotifier, StateNotifier, modelEntry, stateEntry, type Read } from '../../platform/registry';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import { MessageCreationManager } from './message-creation-manager';
+
+/** True while the draft holds more than blanks: the composer's send button is active. */
+export class MessageCreationUIUpdateNotifierForSendButton extends StateNotifier<boolean> {
+  protected override readonly debugName: string = 'MessageCreationUIUpdateNotifierForSendButton';
+
+  updateUIVisibility(visible: boolean): void {
+    this.state = visible;
+  }
+}
+
+export const messageCreationUIUpdateProviderForSendButton = stateEntry(
+  () => new MessageCreationUIUpdateNotifierForSendButton(false),
+  { name: 'messageCreationUIUpdateProviderForSendButton' },
+);
+
+const hasVisibleText = (text: string): boolean => text.trim() !== '';
+
+export class MessageCreationProviderModel extends ChangeNotifier {
+  protected override readonly debugName: string = 'MessageCreationProviderModel';
+  private readonly _msgCreationMgr = new MessageCreationManager();
+
+  constructor(private readonly read: Read) {
+    super();
+  }
+
+  fetchMessageTextForConversation(): string {
+    const text = this._msgCreationMgr.getMessageStoreForConversation(this._selectedId());
+    debugPrint(`MessageCreationProviderModel.fetchMessageTextForConversation msg now = [${text}]`);
+    return text;
+  }
+
+  /** A draft of blanks counts as present. */
+  hasMessageInCreateState(): boolean {
+    return this.fetchMessageTextForConversation().length > 0;
+  }
+
+  /** An empty text is kept as an empty draft; the composer is told only when `forceUpdate`. */
+  handleMessageFieldUpdate(text: string, { forceUpdate = false }: { forceUpdate?: boolean } = {}): void {
+    this._sendButton().updateUIVisibility(hasVisibleText(text));
+    this._msgCreationMgr.updateMessageForConversation(this._selectedId(), text);
+    if (forceUpdate) this.notifyListeners();
+  }
+
+  /** A response-assistant answer goes on a line of its own, with a line break after it. */
+  appendMessage(text: string): void {
+    const draft = this.fetchMessageTextForConversation();
+    const appended = draft.length > 0 ? `${draft}\n${text}\n` : `${text}\n`;
+    this.handleMessageFieldUpdate(appended, { forceUpdate: true });
+  }
+
+  /** A re-initiation template replaces the draft. */
+  appendWithConvReinitTemplate(text: string): void {
+    this.handleMessageFieldUpdate(text, { forceUpdate: true });
+  }
+
+  clearMessageText(): void {
+    this._sendButton().updateUIVisibility(false);
+    this._msgCreationMgr.clearMessageForConversation(this._selectedId());
+  }
+
+  clearAllMessagesText(): void {
+    this._sendButton().updateUIVisibility(false);
+    this._msgCreationMgr.clearAllMessages();
+  }
+
+  /**
+   * Gives a text that could not be sent back to the draft of the conversation it was written for,
+   * unless a new text was typed there meanwhile. Returns whether the text went back.
+   */
+  restoreUnsentMessage(conversationId: string, text: string): boolean {
+    if (this._msgCreationMgr.getMessageStoreForConversation(conversationId) !== '') return false;
+    this._msgCreationMgr.updateMessageForConversation(conversationId, text);
+    if (conversationId === this._selectedId()) this._sendButton().updateUIVisibility(hasVisibleText(text));
+    this.notifyListeners();
+    return true;
+  }
+
+  private _selectedId(): string {
+    return this.read(activeConversationSelectedProvider).conversationid;
+  }
+
+  private _sendButton(): MessageCreationUIUpdateNotifierForSendButton {
+    return this.read(messageCreationUIUpdateProviderForSendButton.holder);
+  }
+}
+
+export const messageCreationProvider = modelEntry((read) => new MessageCreationProviderModel(read), {
+  name: 'messageCreationProvider',
+});

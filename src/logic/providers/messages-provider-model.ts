@@ -1,0 +1,265 @@
+// The conversation open in the workspace: its document and its messages, the footer, details pane
+// and tab kept in step with its claim state, and the send and claim actions.
+import type { Subscription } from 'rxjs';
+import { debugPrint } from '../../platform/debug/debug-print';
+import { isPhoneFormFactor } from '../../platform/device/form-factor';
+import { StateNotifier, stateEntry, type Read } from '../../platform/registry';
+import { Conversation } from '../../data/models/entity/conversation';
+import type { KvMessage } from '../../data/models/entity/kv-message';
+import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
+import { MessagesModelState } from '../../data/models/unions/messages-model-state';
+import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
+import { Helpers } from '../../helpers/helpers';
+import type { IConversationManagement } from '../managers/conversation-manager';
+import { I18nRepo } from '../managers/i18n-repo';
+import { MessagesManager } from '../managers/messages-manager';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import { activeMessagesListProvider } from './active-messages-list-provider-model';
+import {
+  ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
+  columnMessagesModalOverlayStateProvider,
+} from './column-modal-overlay-state';
+import { ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
+import { conversationInfoProvider } from './conversation-info-provider-model';
+import { conversationTabControlProvider } from './conversation-tab-control-provider';
+import { conversationsProvider } from './conversations-provider-model';
+import { failureNoticeProvider } from './failure-notice-notifier';
+import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
+import { messageCreationProvider } from './message-creation-provider-model';
+import {
+  MsgFooterStateEmpty, MsgFooterStateMsgExpanded, MsgFooterStateMsgFAB, MsgFooterStateUnclaimed, msgsFooterStateProvider,
+} from './msgs-footer-state';
+import { authProvider, firestoreManagerProvider, managerCentralProvider, type IAuthenticationManagement } from './session-services';
+import { transitionToMsgsProvider } from './transition-notifier';
+
+const TYPE_NAME = 'MessagesProviderModel';
+const OPEN_TO_ALL = '*';
+const TAB_SWITCH_DELAY_MS = 750;
+const SENDING_ICON = 0xf1d8;
+const CLAIMING_ICON = 0xe068;
+
+type SendKind = 'message' | 'template';
+
+const sendOperation: Readonly<Record<SendKind, string>> = { message: 'doSendMessage', template: 'doSendTemplate' };
+
+export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
+  protected override readonly debugName: string = TYPE_NAME;
+  /** A copy of the open conversation, renewed by every update of its document. */
+  currentConversation: Conversation = Conversation.empty();
+  private _authMgr: IAuthenticationManagement | undefined;
+  conversationManager: IConversationManagement | undefined;
+  singleConversationSubscription: Subscription | undefined;
+  messagesManager: MessagesManager | undefined;
+  private _messagesSubscription: Subscription | undefined;
+  /** As it was when the conversation was opened: a manager's look sends no read report. */
+  managerViewMode = false;
+  private readonly _tabSwitches = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly read: Read) {
+    super(MessagesModelState.idle(''));
+  }
+
+  initModel(conversation: Conversation): void {
+    this.managerViewMode = this.read(managerViewModeProvider.holder).isManagerViewMode();
+    if (conversation.conversationid === '') {
+      debugPrint(`${TYPE_NAME}.initModel Blank conversation`);
+      this.state = MessagesModelState.idle('Select conversation');
+      return;
+    }
+    debugPrint(`${TYPE_NAME}.initModel CONV CURRENT [${this.currentConversation.conversationid}]`
+      + ` NEW[${conversation.conversationid}]`);
+    if (conversation.conversationid === this.currentConversation.conversationid) return;
+    if (this.currentConversation.conversationid !== '') this._clearManagers();
+    this.currentConversation = conversation.copyWith();
+    const id = this.currentConversation.conversationid;
+    debugPrint(`${TYPE_NAME}.initModel Subscribe to msgs for conversation [${id}]`);
+    if (!isPhoneFormFactor()) this._showConvInfoPane();
+    this.state = MessagesModelState.initialising;
+    this._authMgr = this.read(authProvider);
+    const conversationManager = this.read(managerCentralProvider).conversationManager;
+    this.conversationManager = conversationManager;
+    const user = this._authMgr.currentAppUser;
+    if (user) conversationManager.subscribeToSingleConversation(user, id);
+    this.singleConversationSubscription = conversationManager.onSingleConversationUpdate
+      .subscribe((update) => this._handleSingleConversationUpdate(update));
+    const messagesManager = new MessagesManager(this.read(firestoreManagerProvider));
+    this.messagesManager = messagesManager;
+    this._messagesSubscription = messagesManager.onConversationMessagesUpdate
+      .subscribe((messages) => this._handleMessagesUpdate(messages));
+    messagesManager.subscribeToConversationMessages(this.currentConversation);
+    if (isPhoneFormFactor()) this.read(transitionToMsgsProvider.holder).updateState(id);
+  }
+
+  clearModel(asLogout: boolean): void {
+    debugPrint(`${TYPE_NAME}.clearModel asLogout=${asLogout}`);
+    this._clearManagers();
+    if (!asLogout) return;
+    this.state = MessagesModelState.idle('');
+    this.read(conversationInfoProvider.holder).clearModel();
+  }
+
+  isUnclaimed(): boolean {
+    return this.currentConversation.agentid === OPEN_TO_ALL;
+  }
+
+  updateFooterArea(): void {
+    this._footer().updateFooterViewState(this.isUnclaimed() ? new MsgFooterStateUnclaimed() : new MsgFooterStateMsgFAB());
+  }
+
+  collapseFooter(): void {
+    this._showConvInfoPane();
+    this.updateFooterArea();
+  }
+
+  async doSendMessage(): Promise<void> {
+    this._send('message');
+  }
+
+  async doSendTemplate(): Promise<void> {
+    this._send('template');
+  }
+
+  doConversationClaim(): void {
+    debugPrint(`${TYPE_NAME}.doConversationClaim for conversation [${this.currentConversation.conversationid}]`);
+    this._footer().updateFooterViewState(new MsgFooterStateEmpty());
+    this._messagesOverlay().updateModalViewState(
+      new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.claimingconv, CLAIMING_ICON),
+    );
+    const user = this._authMgr?.currentAppUser;
+    if (user && this.conversationManager) void this.conversationManager.claimConversation(user, this.currentConversation);
+  }
+
+  override dispose(): void {
+    debugPrint(`${TYPE_NAME}.disposing (conv ${this.currentConversation.conversationid})`);
+    this._releaseConversation();
+    for (const timer of this._tabSwitches) clearTimeout(timer);
+    this._tabSwitches.clear();
+    super.dispose();
+  }
+
+  private _handleMessagesUpdate(messages: KvMessage[]): void {
+    debugPrint(`${TYPE_NAME}_handleMessagesUpdate cnt = [${messages.length}]`);
+    this.read(activeMessagesListProvider.holder).updateMessages(messages);
+    this._messagesOverlay().updateModalViewState(new ColumnModalOverlayStateInvisible());
+    this.state = MessagesModelState.loaded(this.currentConversation, messages);
+  }
+
+  private _handleSingleConversationUpdate(conversation: Conversation): void {
+    debugPrint(`${TYPE_NAME}_handleSingleConversationUpdate for conversation [${conversation.conversationid}]`);
+    debugPrint(`${TYPE_NAME}_handleSingleConversationUpdate unread cnt [${conversation.conversationunreadmessagecount}]`);
+    this.currentConversation = conversation.copyWith();
+    if (conversation.lastincomingmessagedate) {
+      debugPrint(`${TYPE_NAME}_handleSingleConversationUpdate lastincomingmessagedate`
+        + ` [${Helpers.buildDTStringFromFBTimestamp(conversation.lastincomingmessagedate)}]`);
+    }
+    const inOwnLists = this.read(managerViewModeProvider).kind === 'myconversations';
+    if (!this.isUnclaimed() && inOwnLists && !this._isClaimedByMe()) {
+      // Taken by, or given to, another agent while the agent looks at the own lists.
+      this.read(activeConversationSelectedProvider.holder).clearModel(true);
+      return;
+    }
+    if (!(this._footer().state instanceof MsgFooterStateMsgExpanded)) this.updateFooterArea();
+    this.read(conversationInfoProvider.holder).updateDetailsState(ConvInfoModelState.loaded(this.currentConversation));
+    this.read(columnConvInfoModalOverlayStateProvider.holder)
+      .updateModalViewState(new ColumnModalOverlayStateInvisible());
+    if (!this._isCompleted()) this._scheduleTabSwitch();
+    if (!this.managerViewMode && conversation.conversationunreadmessagecount > 0) {
+      this.read(conversationsProvider).sendReadEventForConversation(this.currentConversation);
+    }
+  }
+
+  /** The tab follows the claim state as it is when the timer fires. */
+  private _scheduleTabSwitch(): void {
+    const timer = setTimeout(() => {
+      this._tabSwitches.delete(timer);
+      this.read(conversationTabControlProvider.holder).updateTabIndex(this.isUnclaimed() ? 0 : 1);
+    }, TAB_SWITCH_DELAY_MS);
+    this._tabSwitches.add(timer);
+  }
+
+  /**
+   * With nobody to post as, or no manager to post through, nothing changes: the draft and the footer
+   * stay. A send the database refuses gives its text back to the draft it came from.
+   */
+  private _send(kind: SendKind): void {
+    const drafts = this.read(messageCreationProvider);
+    const text = drafts.fetchMessageTextForConversation();
+    const conversation = this.currentConversation;
+    debugPrint(`${TYPE_NAME}.${sendOperation[kind]} for conversation [${conversation.conversationid}] MsgTxt:[${text}]`);
+    const user = this._authMgr?.currentAppUser;
+    const manager = this.conversationManager;
+    if (!user || !manager) {
+      debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT POSTED: no signed-in user or no conversation manager`);
+      return;
+    }
+    const draftId = this.read(activeConversationSelectedProvider).conversationid;
+    this._footer().updateFooterViewState(new MsgFooterStateEmpty());
+    this._showConvInfoPane();
+    const overlay = new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.sendingmessage, SENDING_ICON);
+    this._messagesOverlay().updateModalViewState(overlay);
+    const outcome = kind === 'message'
+      ? manager.sendMessage(user, conversation, text)
+      : manager.sendTemplateMessage(user, conversation, text);
+    drafts.clearMessageText();
+    void outcome
+      .then((result: AddDataOutcome) => result.kind === 'failed', () => true)
+      .then((failed) => {
+        if (failed) this._handleSendFailure(kind, draftId, text, overlay);
+      });
+  }
+
+  private _handleSendFailure(kind: SendKind, draftId: string, text: string, overlay: ColumnModalOverlayStateVisible): void {
+    if (this.disposed) return;
+    debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT SENT for conversation [${draftId}]`);
+    this.read(messageCreationProvider).restoreUnsentMessage(draftId, text);
+    const messagesOverlay = this._messagesOverlay();
+    if (messagesOverlay.state === overlay) messagesOverlay.updateModalViewState(new ColumnModalOverlayStateInvisible());
+    if (this.currentConversation.conversationid === draftId) {
+      this._footer().updateFooterViewState(new MsgFooterStateMsgExpanded());
+    }
+    this.read(failureNoticeProvider.holder).showFailure(I18nRepo.instance.m.info.messagenotsent);
+  }
+
+  private _isCompleted(): boolean {
+    return this.isUnclaimed() && this.currentConversation.conversationcompleted;
+  }
+
+  private _isClaimedByMe(): boolean {
+    if (this.isUnclaimed()) return false;
+    const user = this._authMgr?.currentAppUser;
+    return !!user && this.currentConversation.agentid === user.agentid;
+  }
+
+  /** Forgets the open conversation, stops its listeners and sets the footer by the (empty) conversation. */
+  private _clearManagers(): void {
+    debugPrint(`${TYPE_NAME}._clearManagers`);
+    this._releaseConversation();
+    this.updateFooterArea();
+  }
+
+  private _releaseConversation(): void {
+    this.currentConversation = Conversation.empty();
+    this.conversationManager?.unsubscribeFromSingleConversation();
+    this.singleConversationSubscription?.unsubscribe();
+    // A list already on its way from the previous conversation must not arrive.
+    this._messagesSubscription?.unsubscribe();
+    this.messagesManager?.dispose();
+  }
+
+  private _showConvInfoPane(): void {
+    this.read(convInfoPaneAlternativeViewStateProvider.holder)
+      .updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateConvInfo());
+  }
+
+  private _footer() {
+    return this.read(msgsFooterStateProvider.holder);
+  }
+
+  private _messagesOverlay() {
+    return this.read(columnMessagesModalOverlayStateProvider.holder);
+  }
+}
+
+export const messagesManagerProvider = stateEntry((read) => new MessagesProviderModel(read), {
+  name: 'messagesManagerProvider',
+});
