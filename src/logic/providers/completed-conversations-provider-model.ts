@@ -7,7 +7,8 @@ import { CompletedConversationsModelState } from '../../data/models/unions/compl
 import { Helpers } from '../../helpers/helpers';
 import { CompletedConversationsManager } from '../managers/completed-conversations-manager';
 import { searched } from './conversation-list-helpers';
-import { firestoreManagerProvider, type IAuthenticationManagement } from './session-services';
+import { firestoreManagerProvider } from './service-providers';
+import type { IAuthenticationManagement } from '../managers/authentication-manager';
 
 const TYPE_NAME = 'CompletedConversationsProviderModel';
 

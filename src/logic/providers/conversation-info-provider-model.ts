@@ -19,7 +19,8 @@ import {
 import { ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
 import { messageCreationProvider } from './message-creation-provider-model';
 import { MsgFooterStateEmpty, msgsFooterStateProvider } from './msgs-footer-state';
-import { authProvider, managerCentralProvider } from './session-services';
+import { authProvider } from './auth-provider';
+import { managerCentralProvider } from './service-providers';
 
 const TYPE_NAME = 'ConversationInfoProviderModel';
 const DEFAULT_LANGUAGE = 'en';
@@ -46,7 +47,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   /** The acting user: whoever is signed in now. */
   get appUser(): AppUser | undefined {
-    return this.read(authProvider).currentAppUser ?? undefined;
+    return this.read(authProvider).currentAppUser;
   }
 
   updateDetailsState(detailsState: ConvInfoModelState): void {

@@ -9,7 +9,7 @@ export function searchApplies(searchQuery: string): boolean {
  * The conversations whose last message or contact name contains the text, ignoring case; the text
  * is matched as typed, blanks included, and the order is kept.
  */
-export function filterBySearch(conversations: readonly Conversation[], searchQuery: string): Conversation[] {
+function filterBySearch(conversations: readonly Conversation[], searchQuery: string): Conversation[] {
   const needle = searchQuery.toLowerCase();
   return conversations.filter((conversation) =>
     conversation.conversationlastmessage.toLowerCase().includes(needle)

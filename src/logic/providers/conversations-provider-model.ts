@@ -18,9 +18,9 @@ import { searchApplies, searched, unreadSum } from './conversation-list-helpers'
 import {
   buildOpenList, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
 } from './open-conversation-lists';
-import {
-  authProvider, conversationManagerInitialisedProvider, type IAuthenticationManagement,
-} from './session-services';
+import { authProvider } from './auth-provider';
+import { conversationManagerInitialisedProvider } from './service-providers';
+import type { IAuthenticationManagement } from '../managers/authentication-manager';
 
 const TYPE_NAME = 'ConversationsProviderModel';
 

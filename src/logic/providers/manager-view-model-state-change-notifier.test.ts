@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderRegistry } from '../../platform/registry';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 
 describe('managerViewModeProvider', () => {
-  const registry = new ProviderRegistry();
+  let registry: ProviderRegistry;
+  beforeEach(() => {
+    registry = new ProviderRegistry();
+  });
   afterEach(() => registry.dispose());
 
   it('starts at all conversations and tells nobody when the same constant is set again', () => {
@@ -27,10 +30,8 @@ describe('managerViewModeProvider', () => {
     ['completedconversations', ManagerViewMode.completedconversations, true, true],
     ['singleagentconversations', ManagerViewMode.singleagentconversations(anAppUser()), true, false],
   ])('in %s: manager view %s, completed view %s', (_name, mode, manager, completed) => {
-    const local = new ProviderRegistry();
-    const holder = local.read(managerViewModeProvider.holder);
+    const holder = registry.read(managerViewModeProvider.holder);
     holder.setViewMode(mode);
     expect([holder.isManagerViewMode(), holder.isCompletedConversationsViewMode()]).toEqual([manager, completed]);
-    local.dispose();
   });
 });

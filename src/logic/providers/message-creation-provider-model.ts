@@ -47,10 +47,14 @@ export class MessageCreationProviderModel extends ChangeNotifier {
     if (forceUpdate) this.notifyListeners();
   }
 
-  /** A response-assistant answer goes on a line of its own, with a line break after it. */
+  /**
+   * A response-assistant answer goes on a line of its own, with a line break after it. A draft that
+   * already ends a line (an earlier answer) gets no second break, so answers follow line by line.
+   */
   appendMessage(text: string): void {
     const draft = this.fetchMessageTextForConversation();
-    const appended = draft.length > 0 ? `${draft}\n${text}\n` : `${text}\n`;
+    const separator = draft.length === 0 || draft.endsWith('\n') ? '' : '\n';
+    const appended = `${draft}${separator}${text}\n`;
     this.handleMessageFieldUpdate(appended, { forceUpdate: true });
   }
 

@@ -29,7 +29,9 @@ import { messageCreationProvider } from './message-creation-provider-model';
 import {
   MsgFooterStateEmpty, MsgFooterStateMsgExpanded, MsgFooterStateMsgFAB, MsgFooterStateUnclaimed, msgsFooterStateProvider,
 } from './msgs-footer-state';
-import { authProvider, firestoreManagerProvider, managerCentralProvider, type IAuthenticationManagement } from './session-services';
+import { authProvider } from './auth-provider';
+import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
+import type { IAuthenticationManagement } from '../managers/authentication-manager';
 import { transitionToMsgsProvider } from './transition-notifier';
 
 const TYPE_NAME = 'MessagesProviderModel';

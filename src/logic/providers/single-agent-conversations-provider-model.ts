@@ -10,7 +10,8 @@ import { Helpers } from '../../helpers/helpers';
 import { SingleAgentConversationsManager } from '../managers/single-agent-conversations-manager';
 import { CountNotifier } from './count-notifier';
 import { searched, unreadSum } from './conversation-list-helpers';
-import { firestoreManagerProvider, type IAuthenticationManagement } from './session-services';
+import { firestoreManagerProvider } from './service-providers';
+import type { IAuthenticationManagement } from '../managers/authentication-manager';
 
 const TYPE_NAME = 'SingleAgentConversationsProviderModel';
 

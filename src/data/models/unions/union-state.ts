@@ -11,9 +11,6 @@ export interface StateBehaviour {
 
 export type UnionState<V extends { readonly kind: string }> = V extends unknown ? Readonly<V> & StateBehaviour : never;
 
-/** One variant named by its kind and fields (the event unions declare their variants this way). */
-export type State<K extends string, F extends object = object> = StateBehaviour & { readonly kind: K } & Readonly<F>;
-
 interface UnionPrototype extends StateBehaviour {
   readonly unionName: string;
 }
@@ -45,21 +42,11 @@ const stateBehaviour: ThisType<UnionPrototype & StateObject> & StateBehaviour = 
   },
 };
 
-/** Builds a state from a whole variant, or from its kind and its fields. */
-export interface StateBuilder<Variants extends { readonly kind: string }> {
-  <V extends Variants>(variant: V): Readonly<V> & StateBehaviour;
-  <K extends string, F extends object>(kind: K, fields: F): State<K, F>;
-}
-
 /** The constructor of one union's states; the union's name is kept in the shared prototype. */
-export function unionStates<Variants extends { readonly kind: string } = { readonly kind: string }>(
-  unionName: string,
-): StateBuilder<Variants> {
+export function unionStates<Variants extends { readonly kind: string }>(unionName: string) {
   const prototype: UnionPrototype = Object.create(stateBehaviour, { unionName: { value: unionName } });
-  return ((variantOrKind: StateObject | string, fields?: object) => {
-    const variant = typeof variantOrKind === 'string' ? { kind: variantOrKind, ...fields } : variantOrKind;
-    return Object.freeze(Object.assign(Object.create(prototype) as StateBehaviour, variant));
-  }) as StateBuilder<Variants>;
+  return <V extends Variants>(variant: V): Readonly<V> & StateBehaviour =>
+    Object.freeze(Object.assign(Object.create(prototype) as StateBehaviour, variant));
 }
 
 /** Idle states with the empty caption are one shared constant; other captions build new states. */

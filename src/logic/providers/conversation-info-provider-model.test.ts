@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Conversation } from '../../data/models/entity/conversation';
+import { aConversation, anAppUser } from '../../data/models/entity/fixtures';
+import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import {
+  ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConversationsModalOverlayStateProvider,
+  columnConvInfoModalOverlayStateProvider,
+} from './column-modal-overlay-state';
+import {
+  ConvInfoPaneAlternativeViewStateAgentReassign, ConvInfoPaneAlternativeViewStateConvInfo,
+  convInfoPaneAlternativeViewStateProvider,
+} from './conv-info-pane-alternative-view-state';
+import { conversationInfoProvider, type ConversationInfoProviderModel } from './conversation-info-provider-model';
+import { ConversationListType } from './conversation-list-type';
+import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
+import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
+import { messageCreationProvider } from './message-creation-provider-model';
+import { msgsFooterStateProvider } from './msgs-footer-state';
+import { asPhone, hoursAgo, SessionFixture } from './session-fixture';
+
+const target = anAppUser({ userid: 'u7', agentid: 'a7', userdisplayname: 'Rui Reis', useremail: 'rui@example.com' });
+
+describe('ConversationInfoProviderModel', () => {
+  let session: SessionFixture;
+  let details: ConversationInfoProviderModel;
+  const drafts = () => session.read(messageCreationProvider);
+  const footer = () => String(session.read(msgsFooterStateProvider));
+  const convInfoOverlay = () => String(session.read(columnConvInfoModalOverlayStateProvider));
+  const records = (companyId = 'c1', groupId = 'g1') => session.actionRecords(companyId, groupId).map((record) => ({
+    action: record.agentactioninqueueactiontype, conversation: record.conversationid, user: record.userid,
+    target: record.targetagentid,
+  }));
+
+  /** Opens the conversation as the list screens do; its first update fills the details. */
+  async function open(changes: Record<string, unknown> = {}): Promise<Conversation> {
+    const conversation = session.putConversation({ agentid: 'a1', lastincomingmessagedate: hoursAgo(1), ...changes });
+    session.read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType.APPUSER);
+    await session.settle();
+    return conversation;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    session = new SessionFixture();
+    session.read(managerViewModeProvider.holder).setViewMode(ManagerViewMode.myconversations);
+    details = session.read(conversationInfoProvider.holder);
+  });
+  afterEach(() => {
+    session.dispose();
+    asPhone(false);
+    vi.useRealTimers();
+  });
+
+  describe('conversation actions', () => {
+    it.each([
+      ['release', (model: ConversationInfoProviderModel) => model.doReleaseConversation(), 'releaseconversation', '',
+        'Releasing conversation', 0xf0c0],
+      ['complete', (model: ConversationInfoProviderModel) => model.doCompleteConversation(), 'conversationcompleted', '',
+        'Completing Conversation', 0xf058],
+      ['reopen', (model: ConversationInfoProviderModel) => model.doReopenConversation(), 'conversationreopened', '',
+        'Reopening Conversation', 0xf4a2],
+      ['re-assign', (model: ConversationInfoProviderModel) => model.doReassignConversation(target), 'reassignconversation',
+        'a7', 'Reassigning conversation', 0xf0c0],
+    ])('%s drops the draft, empties the footer, covers the details and posts its record', async (
+      _name, act, action, targetAgent, text, icon,
+    ) => {
+      await open();
+      drafts().handleMessageFieldUpdate('Half written');
+      act(details);
+      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
+      expect(convInfoOverlay()).toBe(String(new ColumnModalOverlayStateVisible(text, icon)));
+      await session.settle();
+      expect(records()).toEqual([{ action, conversation: 'conv1', user: 'u1', target: targetAgent }]);
+    });
+
+    it.each([
+      ['a tablet', false, columnConvInfoModalOverlayStateProvider],
+      ['a phone', true, columnConversationsModalOverlayStateProvider],
+    ])('re-assigning all on %s drops every draft and covers its column', async (_case, phone, column) => {
+      asPhone(phone);
+      await open({ conversationid: 'conv2' });
+      drafts().handleMessageFieldUpdate('For conv2');
+      await open();
+      drafts().handleMessageFieldUpdate('For conv1');
+      details.doReassignAllConversations(target);
+      expect(String(session.read(column))).toBe('ColumnModalOverlayStateVisible(text: Reassigning all conversations, icon: 62720)');
+      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
+      await open({ conversationid: 'conv2' });
+      expect(drafts().fetchMessageTextForConversation()).toBe('');
+      expect(records()).toEqual([{ action: 'reassignallconversations', conversation: '', user: 'u1', target: 'a7' }]);
+    });
+
+    it('sends a tag list without touching the draft or the footer', async () => {
+      await open();
+      drafts().handleMessageFieldUpdate('Keep me');
+      details.doUpdateTags(['VIP', 'late checkout', 'new']);
+      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['Keep me', 'MsgFooterStateMsgFAB']);
+      expect(convInfoOverlay()).toBe('ColumnModalOverlayStateVisible(text: Sending request, icon: 61484)');
+      await session.settle();
+      expect(session.actionRecords().map((record) => [record.agentactioninqueueactiontype, record.contacttags]))
+        .toEqual([['updatetags', ['VIP', 'late checkout', 'new']]]);
+    });
+
+    it('without a signed-in user still shows the overlay and clears, but posts nothing', async () => {
+      await open();
+      session.auth.currentAppUser = undefined;
+      drafts().handleMessageFieldUpdate('Half written');
+      details.doCompleteConversation();
+      details.doReassignAllConversations(target);
+      details.doUpdateTags([]);
+      await session.settle();
+      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
+      expect(convInfoOverlay()).toContain('Sending request');
+      expect(records()).toEqual([]);
+    });
+  });
+
+  describe('after a sign-out and a sign-in of someone else', () => {
+    const second = anAppUser({ userid: 'u2', agentid: 'a2', groupid: 'g2', userprimarylang: 'de', useremail: 'ben@example.com' });
+
+    it('acts as the new user, in the new group', async () => {
+      await open();
+      await session.signInAgain(second);
+      await open({ conversationid: 'conv9', groupid: 'g2', agentid: 'a2' });
+      details.doReleaseConversation();
+      await session.settle();
+      expect(records('c1', 'g2')).toEqual([{ action: 'releaseconversation', conversation: 'conv9', user: 'u2', target: '' }]);
+      expect(records('c1', 'g1')).toEqual([]);
+    });
+
+    it('labels the contact details from the new group\'s templates in the new user\'s language', async () => {
+      session.putContactDetailsTemplate('c1', 'g1');
+      await open({ contactdetailsdata: { fieldnights: '3' } });
+      expect(details.buildDisplayList().map((row) => row.label)).toEqual(['']);
+      await session.signInAgain(second);
+      session.putContactDetailsTemplate('c1', 'g2');
+      await open({ conversationid: 'conv9', groupid: 'g2', agentid: 'a2', contactdetailsdata: { fieldnights: '3' } });
+      expect(details.buildDisplayList().map((row) => [row.label, row.value])).toEqual([['Nächte', '3']]);
+    });
+  });
+
+  describe('contact-details rows', () => {
+    beforeEach(() => session.putContactDetailsTemplate());
+
+    it.each([
+      ['the user\'s language', 'es', [['Habitación', '214', 0], ['', '3', 3]]],
+      ['English when the user has no language', '', [['', '214', 0], ['Nights', '3', 3]]],
+    ])('are labelled in %s, sorted by index, without empty values or unknown keys', async (_case, language, rows) => {
+      session.auth.currentAppUser = anAppUser({ userprimarylang: language });
+      await session.settle();
+      await open({ contactdetailsdata: { fieldnights: '3', unknownkey: 'x', fieldroomnumber: '214', fieldempty: '' } });
+      expect(details.buildDisplayList().map((row) => [row.label, row.value, row.index])).toEqual(rows);
+    });
+
+    it('are none without contact details, or with nobody signed in but English labels', async () => {
+      await open();
+      details.updateDetailsState(ConvInfoModelState.loaded(Conversation.empty()));
+      expect(details.buildDisplayList()).toEqual([]);
+      details.updateDetailsState(ConvInfoModelState.loaded(aConversation({ contactdetailsdata: { fieldnights: '2' } })));
+      session.auth.currentAppUser = undefined;
+      expect(details.buildDisplayList().map((row) => row.label)).toEqual(['Nights']);
+    });
+  });
+
+  it('empties the shown conversation for an idle state, and clears the pane, overlay and state', async () => {
+    await open();
+    expect(details.currentConversation.conversationid).toBe('conv1');
+    details.updateDetailsState(ConvInfoModelState.idle('x'));
+    expect(details.currentConversation.conversationid).toBe('');
+    session.read(convInfoPaneAlternativeViewStateProvider.holder)
+      .updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassign());
+    session.read(columnConvInfoModalOverlayStateProvider.holder)
+      .updateModalViewState(new ColumnModalOverlayStateVisible('Sending request', 0xf02c));
+    details.clearModel();
+    expect(session.read(convInfoPaneAlternativeViewStateProvider)).toBeInstanceOf(ConvInfoPaneAlternativeViewStateConvInfo);
+    expect(session.read(columnConvInfoModalOverlayStateProvider)).toBeInstanceOf(ColumnModalOverlayStateInvisible);
+    expect(String(details.state)).toBe('ConvInfoModelState.idle(idleCaption: )');
+  });
+});
