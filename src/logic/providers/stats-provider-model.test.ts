@@ -9,8 +9,9 @@ import { captureDebugLines } from '../../platform/debug/debug-print';
 import { ProviderRegistry } from '../../platform/registry';
 import { ConversationManager } from '../managers/conversation-manager';
 import { StatsChartModel } from './stats-chart-model';
+import { statsChartProvider } from './stats-chart-providers';
 import {
-  statsChartProvider, statsConversationCountAssignedProvider, statsConversationCountBotPendingProvider,
+  statsConversationCountAssignedProvider, statsConversationCountBotPendingProvider,
   statsConversationCountCompletedProvider, statsConversationCountEscalatedProvider, statsConversationCountProvider,
   statsConversationCountUnclaimedProvider, statsConversationsProvider, type StatsSource,
 } from './stats-provider-model';

@@ -7,7 +7,6 @@ import { plainEntry, stateEntry, type Read } from '../../platform/registry';
 import type { IConversationManagement } from '../managers/conversation-manager';
 import { CountNotifier } from './count-notifier';
 import type { CurrentUserSource } from './current-user-source';
-import { StatsChartModel, StatsChartNotifier } from './stats-chart-model';
 import { emptyStatsLists, splitStatsLists, type StatsLists } from './stats-lists';
 
 const TYPE_NAME = 'StatsProviderModel';
@@ -99,11 +98,3 @@ export const statsConversationsProvider = plainEntry((read) => new StatsProvider
   name: 'statsConversationsProvider',
 });
 
-/** Built anew at every change of one of the five counters it shows. */
-export const statsChartProvider = stateEntry((_read, watch) => new StatsChartNotifier(new StatsChartModel(
-  watch(statsConversationCountProvider),
-  watch(statsConversationCountUnclaimedProvider),
-  watch(statsConversationCountAssignedProvider),
-  watch(statsConversationCountEscalatedProvider),
-  watch(statsConversationCountBotPendingProvider),
-)), { name: 'statsChartProvider' });
