@@ -10,6 +10,7 @@ import { ConversationManager } from '../managers/conversation-manager';
 import { agentFigures, agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } from './agent-figures';
 import type { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
 import { conversationsProvider } from './conversations-provider-model';
+import { FakeAuthenticationManager } from './fake-authentication-manager';
 
 const held = (id: string, agentid: string, unread: number, escalated = false): Conversation =>
   aConversation({ conversationid: id, agentid, conversationunreadmessagecount: unread, conversationisescalated: escalated });
@@ -43,7 +44,7 @@ describe('agentFiguresByAgentId', () => {
 
 describe('agentsClaimedConversationsStoreProvider', () => {
   const GROUP = 'companies/c1/groups/g1/conversations';
-  const manager = { currentAppUser: anAppUser({ userid: 'm1', agentid: 'm1', userrole: 'MANAGER', userisagent: false }) };
+  const manager = new FakeAuthenticationManager(anAppUser({ userid: 'm1', agentid: 'm1', userrole: 'MANAGER', userisagent: false }));
   let store: RecordingStore;
   let firestoreManager: FirestoreManager;
   let conversationManager: ConversationManager;
@@ -78,7 +79,7 @@ describe('agentsClaimedConversationsStoreProvider', () => {
     seed('c2', { agentid: 'a1', conversationisescalated: true, conversationunreadmessagecount: 1 });
     seed('c3', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 0 });
     seed('c4', { agentid: '*', conversationisescalated: false, conversationunreadmessagecount: 9 });
-    await registry.read(conversationsProvider).initModel(manager as never, conversationManager, { asManager: true });
+    await registry.read(conversationsProvider).initModel(manager, conversationManager, { asManager: true });
     for (const agent of ['a1', 'a2', 'a3']) registry.watch(agentsClaimedConversationsStoreProvider(agent), () => {});
     await settle();
     expect(['a1', 'a2', 'a3'].map(valueOf)).toEqual([[2, 1, 3], [1, 0, 0], [0, 0, 0]]);
@@ -90,7 +91,7 @@ describe('agentsClaimedConversationsStoreProvider', () => {
 
   it('gives zeros outside manager mode', async () => {
     seed('c1', { agentid: 'm1', conversationisescalated: false, conversationunreadmessagecount: 2 });
-    await registry.read(conversationsProvider).initModel({ currentAppUser: anAppUser({ agentid: 'm1' }) } as never, conversationManager);
+    await registry.read(conversationsProvider).initModel(new FakeAuthenticationManager(anAppUser({ agentid: 'm1' })), conversationManager);
     registry.watch(agentsClaimedConversationsStoreProvider('m1'), () => {});
     await settle();
     expect(valueOf('m1')).toEqual([0, 0, 0]);

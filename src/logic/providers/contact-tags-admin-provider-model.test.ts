@@ -22,8 +22,8 @@ import { conversationInfoProvider } from './conversation-info-provider-model';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { messagesManagerProvider } from './messages-provider-model';
 import * as authEntries from './auth-provider';
+import { FakeAuthenticationManager } from './fake-authentication-manager';
 import * as serviceEntries from './service-providers';
-import * as sessionEntries from './session-services';
 
 const agent = anAppUser({ agentid: 'a1' });
 const shown = aConversation({ conversationid: 'conv1', agentid: 'a1', contacttags: ['VIP', 'late checkout', 'repeat guest'] });
@@ -43,13 +43,11 @@ beforeEach(() => {
   firestoreManager = new FirestoreManager(new FirestoreService(store));
   const central = new ManagerCentral(() => firestoreManager);
   central.initConversationManager();
-  const signedIn = () => ({ currentAppUser: agent }) as never;
+  const signedIn = () => new FakeAuthenticationManager(agent);
   registry = new ProviderRegistry({
     overrides: [
       override(authEntries.authProvider, signedIn),
-      override(sessionEntries.authProvider, signedIn),
       override(serviceEntries.managerCentralProvider, () => central),
-      override(sessionEntries.managerCentralProvider, () => central),
     ],
   });
   added = [];

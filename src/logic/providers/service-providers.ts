@@ -10,6 +10,7 @@ import { plainEntry, stateEntry, StateNotifier } from '../../platform/registry';
 import { AgentEventManager } from '../managers/agent-event-manager';
 import { ManagerCentral } from '../managers/manager-central';
 import { PushMessagesManager } from '../managers/push-messages-manager';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
 
 /** The document database of the run, local persistence off: the cloud's, or the local back end's. */
 export const firebaseFirestoreProvider = plainEntry(() => createDocumentStore(), { name: 'firebaseFirestoreProvider' });
@@ -49,6 +50,8 @@ export const pushMessageManagerProvider = plainEntry(
     new PushMessagesManager(read, {
       messaging: () => read(firebaseMessagingProvider),
       platform: DeviceManager.instance.platform,
+      // A push about the open conversation shows no bar.
+      selectedConversation: activeConversationSelectedProvider,
     }),
   { name: 'pushMessageManagerProvider' },
 );
