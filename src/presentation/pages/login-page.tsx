@@ -21,6 +21,7 @@ import { ChangeThemeButtonWidget } from '../widgets/change-theme-button-widget';
 import { FaIcon } from '../widgets/fa-icon';
 import { LocaleSelectWidget } from '../widgets/locale-select-widget';
 import { LogoBottomBar } from '../widgets/logo-bottom-bar';
+import { useMessages } from '../widgets/use-messages';
 import { EulaOverlayPage } from './eula-overlay-page';
 import { LoginBars } from './login-bars';
 import { LoginForm } from './login-form';
@@ -60,6 +61,8 @@ function useLoginBloc(): LoginBloc {
 }
 
 export function LoginPage({ isForced }: LoginPageProps) {
+  // Built again at each language switch: the selector names the languages in the current one.
+  useMessages();
   const isDark = useTheme().palette.mode === 'dark';
   const [sessionMgr] = useState(() => locator.get(SessionManager));
   const [appliedLocale, setAppliedLocale] = useState<I18nRepoLocale>(() => I18nRepo.instance.shortLangCodeToLocale(sessionMgr.userLang));
