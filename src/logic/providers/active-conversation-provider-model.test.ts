@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Conversation } from '../../data/models/entity/conversation';
 import { aConversation } from '../../data/models/entity/fixtures';
 import { activeConversationSelectedProvider, type ActiveConversationProviderModel } from './active-conversation-provider-model';
+import {
+  ContactTagsAdminViewStateEditMode, ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider,
+} from './contact-tags-admin-view-state';
 import { conversationDisplayProvider } from './conversation-display-model';
 import { ConversationListType } from './conversation-list-type';
 import { messageCreationProvider } from './message-creation-provider-model';
@@ -42,6 +45,19 @@ describe('ActiveConversationProviderModel', () => {
     selection.conversationSelected(session.putConversation({ conversationid: 'B' }), ConversationListType.UNCLAIMED);
     expect([session.read(messagesManagerProvider.holder).currentConversation.conversationid,
       session.read(messagesManagerProvider).kind]).toEqual(['B', 'initialising']);
+  });
+
+  it('ends a tag edit of the previous conversation, its removal marks included, but not on the same one', () => {
+    const a = session.putConversation({ conversationid: 'A', contacttags: ['VIP'] });
+    selection.conversationSelected(a, ConversationListType.APPUSER);
+    session.registry.watch(contactTagsAdminViewStateProvider, () => undefined);
+    const tagMode = session.read(contactTagsAdminViewStateProvider.holder);
+    tagMode.updateTagState(new ContactTagsAdminViewStateEditMode(''));
+    tagMode.removalMarks.toggle('VIP');
+    selection.conversationSelected(a, ConversationListType.APPUSER);
+    expect([tagMode.state instanceof ContactTagsAdminViewStateEditMode, tagMode.removalMarks.has('VIP')]).toEqual([true, true]);
+    selection.conversationSelected(session.putConversation({ conversationid: 'B' }), ConversationListType.APPUSER);
+    expect([tagMode.state instanceof ContactTagsAdminViewStateIdle, tagMode.removalMarks.size]).toEqual([true, 0]);
   });
 
   it('selecting the same conversation again only stores the list type', () => {

@@ -4,6 +4,7 @@ import { debugPrint } from '../../platform/debug/debug-print';
 import { StateNotifier, stateEntry, type Read } from '../../platform/registry';
 import { Conversation } from '../../data/models/entity/conversation';
 import { Helpers } from '../../helpers/helpers';
+import { ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider } from './contact-tags-admin-view-state';
 import { ConversationListType } from './conversation-list-type';
 import { messageCreationProvider } from './message-creation-provider-model';
 import { messagesManagerProvider } from './messages-provider-model';
@@ -31,6 +32,8 @@ export class ActiveConversationProviderModel extends StateNotifier<Conversation>
     if (conversation.conversationid !== this.state.conversationid) {
       this.state = conversation.copyWith();
       this.read(messagesManagerProvider.holder).initModel(this.state);
+      // A tag edit belongs to the conversation it was started in.
+      this.read(contactTagsAdminViewStateProvider.holder).updateTagState(new ContactTagsAdminViewStateIdle());
       // The free-text window has closed: a draft written for it can no longer be sent.
       if (Helpers.isDTBeyondTolerance(conversation.lastincomingmessagedate)) {
         this.read(messageCreationProvider).clearMessageText();

@@ -21,6 +21,7 @@ import {
 import { authProvider } from './auth-provider';
 import { conversationManagerInitialisedProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
+import { agentFigures } from './agent-figures';
 
 const TYPE_NAME = 'ConversationsProviderModel';
 
@@ -121,15 +122,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
 
   /** One value computed from the claimed lists as they are when it is listened to; all 0 outside manager mode. */
   conversationStreamForAgent(agentId: string): Observable<AgentStatsForDashDisplay> {
-    return defer(() => {
-      const claimed = this.listClaimed.filter((conversation) => conversation.agentid === agentId);
-      const escalated = this.listEscalatedClaimed.filter((conversation) => conversation.agentid === agentId);
-      return of(new AgentStatsForDashDisplay(
-        claimed.length + escalated.length,
-        escalated.length,
-        unreadSum(claimed) + unreadSum(escalated),
-      ));
-    });
+    return defer(() => of(agentFigures(this, agentId)));
   }
 
   /** Safe whether or not `initModel` ever ran. */
