@@ -28,6 +28,7 @@ import { LoginForm } from './login-form';
 
 const TYPE_NAME = '_LoginPageState';
 const moon = 0xf186;
+const CONTROLS = 'input, textarea, button, label, [role="button"], [role="combobox"], [role="checkbox"]';
 
 export type LoginPageProps = Readonly<{
   /** The session was ended by the system: another device signed in, or the account was removed. */
@@ -107,7 +108,7 @@ export function LoginPage({ isForced }: LoginPageProps) {
         sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}
         onPointerDown={(event) => {
           // A tap that no control takes puts the keyboard away.
-          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          if (!(event.target as Element).closest(CONTROLS)) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <Box sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}>

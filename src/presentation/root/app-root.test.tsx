@@ -46,6 +46,7 @@ describe('MyApp', () => {
     render(<RegistryScope registry={registry}><MyApp connectivity={new FakeConnectivity(true)} /></RegistryScope>);
     expect(await screen.findByRole('switch')).toBeChecked();
     expect(document.title).toBe('Mirvano Agent');
+    expect(document.documentElement.lang).toBe('en');
     expect(capture.lines).toContain('MyApp Orientation fixed: LANDSCAPE');
     capture.stop();
   });
