@@ -7,6 +7,7 @@ import { RecordingStore, settle } from '../../data/services/firestore/recording-
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { ManagerCentral } from '../../logic/managers/manager-central';
+import { FakeAuthenticationManager } from '../../logic/providers/fake-authentication-manager';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { SessionManagers } from './session-managers';
 
@@ -36,7 +37,7 @@ function session({ user = anAppUser(), compact = false, conversationsInit, stats
     prefsSaveUserValidated: vi.fn(async () => void steps.push('validated')),
   };
   const central = new ManagerCentral(() => firestoreManager);
-  const authMgr = { currentAppUser: user as AppUser | undefined, logoutUser: vi.fn(async () => undefined) };
+  const authMgr = new FakeAuthenticationManager(user);
   const showFailure = vi.fn();
   const models = {
     stats: () => ({ initModel: vi.fn(statsInit ?? (async () => void steps.push('stats'))) }),
@@ -120,11 +121,12 @@ describe('SessionManagers.initManagers', () => {
     await expect(managers.initManagers(user)).resolves.toBe(false);
     expect(listening()).toEqual([]);
     expect(sessionManager.managersInitialised).toBe(false);
-    expect(authMgr.logoutUser).toHaveBeenCalledTimes(1);
+    expect(authMgr.logoutCalls).toBe(1);
     expect(showFailure).toHaveBeenCalledTimes(1);
     expect(steps).not.toContain('response assistants');
     expect(capture.lines).toContain('AppEntryConsumerWidget._initManagers ERROR:Error: lists refused');
 
+    authMgr.currentAppUser = user;
     await managers.initManagers(user);
     expect(steps.filter((step) => step.startsWith('conversations'))).toHaveLength(2);
   });

@@ -27,7 +27,7 @@ export interface SessionModels {
 export interface SessionManagersServices {
   readonly sessionManager: Pick<SessionManager, 'managersInitialised' | 'prefsSaveUserEmail' | 'prefsSaveUserValidated'>;
   readonly managerCentral: ManagerCentral;
-  readonly authMgr: Pick<IAuthenticationManagement, 'currentAppUser' | 'logoutUser'>;
+  readonly authMgr: IAuthenticationManagement;
   readonly i18n: Pick<I18nRepo, 'setRepoLocale' | 'shortLangCodeToLocale'>;
   readonly models: SessionModels;
   readonly isCompactView: () => boolean;
