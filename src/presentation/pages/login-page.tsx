@@ -21,12 +21,14 @@ import { ChangeThemeButtonWidget } from '../widgets/change-theme-button-widget';
 import { FaIcon } from '../widgets/fa-icon';
 import { LocaleSelectWidget } from '../widgets/locale-select-widget';
 import { LogoBottomBar } from '../widgets/logo-bottom-bar';
+import { useMessages } from '../widgets/use-messages';
 import { EulaOverlayPage } from './eula-overlay-page';
 import { LoginBars } from './login-bars';
 import { LoginForm } from './login-form';
 
 const TYPE_NAME = '_LoginPageState';
 const moon = 0xf186;
+const CONTROLS = 'input, textarea, button, label, [role="button"], [role="combobox"], [role="checkbox"]';
 
 export type LoginPageProps = Readonly<{
   /** The session was ended by the system: another device signed in, or the account was removed. */
@@ -60,6 +62,8 @@ function useLoginBloc(): LoginBloc {
 }
 
 export function LoginPage({ isForced }: LoginPageProps) {
+  // Built again at each language switch: the selector names the languages in the current one.
+  useMessages();
   const isDark = useTheme().palette.mode === 'dark';
   const [sessionMgr] = useState(() => locator.get(SessionManager));
   const [appliedLocale, setAppliedLocale] = useState<I18nRepoLocale>(() => I18nRepo.instance.shortLangCodeToLocale(sessionMgr.userLang));
@@ -104,7 +108,7 @@ export function LoginPage({ isForced }: LoginPageProps) {
         sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}
         onPointerDown={(event) => {
           // A tap that no control takes puts the keyboard away.
-          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          if (!(event.target as Element).closest(CONTROLS)) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <Box sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}>

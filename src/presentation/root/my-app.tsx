@@ -2,9 +2,10 @@
 // whose first page is the connectivity switch over the app entry, and the hosts of the transient bars.
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../app/locator';
 import { MyThemes } from '../../app/my-themes';
+import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { ThemeProvider } from '../../logic/providers/theme-provider';
 import { createBrowserConnectivity } from '../../platform/connectivity/browser-connectivity';
@@ -36,8 +37,17 @@ function applyDocumentSettings(): void {
   meta.content = applicationColour;
 }
 
+/** The page's language follows the interface language, for the browser and assistive technology. */
+function useDocumentLanguage(): void {
+  const locale = useSyncExternalStore(I18nRepo.instance.subscribe, I18nRepo.instance.getSnapshot);
+  useEffect(() => {
+    document.documentElement.lang = I18nRepo.instance.localeToUserShortLang(locale);
+  }, [locale]);
+}
+
 function ThemedApplication({ connectivity }: Readonly<{ connectivity: ConnectivityPort }>) {
   const dark = useThemeMode() === 'dark';
+  useDocumentLanguage();
   return (
     <MuiThemeProvider theme={dark ? MyThemes.darkTheme : MyThemes.lightTheme}>
       <CssBaseline />

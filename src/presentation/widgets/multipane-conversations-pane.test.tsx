@@ -49,7 +49,7 @@ function putGroup(): void {
   put('o1', 'a2', { conversationlastmessagedate: at(600), conversationunreadmessagecount: 4 });
 }
 
-async function openPane({ viewMode = ManagerViewMode.myconversations, asManager = false, deliver = true, user = anAppUser({ userprimarylang: 'en' }) } = {}) {
+async function openPane({ viewMode = ManagerViewMode.myconversations as ManagerViewMode, asManager = false, deliver = true, user = anAppUser({ userprimarylang: 'en' }) } = {}) {
   session = new SessionFixture(user);
   session.read(managerViewModeProvider.holder).setViewMode(viewMode);
   putGroup();
