@@ -28,15 +28,18 @@ export class Contactdetailsdata {
 
   /** One pair per entry in the map's order; no map gives no pairs. An entry must hold a text or null. */
   static fromJson(json?: DocumentMap | null): Contactdetailsdata {
-    const items: Contactdetailsdataobject[] = [];
-    if (!json) return new Contactdetailsdata(items);
-    // Keys rather than entries: no pair array per detail.
-    for (const key of Object.keys(json)) {
+    if (!json) return new Contactdetailsdata([]);
+    // Keys rather than entries, into a list of the final length: one allocation less per detail and
+    // none for growing, as every conversation of a snapshot carries its details.
+    const keys = Object.keys(json);
+    const items = new Array<Contactdetailsdataobject>(keys.length);
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index];
       const value = json[key];
       if (value !== null && value !== undefined && typeof value !== 'string') {
         throw new DecodeTypeError(`contactdetailsdata.${key}`, 'a text or null', value);
       }
-      items.push(new Contactdetailsdataobject(key, value ?? undefined));
+      items[index] = new Contactdetailsdataobject(key, value ?? undefined);
     }
     return new Contactdetailsdata(items);
   }
