@@ -1,0 +1,181 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppUser } from '../../data/models/entity/app-user';
+import { anAppUser } from '../../data/models/entity/fixtures';
+import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
+import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
+import { FirestoreService } from '../../data/services/firestore/firestore-service';
+import { RecordingStore } from '../../data/services/firestore/recording-store';
+import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { ManagerCentral } from '../../logic/managers/manager-central';
+import type { SessionManager } from '../../logic/managers/session-manager';
+import { authProvider } from '../../logic/providers/auth-provider';
+import { FakeAuthenticationManager } from '../../logic/providers/fake-authentication-manager';
+import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
+import { captureDebugLines } from '../../platform/debug/debug-print';
+import { ProviderRegistry, override } from '../../platform/registry';
+import { useNavigator, type NavigatorControls } from '../navigation/page-navigator';
+import { ConnectivitySwitch } from '../root/connectivity-switch';
+import { AppEntryWidget, sessionManagersProvider } from './app-entry-widget';
+import { barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
+import { SessionManagers } from './session-managers';
+
+/** The authentication manager with a state stream the test drives. */
+class RoutingAuth extends FakeAuthenticationManager {
+  readonly states = new Subject<AuthUserChangeState>();
+  override readonly onAppUserAuthStateChanged = this.states.asObservable();
+}
+
+let session: SessionManager;
+let capture: ReturnType<typeof captureDebugLines>;
+let firestoreManager: FirestoreManager;
+
+beforeEach(async () => {
+  session = await freshSession({ speula: true });
+  firestoreManager = new FirestoreManager(new FirestoreService(new RecordingStore()));
+  capture = captureDebugLines();
+});
+
+afterEach(() => {
+  cleanup();
+  clearTransientMessages();
+  firestoreManager.dispose();
+  capture.stop();
+  vi.useRealTimers();
+});
+
+let navigator: NavigatorControls;
+const keepNavigator = (controls: NavigatorControls) => {
+  navigator = controls;
+};
+
+function Grab() {
+  const controls = useNavigator();
+  useEffect(() => keepNavigator(controls), [controls]);
+  return null;
+}
+
+function app(options: { compact?: boolean; listsFail?: boolean } = {}) {
+  const auth = new RoutingAuth(undefined);
+  const listStarts = vi.fn(async () => {
+    if (options.listsFail) throw new Error('lists refused');
+  });
+  const central = new ManagerCentral(() => firestoreManager);
+  const models = {
+    stats: () => ({ initModel: async () => undefined }),
+    conversations: () => ({ initModel: listStarts }),
+    respAsst: () => ({ initModel: () => undefined }),
+    respTemplate: () => ({ initModel: () => undefined }),
+  };
+  const registry = new ProviderRegistry({
+    overrides: [
+      override(authProvider, () => auth),
+      override(sessionManagersProvider, () => new SessionManagers({
+        sessionManager: session, managerCentral: central, authMgr: auth, i18n: I18nRepo.instance, models,
+        isCompactView: () => options.compact ?? false, showFailure: () => undefined,
+      })),
+    ],
+  });
+  const connectivity = new FakeConnectivity(true);
+  const rendered = renderInApp(
+    <><Grab /><ConnectivitySwitch connectivity={connectivity}><AppEntryWidget /></ConnectivitySwitch></>,
+    registry,
+  );
+  const publish = async (state: AuthUserChangeState) => {
+    if (state.kind === 'authok') auth.currentAppUser = state.appUser;
+    if (state.kind === 'logout') auth.currentAppUser = undefined;
+    await act(async () => auth.states.next(state));
+  };
+  return { ...rendered, auth, registry, listStarts, connectivity, publish };
+}
+
+const agent: AppUser = anAppUser({ userprimarylang: 'en' });
+const manager: AppUser = anAppUser({ userrole: 'GROUP_MANAGER', userprimarylang: 'en' });
+
+describe('AppEntryWidget routing', () => {
+  it('starts at the sign-in page, under the agreement unless it was accepted', async () => {
+    app();
+    expect(await screen.findByTestId('login-page')).toBeVisible();
+    expect(screen.queryByTestId('eula-overlay')).toBeNull();
+    cleanup();
+    await freshSession();
+    app();
+    expect(await screen.findByTestId('eula-overlay')).toBeVisible();
+  });
+
+  it.each([
+    ['an agent', agent, false, 'home-page'],
+    ['a manager in a browser', manager, false, 'dashboard-page'],
+    ['a manager on a phone', manager, true, 'home-page'],
+  ])('after the sign-in of %s shows its first page', async (_who, user, compact, page) => {
+    const { publish, registry } = app({ compact });
+    await screen.findByTestId('login-page');
+    await publish(AuthUserChangeState.authok(user));
+    expect(await screen.findByTestId(page)).toBeVisible();
+    if (page === 'home-page') expect(registry.read(managerViewModeProvider).kind).toBe('myconversations');
+  });
+
+  it('a network drop and return builds the app entry again without starting the session again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { publish, connectivity, listStarts } = app();
+    await publish(AuthUserChangeState.authok(agent));
+    await screen.findByTestId('home-page');
+    act(() => connectivity.setOnline(false));
+    await act(async () => vi.advanceTimersByTime(5_000));
+    expect(await screen.findByText('Please check your connection')).toBeVisible();
+    expect(capture.lines).toContain('_AppEntryWidgetState.dispose');
+    act(() => connectivity.setOnline(true));
+    await act(async () => vi.advanceTimersByTime(5_000));
+    expect(await screen.findByTestId('home-page')).toBeVisible();
+    expect(listStarts).toHaveBeenCalledTimes(1);
+    expect(session.managersInitialised).toBe(true);
+  });
+
+  it('the user\'s primary language is applied at sign-in', async () => {
+    const { publish } = app();
+    await publish(AuthUserChangeState.authok(anAppUser({ userprimarylang: 'pt' })));
+    await screen.findByTestId('home-page');
+    expect(I18nRepo.instance.locale).toBe('PT');
+  });
+
+  it('a session that fails to start shows the sign-in page and signs the user out', async () => {
+    const { publish, auth } = app({ listsFail: true });
+    await screen.findByTestId('login-page');
+    await publish(AuthUserChangeState.authok(agent));
+    await waitFor(() => expect(auth.logoutCalls).toBe(1));
+    expect(screen.getByTestId('login-page')).toBeVisible();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(session.managersInitialised).toBe(false);
+  });
+
+  it('a forced sign-out closes the session, pops every page above the first and shows the session-ended bar', async () => {
+    const { publish } = app();
+    await publish(AuthUserChangeState.authok(agent));
+    await screen.findByTestId('home-page');
+    act(() => {
+      void navigator.push(<div data-testid="pushed-page" />);
+      void navigator.showDialog(() => <div>a dialog</div>);
+    });
+    expect(screen.getByText('a dialog')).toBeVisible();
+    await publish(AuthUserChangeState.logout(agent, true));
+    await waitFor(() => expect(screen.queryByTestId('pushed-page')).toBeNull());
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeVisible();
+    await waitFor(() => expect(barsShown()).toEqual(['Session message / Session ended']));
+    expect(session.managersInitialised).toBe(false);
+    expect(capture.lines).toContain('_closeManagers');
+  });
+
+  it('a sign-out from a menu shows the sign-in page without the session-ended bar', async () => {
+    const { publish } = app();
+    await publish(AuthUserChangeState.authok(agent));
+    await screen.findByTestId('home-page');
+    await publish(AuthUserChangeState.logout(agent, false));
+    expect(await screen.findByTestId('login-page')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(barsShown()).toEqual([]);
+  });
+});
