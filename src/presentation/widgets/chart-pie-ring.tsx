@@ -58,8 +58,14 @@ export default function ChartPieRing({ seriesList, animate, total, isDark, width
   };
 
   return (
-    <Box data-testid="chart-pie" data-series-id={series.id} aria-label={series.displayName} sx={{ position: 'relative', width, height }}>
-      <PieChart width={width} height={height} margin={{ top: 0, right: 0, bottom: 0, left: 0 }} style={{ overflow: 'visible' }}>
+    // The labels stand outside the ring and may reach beyond the box.
+    <Box
+      data-testid="chart-pie"
+      data-series-id={series.id}
+      aria-label={series.displayName}
+      sx={{ position: 'relative', width, height, '& svg': { overflow: 'visible' } }}
+    >
+      <PieChart width={width} height={height} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
         <Pie
           data={slices.map((slice) => ({ ...slice }))}
           dataKey="value"
