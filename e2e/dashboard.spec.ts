@@ -3,7 +3,7 @@
 // back, and signs out from it.
 import { expect, test, type Page } from '@playwright/test';
 import { account, openApp, signIn } from './support/app-stack';
-import { figuresMatch, liveFigures } from './support/dashboard';
+import { figuresMatch, liveAgentRows, liveFigures, shownAgentRows } from './support/dashboard';
 
 const maria = account('maria');
 
@@ -46,7 +46,11 @@ test("the manager signs in, lands on the dashboard and sees the group's figures;
 
   await page.getByTestId('dash-stats-agents').getByRole('button', { name: 'VIEW' }).click();
   await expect(page.getByTestId('available-agent').first()).toBeVisible();
-  await expect(page.getByTestId('unavailable-agent').getByTestId('agent-name')).toHaveText(['Chloé Martin', 'Diego Ramos']);
+  // Other tests sign agents in and out meanwhile: the rows follow the user documents as they are.
+  await expect.poll(async () => {
+    const [shown, live] = await Promise.all([shownAgentRows(page), liveAgentRows()]);
+    return JSON.stringify(shown) === JSON.stringify(live) ? 'matching' : JSON.stringify({ shown, live });
+  }, { timeout: 15_000 }).toBe('matching');
 });
 
 test('the completed view opens from the menu and its back control returns to the dashboard as it was', async ({ page }) => {

@@ -4,9 +4,12 @@ import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { AGENT_IDS, HARBOURVIEW } from '../../local-backend/seed/seed-ids';
+import { AppUser } from '../../src/data/models/entity/app-user';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
+import { Helpers } from '../../src/helpers/helpers';
 import { equalTo, type CollectionQuery, type DocumentData } from '../../src/platform/document-store/document-store';
 import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import type { DocumentMap } from '../../src/platform/lang/strict-map';
 
 /** The rows of the three cards, in the order `shownFigures` reads them. */
 export const FIGURE_ROWS = [
@@ -16,6 +19,11 @@ export const FIGURE_ROWS = [
 ] as const;
 
 export type Figures = Readonly<Record<(typeof FIGURE_ROWS)[number], number>>;
+
+const groupUsersQuery: CollectionQuery = {
+  collectionPath: 'users',
+  filters: [equalTo('companyid', HARBOURVIEW.companyid), equalTo('groupid', HARBOURVIEW.groupid)],
+};
 
 async function readOnce(query: CollectionQuery): Promise<readonly DocumentData[]> {
   const store = connectLocalDocumentStore({ url: e2eStackAddresses().documentServiceUrl, webSocket: WebSocket });
@@ -41,7 +49,7 @@ export async function liveFigures(): Promise<Figures> {
   const { companyid, groupid } = HARBOURVIEW;
   const [conversations, users] = await Promise.all([
     readOnce({ collectionPath: FirestorePaths.conversations(companyid, groupid) }),
-    readOnce({ collectionPath: 'users', filters: [equalTo('companyid', companyid), equalTo('groupid', groupid)] }),
+    readOnce(groupUsersQuery),
   ]);
   const open = conversations.filter((conversation) => conversation.conversationcompleted !== true);
   const mine = open.filter((conversation) => conversation.agentid === AGENT_IDS.maria);
@@ -71,4 +79,17 @@ export async function figuresMatch(page: Page): Promise<string> {
   const [shown, live] = await Promise.all([shownFigures(page), liveFigures()]);
   const differing = FIGURE_ROWS.filter((row) => shown[row] !== live[row]).map((row) => `${row}: shown ${shown[row]}, held ${live[row]}`);
   return differing.length === 0 ? 'matching' : differing.join('; ');
+}
+
+/** The agents' names as the agents section lists them: available ones, then the others, each by name. */
+export async function liveAgentRows(): Promise<{ available: string[]; unavailable: string[] }> {
+  const agents = (await readOnce(groupUsersQuery)).map((data) => AppUser.fromMap(data as DocumentMap)).filter((user) => user.userisagent);
+  const sorted = Helpers.sortAgentsByNameThenAvail(agents);
+  const names = (available: boolean) => sorted.filter((user) => user.useravailable === available).map((user) => user.userdisplayname);
+  return { available: names(true), unavailable: names(false) };
+}
+
+export async function shownAgentRows(page: Page): Promise<{ available: string[]; unavailable: string[] }> {
+  const names = (testId: string) => page.getByTestId(testId).getByTestId('agent-name').allTextContents();
+  return { available: await names('available-agent'), unavailable: await names('unavailable-agent') };
 }
