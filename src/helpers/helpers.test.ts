@@ -164,6 +164,35 @@ describe('conversation sorts', () => {
     const list = [dated('noon', 12, key), dated('ten', 10, key), dated('none', null, key)];
     expect(ids(Helpers.sortConversationByEscalatedDate(list))).toEqual(['none', 'ten', 'noon']);
   });
+
+  const exactly = (id: string, time: [number, number] | null, key = 'conversationlastmessagedate') =>
+    aConversation({ conversationid: id, [key]: time === null ? null : new Timestamp(...time) });
+  const ties = (key?: string) => [
+    exactly('tieA', [100, 5], key), exactly('u1', null, key), exactly('early', [99, 999_999_999], key),
+    exactly('tieB', [100, 5], key), exactly('u2', null, key), exactly('late', [100, 6], key), exactly('tieC', [100, 5], key),
+  ];
+
+  it.each([
+    ['newest first', (list: ReturnType<typeof ties>) => Helpers.sortConversationByDate(list, false),
+      ['u1', 'u2', 'late', 'tieA', 'tieB', 'tieC', 'early']],
+    ['oldest first', (list: ReturnType<typeof ties>) => Helpers.sortConversationByDate(list, true),
+      ['u1', 'u2', 'early', 'tieA', 'tieB', 'tieC', 'late']],
+  ])('keeps equal dates and undated conversations in their order, %s', (_case, sort, order) => {
+    expect(ids(sort(ties()))).toEqual(order);
+  });
+
+  it('by escalation date keeps equal and absent dates in their order too', () => {
+    expect(ids(Helpers.sortConversationByEscalatedDate(ties('conversationescalationdate'))))
+      .toEqual(['u1', 'u2', 'early', 'tieA', 'tieB', 'tieC', 'late']);
+  });
+
+  it('keeps the order within each date on a long list', () => {
+    const times: ([number, number] | null)[] = [[7, 1], null, [7, 0], [3, 9]];
+    const list = Array.from({ length: 200 }, (_, i) => exactly(`c${i}`, times[(i * 7) % times.length]));
+    const inGroup = (group: number) => ids(list).filter((_id, i) => (i * 7) % times.length === group);
+    const expected = [...inGroup(1), ...inGroup(0), ...inGroup(2), ...inGroup(3)];
+    expect(ids(Helpers.sortConversationByDate(list, false))).toEqual(expected);
+  });
 });
 
 describe('other sorts', () => {

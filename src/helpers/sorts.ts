@@ -5,27 +5,44 @@ import type { Conversation } from '../data/models/entity/conversation';
 import type { ResponseAssistantCategory, Responseassistantcategoryitem } from '../data/models/entity/response-assistant';
 import type { Timestamp } from '../platform/firestore/timestamp';
 
-function byTime(a: Timestamp, b: Timestamp): number {
-  return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+/**
+ * Sorts in place by a date read once per record, so the comparator only compares numbers: records
+ * without the date first, whatever the direction, then by seconds and nanoseconds (their product
+ * would not fit a double exactly); records that compare equal keep their order.
+ */
+function sortByDate<T>(records: T[], dateOf: (record: T) => Timestamp | undefined, direction: 1 | -1): T[] {
+  const count = records.length;
+  if (count < 2) return records;
+  const seconds = new Float64Array(count);
+  const nanoseconds = new Float64Array(count);
+  const order: number[] = [];
+  for (let index = 0; index < count; index++) {
+    const date = dateOf(records[index]);
+    // The keys carry the direction; below every date stands for no date.
+    seconds[index] = date === undefined ? -Infinity : direction * date.seconds;
+    nanoseconds[index] = date === undefined ? 0 : direction * date.nanoseconds;
+    order.push(index);
+  }
+  order.sort((a, b) => {
+    if (seconds[a] !== seconds[b]) return seconds[a] < seconds[b] ? -1 : 1;
+    return nanoseconds[a] - nanoseconds[b] || a - b;
+  });
+  const source = records.slice();
+  for (let index = 0; index < count; index++) records[index] = source[order[index]];
+  return records;
 }
 
-/** Records without the date first, whatever the direction. */
-function undatedFirst(a: Timestamp | undefined, b: Timestamp | undefined, dated: (a: Timestamp, b: Timestamp) => number): number {
-  if (a === undefined || b === undefined) return Number(b === undefined) - Number(a === undefined);
-  return dated(a, b);
-}
+const lastMessageDate = (conversation: Conversation) => conversation.conversationlastmessagedate;
+const escalationDate = (conversation: Conversation) => conversation.conversationescalationdate;
 
 /** By the last message's date: newest first, or oldest first when ascending. */
 export function sortConversationByDate(conversations: Conversation[], sortAscending: boolean): Conversation[] {
-  const direction = sortAscending ? 1 : -1;
-  return conversations.sort((a, b) => undatedFirst(
-    a.conversationlastmessagedate, b.conversationlastmessagedate, (x, y) => direction * byTime(x, y),
-  ));
+  return sortByDate(conversations, lastMessageDate, sortAscending ? 1 : -1);
 }
 
 /** By escalation date, oldest first. */
 export function sortConversationByEscalatedDate(conversations: Conversation[]): Conversation[] {
-  return conversations.sort((a, b) => undatedFirst(a.conversationescalationdate, b.conversationescalationdate, byTime));
+  return sortByDate(conversations, escalationDate, 1);
 }
 
 /** Character codes, so every upper-case initial sorts before every lower-case one. */

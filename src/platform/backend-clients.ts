@@ -1,7 +1,7 @@
 // The document store and the messaging client of this build, chosen by its settings: the Firebase
 // project's, or the local back end's, whose socket also carries the pushes.
 import type { DocumentStore } from './document-store/document-store';
-import { createFirebaseDocumentStore } from './document-store/firebase/firebase-document-store';
+import { lazyDocumentStore } from './document-store/lazy-document-store';
 import { connectLocalDocumentStore, LocalDocumentStore } from './document-store/local/local-document-store';
 import { firebaseApp } from './firebase/firebase-app';
 import { match } from './lang/match';
@@ -13,7 +13,11 @@ import { appSettings, type AppSettings } from './settings';
 /** Local persistence is off in both. Call once per run: the Firebase client takes its settings once. */
 export function createDocumentStore(settings: AppSettings = appSettings()): DocumentStore {
   return match(settings.mode, {
-    firebase: () => createFirebaseDocumentStore(firebaseApp()),
+    // Firestore's SDK loads with the first query, not with the first page.
+    firebase: () => lazyDocumentStore(async () => {
+      const { createFirebaseDocumentStore } = await import('./document-store/firebase/firebase-document-store');
+      return createFirebaseDocumentStore(firebaseApp());
+    }),
     local: () => connectLocalDocumentStore({ url: settings.localBackend.documentServiceUrl }),
   });
 }

@@ -16,7 +16,7 @@ import {
 } from './column-modal-overlay-state';
 import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
 import {
-  buildOpenList, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
+  buildOpenLists, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
 } from './open-conversation-lists';
 import { authProvider } from './auth-provider';
 import { conversationManagerInitialisedProvider } from './service-providers';
@@ -141,26 +141,34 @@ export class ConversationsProviderModel extends BaseProviderModel {
 
   /** Counters count the unfiltered lists; the lists shown are then searched. */
   private _buildLists(): void {
-    this._buildGroup(unclaimedListRules, '');
+    const user = this.agentMode ? this._authMgr?.currentAppUser : undefined;
+    const ownRules = user ? ownListRules : [];
+    const claimedRules = this.managerMode ? claimedListRules : [];
+    // Every list in one pass over the delivery; only the own lists' holder test looks at the agent id.
+    const lists = buildOpenLists(
+      [...unclaimedListRules, ...ownRules, ...claimedRules], this.listAll, user?.agentid ?? '', this.sortAscending,
+    );
+    this._setGroup(unclaimedListRules, lists.splice(0, unclaimedListRules.length));
     if (this.agentMode) {
       debugPrint(`${TYPE_NAME}.rebuildConversationLists AGENT`);
-      const user = this._authMgr?.currentAppUser;
-      if (user) this._buildGroup(ownListRules, user.agentid);
+      this._setGroup(ownRules, lists.splice(0, ownRules.length));
     }
     if (this.managerMode) {
       debugPrint(`${TYPE_NAME}.rebuildConversationLists MGR`);
-      this._buildGroup(claimedListRules, '');
+      this._setGroup(claimedRules, lists.splice(0, claimedRules.length));
     }
   }
 
-  private _buildGroup(rules: readonly OpenListRule[], ownAgentId: string): void {
+  /** `lists` holds the rules' lists, in the rules' order. */
+  private _setGroup(rules: readonly OpenListRule[], lists: readonly Conversation[][]): void {
+    if (rules.length === 0) return;
     const selectedId = this.read(activeConversationSelectedProvider).conversationid;
-    for (const rule of rules) {
-      const list = buildOpenList(rule, this.listAll, ownAgentId, this.sortAscending);
+    rules.forEach((rule, index) => {
+      const list = lists[index];
       this.read(rule.lengthCounter.holder).updateCount(list.length);
       if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unreadSum(list, selectedId));
       this[rule.list] = searched(list, this.searchQuery);
-    }
+    });
   }
 
   private _emptyLists(): void {

@@ -56,19 +56,37 @@ export const claimedListRules: readonly OpenListRule[] = [
 ];
 
 /**
- * A new list of the open conversations the rule takes, in the order of `listAll`, then sorted:
- * escalated lists by escalation date, oldest first, whatever `sortAscending` says.
+ * New lists, one per rule, of the open conversations each rule takes, in the order of `listAll` and
+ * split in one pass over it, then sorted: escalated lists by escalation date, oldest first, whatever
+ * `sortAscending` says.
  */
+export function buildOpenLists(
+  rules: readonly OpenListRule[],
+  listAll: readonly Conversation[],
+  ownAgentId: string,
+  sortAscending: boolean,
+): Conversation[][] {
+  const lists = rules.map((): Conversation[] => []);
+  for (const conversation of listAll) {
+    if (conversation.conversationcompleted) continue;
+    for (let index = 0; index < rules.length; index++) {
+      const rule = rules[index];
+      if (conversation.conversationisescalated === rule.escalated && rule.holder(conversation.agentid, ownAgentId)) {
+        lists[index].push(conversation);
+      }
+    }
+  }
+  return lists.map((list, index) => (rules[index].escalated
+    ? Helpers.sortConversationByEscalatedDate(list)
+    : Helpers.sortConversationByDate(list, sortAscending)));
+}
+
+/** The one list of a rule, as `buildOpenLists` makes it. */
 export function buildOpenList(
   rule: OpenListRule,
   listAll: readonly Conversation[],
   ownAgentId: string,
   sortAscending: boolean,
 ): Conversation[] {
-  const taken = listAll.filter((conversation) => !conversation.conversationcompleted
-    && conversation.conversationisescalated === rule.escalated
-    && rule.holder(conversation.agentid, ownAgentId));
-  return rule.escalated
-    ? Helpers.sortConversationByEscalatedDate(taken)
-    : Helpers.sortConversationByDate(taken, sortAscending);
+  return buildOpenLists([rule], listAll, ownAgentId, sortAscending)[0];
 }

@@ -22,76 +22,130 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function present(map: DocumentMap, key: string, expected: string): unknown {
-  const value = map[key];
-  if (value === undefined || value === null) throw new DecodeTypeError(key, expected, value);
-  return value;
-}
+// Each check takes a value already read from its map and the key that names it in the error; the
+// `read…` forms read the key themselves. Hot decoders read their keys by name and pass the values, so
+// every field keeps its own fast property load instead of one shared load that sees every key.
 
-export function readText(map: DocumentMap, key: string): string {
-  const value = present(map, key, 'a text');
+export function asText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new DecodeTypeError(key, 'a text', value);
   return value;
 }
 
-export function readFlag(map: DocumentMap, key: string): boolean {
-  const value = present(map, key, 'a flag');
+export function asFlag(value: unknown, key: string): boolean {
   if (typeof value !== 'boolean') throw new DecodeTypeError(key, 'a flag', value);
   return value;
 }
 
-export function readInt(map: DocumentMap, key: string): number {
-  const value = present(map, key, 'an integer');
+export function asInt(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeTypeError(key, 'an integer', value);
   return value;
 }
 
-export function readNumber(map: DocumentMap, key: string): number {
-  const value = present(map, key, 'a number');
+export function asNumber(value: unknown, key: string): number {
   if (typeof value !== 'number') throw new DecodeTypeError(key, 'a number', value);
   return value;
 }
 
-export function readTimestamp(map: DocumentMap, key: string): Timestamp {
-  const value = present(map, key, 'a timestamp');
+export function asTimestamp(value: unknown, key: string): Timestamp {
   if (!(value instanceof Timestamp)) throw new DecodeTypeError(key, 'a timestamp', value);
   return value;
 }
 
-export function readMap(map: DocumentMap, key: string): DocumentMap {
-  const value = present(map, key, 'a map');
+export function asMap(value: unknown, key: string): DocumentMap {
   if (!isPlainMap(value)) throw new DecodeTypeError(key, 'a map', value);
   return value;
 }
 
-export function readList(map: DocumentMap, key: string): readonly unknown[] {
-  const value = present(map, key, 'a list');
+export function asList(value: unknown, key: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new DecodeTypeError(key, 'a list', value);
   return value;
 }
 
-/** A list whose every element is a text; the caller gets its own copy. */
+/** A list whose every element is a text; the caller gets its own copy (holes stay holes). */
+export function asTextList(value: unknown, key: string): string[] {
+  const list = asList(value, key);
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index];
+    if (typeof element !== 'string' && index in list) throw new DecodeTypeError(key, 'a list of texts', element);
+  }
+  return list.slice() as string[];
+}
+
+const absent = (value: unknown): value is undefined | null => value === undefined || value === null;
+
+/** Absent or null gives undefined; anything else must be a text. */
+export function asOptionalText(value: unknown, key: string): string | undefined {
+  return absent(value) ? undefined : asText(value, key);
+}
+
+export function asOptionalTimestamp(value: unknown, key: string): Timestamp | undefined {
+  return absent(value) ? undefined : asTimestamp(value, key);
+}
+
+export function asOptionalMap(value: unknown, key: string): DocumentMap | undefined {
+  return absent(value) ? undefined : asMap(value, key);
+}
+
+export function asOptionalTextList(value: unknown, key: string): string[] | undefined {
+  return absent(value) ? undefined : asTextList(value, key);
+}
+
+export function readText(map: DocumentMap, key: string): string {
+  return asText(map[key], key);
+}
+
+export function readFlag(map: DocumentMap, key: string): boolean {
+  return asFlag(map[key], key);
+}
+
+export function readInt(map: DocumentMap, key: string): number {
+  return asInt(map[key], key);
+}
+
+export function readNumber(map: DocumentMap, key: string): number {
+  return asNumber(map[key], key);
+}
+
+export function readTimestamp(map: DocumentMap, key: string): Timestamp {
+  return asTimestamp(map[key], key);
+}
+
+export function readMap(map: DocumentMap, key: string): DocumentMap {
+  return asMap(map[key], key);
+}
+
+export function readList(map: DocumentMap, key: string): readonly unknown[] {
+  return asList(map[key], key);
+}
+
 export function readTextList(map: DocumentMap, key: string): string[] {
-  return readList(map, key).map((element) => {
-    if (typeof element !== 'string') throw new DecodeTypeError(key, 'a list of texts', element);
-    return element;
-  });
+  return asTextList(map[key], key);
+}
+
+export function readOptionalText(map: DocumentMap, key: string): string | undefined {
+  return asOptionalText(map[key], key);
+}
+
+export function readOptionalTimestamp(map: DocumentMap, key: string): Timestamp | undefined {
+  return asOptionalTimestamp(map[key], key);
+}
+
+export function readOptionalMap(map: DocumentMap, key: string): DocumentMap | undefined {
+  return asOptionalMap(map[key], key);
+}
+
+export function readOptionalTextList(map: DocumentMap, key: string): string[] | undefined {
+  return asOptionalTextList(map[key], key);
 }
 
 /** Absent or null gives undefined; anything else goes through the strict reader. */
 export function optional<T>(read: (map: DocumentMap, key: string) => T) {
-  return (map: DocumentMap, key: string): T | undefined =>
-    map[key] === undefined || map[key] === null ? undefined : read(map, key);
+  return (map: DocumentMap, key: string): T | undefined => (absent(map[key]) ? undefined : read(map, key));
 }
 
-export const readOptionalText = optional(readText);
-export const readOptionalTimestamp = optional(readTimestamp);
-export const readOptionalMap = optional(readMap);
-export const readOptionalTextList = optional(readTextList);
-
+/** An object literal's kind of map: lists, timestamps and other class instances have prototypes of their own. */
 export function isPlainMap(value: unknown): value is DocumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-    && Object.getPrototypeOf(value) === Object.prototype;
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /** JSON of a map that holds timestamps fails, as a timestamp has no JSON form. */

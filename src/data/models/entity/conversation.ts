@@ -1,12 +1,12 @@
 // The record of one conversation document of a group, and the contact details it carries.
 import type { Timestamp } from '../../../platform/firestore/timestamp';
 import {
-  DecodeTypeError, readFlag, readInt, readOptionalMap, readOptionalText, readOptionalTextList, readOptionalTimestamp,
-  readText, strictJson, type DocumentMap,
+  asFlag, asInt, asOptionalMap, asOptionalText, asOptionalTextList, asOptionalTimestamp, asText, DecodeTypeError,
+  strictJson, type DocumentMap,
 } from '../../../platform/lang/strict-map';
 import { defaultObjectText, textForm } from '../../../platform/lang/text-form';
 import {
-  flag, integer, optionalText, optionalTextList, optionalTimestamp, readFlagOrFalse, RecordFields, text,
+  flag, integer, optionalText, optionalTextList, optionalTimestamp, asFlagOrFalse, RecordFields, text,
   type FieldKind, type FieldValues,
 } from './record-fields';
 
@@ -28,12 +28,18 @@ export class Contactdetailsdata {
 
   /** One pair per entry in the map's order; no map gives no pairs. An entry must hold a text or null. */
   static fromJson(json?: DocumentMap | null): Contactdetailsdata {
-    const items: Contactdetailsdataobject[] = [];
-    for (const [key, value] of Object.entries(json ?? {})) {
+    if (!json) return new Contactdetailsdata([]);
+    // Keys rather than entries, into a list of the final length: one allocation less per detail and
+    // none for growing, as every conversation of a snapshot carries its details.
+    const keys = Object.keys(json);
+    const items = new Array<Contactdetailsdataobject>(keys.length);
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index];
+      const value = json[key];
       if (value !== null && value !== undefined && typeof value !== 'string') {
         throw new DecodeTypeError(`contactdetailsdata.${key}`, 'a text or null', value);
       }
-      items.push(new Contactdetailsdataobject(key, value ?? undefined));
+      items[index] = new Contactdetailsdataobject(key, value ?? undefined);
     }
     return new Contactdetailsdata(items);
   }
@@ -51,7 +57,7 @@ export class Contactdetailsdata {
 }
 
 // A decoded conversation always holds details (maybe none); only the empty conversation holds no object.
-const readDetails = (map: DocumentMap, key: string) => Contactdetailsdata.fromJson(readOptionalMap(map, key));
+const asDetails = (value: unknown, key: string) => Contactdetailsdata.fromJson(asOptionalMap(value, key));
 const details: FieldKind<Contactdetailsdata | undefined> = {
   write: (value) => value?.toJson() ?? null,
   same: (a, b) => a === b,
@@ -103,46 +109,46 @@ const fields = new RecordFields({
 export type ConversationFields = FieldValues<typeof fields.kinds>;
 
 export class Conversation implements ConversationFields {
-  readonly agentid: string;
-  readonly botactive: boolean;
-  readonly channelid: string;
-  readonly channelinstance: string;
-  readonly channelpropertyid: string;
-  readonly channeltelephone: string;
-  readonly companyid: string;
-  readonly companyname: string;
-  readonly contactblocked: boolean;
-  readonly contactdetailsdata?: Contactdetailsdata;
-  readonly contactdetailsid: string;
-  readonly contactid: string;
-  readonly contactlanguage: string;
-  readonly contactname: string;
-  readonly contacttags?: readonly string[];
-  readonly contacttelephone: string;
-  readonly contactverified: boolean;
-  readonly conversationid: string;
-  readonly conversationlastmessage: string;
-  readonly conversationlastmessagedate?: Timestamp;
-  readonly conversationlastmessagedirection: string;
-  readonly conversationlastmessagemediatype?: string;
-  readonly conversationescalationdate?: Timestamp;
-  readonly conversationisescalated: boolean;
-  readonly conversationcompleted: boolean;
-  readonly conversationstartdate?: Timestamp;
-  readonly conversationstatus: string;
-  readonly conversationunreadmessagecount: number;
-  readonly groupid: string;
-  readonly groupname: string;
-  readonly languagemenusent: boolean;
-  readonly lastincomingmessagedate?: Timestamp;
-  readonly propertyid: string;
-  readonly propertyname: string;
-  readonly providerid: string;
-  readonly providertype: string;
-  readonly responsetemplatesent: boolean;
-  readonly teamsmenusent: boolean;
-  readonly userdisplayname: string;
-  readonly userid: string;
+  declare readonly agentid: string;
+  declare readonly botactive: boolean;
+  declare readonly channelid: string;
+  declare readonly channelinstance: string;
+  declare readonly channelpropertyid: string;
+  declare readonly channeltelephone: string;
+  declare readonly companyid: string;
+  declare readonly companyname: string;
+  declare readonly contactblocked: boolean;
+  declare readonly contactdetailsdata?: Contactdetailsdata;
+  declare readonly contactdetailsid: string;
+  declare readonly contactid: string;
+  declare readonly contactlanguage: string;
+  declare readonly contactname: string;
+  declare readonly contacttags?: readonly string[];
+  declare readonly contacttelephone: string;
+  declare readonly contactverified: boolean;
+  declare readonly conversationid: string;
+  declare readonly conversationlastmessage: string;
+  declare readonly conversationlastmessagedate?: Timestamp;
+  declare readonly conversationlastmessagedirection: string;
+  declare readonly conversationlastmessagemediatype?: string;
+  declare readonly conversationescalationdate?: Timestamp;
+  declare readonly conversationisescalated: boolean;
+  declare readonly conversationcompleted: boolean;
+  declare readonly conversationstartdate?: Timestamp;
+  declare readonly conversationstatus: string;
+  declare readonly conversationunreadmessagecount: number;
+  declare readonly groupid: string;
+  declare readonly groupname: string;
+  declare readonly languagemenusent: boolean;
+  declare readonly lastincomingmessagedate?: Timestamp;
+  declare readonly propertyid: string;
+  declare readonly propertyname: string;
+  declare readonly providerid: string;
+  declare readonly providertype: string;
+  declare readonly responsetemplatesent: boolean;
+  declare readonly teamsmenusent: boolean;
+  declare readonly userdisplayname: string;
+  declare readonly userid: string;
 
   constructor(values: ConversationFields) {
     this.agentid = values.agentid;
@@ -190,47 +196,47 @@ export class Conversation implements ConversationFields {
   /** Strict, in table order: a required key absent, null or of the wrong type raises a type error naming it. */
   static fromMap(map: DocumentMap): Conversation {
     return new Conversation({
-      agentid: readText(map, 'agentid'),
-      botactive: readFlag(map, 'botactive'),
-      channelid: readText(map, 'channelid'),
-      channelinstance: readText(map, 'channelinstance'),
-      channelpropertyid: readText(map, 'channelpropertyid'),
-      channeltelephone: readText(map, 'channeltelephone'),
-      companyid: readText(map, 'companyid'),
-      companyname: readText(map, 'companyname'),
-      contactblocked: readFlag(map, 'contactblocked'),
-      contactdetailsdata: readDetails(map, 'contactdetailsdata'),
-      contactdetailsid: readText(map, 'contactdetailsid'),
-      contactid: readText(map, 'contactid'),
-      contactlanguage: readText(map, 'contactlanguage'),
-      contactname: readText(map, 'contactname'),
+      agentid: asText(map.agentid, 'agentid'),
+      botactive: asFlag(map.botactive, 'botactive'),
+      channelid: asText(map.channelid, 'channelid'),
+      channelinstance: asText(map.channelinstance, 'channelinstance'),
+      channelpropertyid: asText(map.channelpropertyid, 'channelpropertyid'),
+      channeltelephone: asText(map.channeltelephone, 'channeltelephone'),
+      companyid: asText(map.companyid, 'companyid'),
+      companyname: asText(map.companyname, 'companyname'),
+      contactblocked: asFlag(map.contactblocked, 'contactblocked'),
+      contactdetailsdata: asDetails(map.contactdetailsdata, 'contactdetailsdata'),
+      contactdetailsid: asText(map.contactdetailsid, 'contactdetailsid'),
+      contactid: asText(map.contactid, 'contactid'),
+      contactlanguage: asText(map.contactlanguage, 'contactlanguage'),
+      contactname: asText(map.contactname, 'contactname'),
       // No list is taken as no tags: one document without tags must not drop out of every list.
-      contacttags: readOptionalTextList(map, 'contacttags'),
-      contacttelephone: readText(map, 'contacttelephone'),
-      contactverified: readFlag(map, 'contactverified'),
-      conversationid: readText(map, 'conversationid'),
-      conversationlastmessage: readText(map, 'conversationlastmessage'),
-      conversationlastmessagedate: readOptionalTimestamp(map, 'conversationlastmessagedate'),
-      conversationlastmessagedirection: readText(map, 'conversationlastmessagedirection'),
-      conversationlastmessagemediatype: readOptionalText(map, 'conversationlastmessagemediatype'),
-      conversationescalationdate: readOptionalTimestamp(map, 'conversationescalationdate'),
-      conversationisescalated: readFlagOrFalse(map, 'conversationisescalated'),
-      conversationcompleted: readFlag(map, 'conversationcompleted'),
-      conversationstartdate: readOptionalTimestamp(map, 'conversationstartdate'),
-      conversationstatus: readText(map, 'conversationstatus'),
-      conversationunreadmessagecount: readInt(map, 'conversationunreadmessagecount'),
-      groupid: readText(map, 'groupid'),
-      groupname: readText(map, 'groupname'),
-      languagemenusent: readFlag(map, 'languagemenusent'),
-      lastincomingmessagedate: readOptionalTimestamp(map, 'lastincomingmessagedate'),
-      propertyid: readText(map, 'propertyid'),
-      propertyname: readText(map, 'propertyname'),
-      providerid: readText(map, 'providerid'),
-      providertype: readText(map, 'providertype'),
-      responsetemplatesent: readFlag(map, 'responsetemplatesent'),
-      teamsmenusent: readFlag(map, 'teamsmenusent'),
-      userdisplayname: readText(map, 'userdisplayname'),
-      userid: readText(map, 'userid'),
+      contacttags: asOptionalTextList(map.contacttags, 'contacttags'),
+      contacttelephone: asText(map.contacttelephone, 'contacttelephone'),
+      contactverified: asFlag(map.contactverified, 'contactverified'),
+      conversationid: asText(map.conversationid, 'conversationid'),
+      conversationlastmessage: asText(map.conversationlastmessage, 'conversationlastmessage'),
+      conversationlastmessagedate: asOptionalTimestamp(map.conversationlastmessagedate, 'conversationlastmessagedate'),
+      conversationlastmessagedirection: asText(map.conversationlastmessagedirection, 'conversationlastmessagedirection'),
+      conversationlastmessagemediatype: asOptionalText(map.conversationlastmessagemediatype, 'conversationlastmessagemediatype'),
+      conversationescalationdate: asOptionalTimestamp(map.conversationescalationdate, 'conversationescalationdate'),
+      conversationisescalated: asFlagOrFalse(map.conversationisescalated, 'conversationisescalated'),
+      conversationcompleted: asFlag(map.conversationcompleted, 'conversationcompleted'),
+      conversationstartdate: asOptionalTimestamp(map.conversationstartdate, 'conversationstartdate'),
+      conversationstatus: asText(map.conversationstatus, 'conversationstatus'),
+      conversationunreadmessagecount: asInt(map.conversationunreadmessagecount, 'conversationunreadmessagecount'),
+      groupid: asText(map.groupid, 'groupid'),
+      groupname: asText(map.groupname, 'groupname'),
+      languagemenusent: asFlag(map.languagemenusent, 'languagemenusent'),
+      lastincomingmessagedate: asOptionalTimestamp(map.lastincomingmessagedate, 'lastincomingmessagedate'),
+      propertyid: asText(map.propertyid, 'propertyid'),
+      propertyname: asText(map.propertyname, 'propertyname'),
+      providerid: asText(map.providerid, 'providerid'),
+      providertype: asText(map.providertype, 'providertype'),
+      responsetemplatesent: asFlag(map.responsetemplatesent, 'responsetemplatesent'),
+      teamsmenusent: asFlag(map.teamsmenusent, 'teamsmenusent'),
+      userdisplayname: asText(map.userdisplayname, 'userdisplayname'),
+      userid: asText(map.userid, 'userid'),
     });
   }
 

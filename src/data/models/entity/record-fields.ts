@@ -2,7 +2,7 @@
 // equality and the text form can never disagree on the order. Decoding and construction are written out
 // field by field instead: records arrive by the thousand, and V8 builds objects of fixed shape far faster.
 import type { Timestamp } from '../../../platform/firestore/timestamp';
-import { readFlag, type DocumentMap } from '../../../platform/lang/strict-map';
+import { asFlag, type DocumentMap } from '../../../platform/lang/strict-map';
 import type { FieldList } from '../../../platform/lang/text-form';
 
 export interface FieldKind<T> {
@@ -37,8 +37,12 @@ export function sameTextList(a: readonly string[] | undefined, b: readonly strin
 }
 
 /** A flag whose absent or null value reads as false. */
+export function asFlagOrFalse(value: unknown, key: string): boolean {
+  return value === undefined || value === null ? false : asFlag(value, key);
+}
+
 export function readFlagOrFalse(map: DocumentMap, key: string): boolean {
-  return map[key] === undefined || map[key] === null ? false : readFlag(map, key);
+  return asFlagOrFalse(map[key], key);
 }
 
 export const text: FieldKind<string> = { write: asHeld, same: identical };

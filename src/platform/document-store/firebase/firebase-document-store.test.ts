@@ -44,3 +44,19 @@ describe('firebase document store refusals', () => {
     expect(cancelled.errors).toEqual([]);
   });
 });
+
+describe('timestamps at the SDK boundary', () => {
+  it('swaps the SDK timestamps for the app\'s, nested in maps and lists, and back', async () => {
+    const { Timestamp: SdkTimestamp } = await import('firebase/firestore');
+    const { Timestamp } = await import('../../firestore/timestamp');
+    const { fromSdk, toSdk } = await import('./firebase-document-store');
+    const fromServer = { at: new SdkTimestamp(5, 6), list: [new SdkTimestamp(7, 8), 'x'], map: { deep: new SdkTimestamp(9, 0) }, n: 1 };
+    const ours = fromSdk(fromServer) as { at: unknown; list: unknown[]; map: { deep: unknown }; n: number };
+    expect([ours.at, ours.list[0], ours.map.deep].every((value) => value instanceof Timestamp)).toBe(true);
+    expect(String(ours.at)).toBe('Timestamp(seconds=5, nanoseconds=6)');
+    expect([ours.list[1], ours.n]).toEqual(['x', 1]);
+    const back = toSdk(ours) as typeof fromServer;
+    expect([back.at, back.list[0], back.map.deep].every((value) => value instanceof SdkTimestamp)).toBe(true);
+    expect(back.map.deep.isEqual(new SdkTimestamp(9, 0))).toBe(true);
+  });
+});

@@ -2,9 +2,10 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  type Firestore, type QueryConstraint,
+  Timestamp as SdkTimestamp, type Firestore, type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentMap } from '../../lang/strict-map';
+import { Timestamp } from '../../firestore/timestamp';
+import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
 import type {
   CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, QuerySnapshot, SnapshotObserver,
   Unsubscribe,
@@ -22,7 +23,7 @@ export class FirebaseDocumentStore implements DocumentStore {
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
       return onSnapshot(target, {
         next: (snapshot) => observer.next({
-          docs: snapshot.docs.map((document) => ({ id: document.id, data: document.data() as DocumentData })),
+          docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
         }),
         error: (error) => observer.error(error),
       });
@@ -32,7 +33,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => onSnapshot(doc(this.db, documentPath), {
       next: (snapshot) => observer.next({
-        id: snapshot.id, exists: snapshot.exists(), data: snapshot.data() as DocumentData | undefined,
+        id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
       }),
       error: (error) => observer.error(error),
     }));
@@ -40,7 +41,7 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
     // Inside the async function a refused path becomes a rejection rather than a throw.
-    const added = await addDoc(collection(this.db, collectionPath), data);
+    const added = await addDoc(collection(this.db, collectionPath), toSdk(data) as DocumentMap);
     return added.id;
   }
 }
@@ -51,7 +52,26 @@ export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentS
 }
 
 function toConstraint(filter: QueryFilter): QueryConstraint {
-  return filter.kind === 'equalTo' ? where(filter.field, '==', filter.value) : where(filter.field, 'in', filter.values);
+  return filter.kind === 'equalTo'
+    ? where(filter.field, '==', toSdk(filter.value))
+    : where(filter.field, 'in', filter.values.map(toSdk));
+}
+
+// Documents carry the app's own timestamp values; the SDK's are swapped at this boundary, both ways.
+export function fromSdk(value: unknown): unknown {
+  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  return mapInside(value, fromSdk);
+}
+
+export function toSdk(value: unknown): unknown {
+  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
+  return mapInside(value, toSdk);
+}
+
+function mapInside(value: unknown, convert: (inner: unknown) => unknown): unknown {
+  if (Array.isArray(value)) return value.map(convert);
+  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, convert(inner)]));
+  return value;
 }
 
 // The SDK refuses a bad path or query by throwing; the port reports it through the error callback instead.
