@@ -181,7 +181,8 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
       <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
         <FaIcon codePoint={Glyph.menu} size={18} color={amber} iconStyle="solid" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Kept mounted inside the page, so the account's lines belong to the page while it is closed. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} keepMounted disablePortal>
         {/* The header absorbs taps and cannot be chosen. */}
         <Box component="li" role="presentation" data-testid="account-menu-header" onClick={(event) => event.stopPropagation()} sx={{ padding: '4px 8px', minHeight: 48 }}>
           <Box sx={{ backgroundColor: menuRed, borderRadius: '6px', padding: '6px 10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
