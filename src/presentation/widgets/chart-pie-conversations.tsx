@@ -6,6 +6,7 @@ import type { Messages } from '../../i18n/messages';
 import type { StatsChartModel, StatsMineChartModel } from '../../logic/providers/stats-chart-model';
 import { conversationsChartData, myConversationsChartData, type PieChartData, type PieSeries } from './chart-pie-series';
 import { useMessages } from './use-messages';
+import { ViewErrorBoundary } from './view-error-boundary';
 
 /** The box the cards give a chart. */
 export const chartBox = { width: 220, height: 185 } as const;
@@ -22,11 +23,16 @@ export type ChartPieProps = Readonly<{
 }>;
 
 export function ChartPie(props: ChartPieProps) {
-  // An empty box of the chart's size stands in while the drawing loads, so the card does not jump.
+  // An empty box of the chart's size stands in while the drawing loads, so the card does not jump; a
+  // drawing that cannot load takes only its own box down, the figures stay.
   return (
-    <Suspense fallback={<Box data-testid="chart-pie-loading" sx={chartBox} />}>
-      <ChartPieRing {...props} {...chartBox} />
-    </Suspense>
+    <Box sx={{ ...chartBox, overflow: 'visible' }}>
+      <ViewErrorBoundary name="ChartPie">
+        <Suspense fallback={<Box data-testid="chart-pie-loading" sx={chartBox} />}>
+          <ChartPieRing {...props} {...chartBox} />
+        </Suspense>
+      </ViewErrorBoundary>
+    </Box>
   );
 }
 
