@@ -2,7 +2,7 @@
 // in, reads the group's figures, opens the home page in the completed and one-agent views and comes
 // back, and signs out from it.
 import { expect, test, type Page } from '@playwright/test';
-import { account, openApp, signIn } from './support/app-stack';
+import { account, controls, openApp, signIn } from './support/app-stack';
 import { figuresMatch, liveAgentRows, liveFigures, shownAgentRows } from './support/dashboard';
 
 const maria = account('maria');
@@ -85,19 +85,27 @@ test("an available agent's row opens that agent's conversations", async ({ page 
   await expect(pane.getByText('ESCALATED')).toBeVisible();
 });
 
-test('the manager signs out from the dashboard after confirming', async ({ page }) => {
-  await openDashboard(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Logout').click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Are you sure?');
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+test.describe('signing out', () => {
+  // The sign-out releases the manager's conversations and marks her unavailable: the seed comes back after.
+  test.afterEach(() => controls().reset());
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Logout').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+  test('the manager signs out from the dashboard after confirming', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuEntry(page, 'Logout').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Are you sure?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuEntry(page, 'Logout').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+    const logouts = async () => (await controls().inQueueEntries()).filter((entry) =>
+      entry.data.agentactioninqueueactiontype === 'logout' && entry.data.userid === maria.userid).length;
+    await expect.poll(logouts).toBe(1);
+  });
 });
