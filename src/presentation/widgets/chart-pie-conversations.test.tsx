@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MyThemes } from '../../app/my-themes';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
@@ -73,8 +73,6 @@ const still = ({ seriesList, total }: PieChartData, isDark = false) =>
 async function drawn(chart: React.ReactNode, dark = false) {
   const view = render(<ThemeProvider theme={dark ? MyThemes.darkTheme : MyThemes.lightTheme}>{chart}</ThemeProvider>);
   const ring = await screen.findByTestId('chart-pie');
-  // The labels come once the slices have grown into place.
-  await waitFor(() => expect(ring.querySelector('text[data-slice-key]')).not.toBeNull(), { timeout: 3000 });
   return {
     ring,
     slices: drawnSlices(view.container),
@@ -83,9 +81,21 @@ async function drawn(chart: React.ReactNode, dark = false) {
   };
 }
 
-describe('the ring', () => {
+describe('the charts built from a model', () => {
+  // The slices grow in over the animation; what is drawn at rest is checked on still charts below.
+  it.each([
+    ['all conversations', () => ChartPieConversations.withConversationData(allModel(7, 2, 4, 1, 1), false), 'ConversationStats', '7'],
+    ['my conversations', () => ChartPieMyConversations.withConversationData(new StatsMineChartModel(3, 2, 1), false), 'MyConversationStats', '3'],
+  ])('%s: the series of the model and its total', async (_chart, build, seriesId, total) => {
+    const { ring, total: written } = await drawn(build());
+    expect(ring).toHaveAttribute('data-series-id', seriesId);
+    expect(written).toHaveTextContent(new RegExp(`^${total}$`));
+  });
+});
+
+describe('the ring at rest', () => {
   it('splits the arc open at the bottom into equal shares, leaves out empty slices and writes the total', async () => {
-    const { slices, labels, total } = await drawn(ChartPieConversations.withConversationData(allModel(4, 2, 2, 0, 0), false));
+    const { slices, labels, total } = await drawn(still(conversationsChartData(allModel(4, 2, 2, 0, 0), I18nRepo.instance.m)));
     expect(slices).toEqual([
       { colour: 'rgba(255, 183, 0, 1)', from: 144, to: 270 },
       { colour: 'rgba(67, 160, 71, 1)', from: 270, to: 36 },
@@ -102,7 +112,7 @@ describe('the ring', () => {
   });
 
   it('draws the my-conversations slices three to one with the total', async () => {
-    const { slices, labels, total } = await drawn(ChartPieMyConversations.withConversationData(new StatsMineChartModel(4, 3, 1), false));
+    const { slices, labels, total } = await drawn(still(myConversationsChartData(new StatsMineChartModel(4, 3, 1), I18nRepo.instance.m)));
     expect(slices).toEqual([
       { colour: 'rgba(67, 160, 71, 1)', from: 144, to: 333 },
       { colour: 'rgba(244, 67, 54, 1)', from: 333, to: 36 },
