@@ -96,7 +96,15 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 
   const layoutOf = (layout: ResponsiveLayout) => <HomeColumns layout={layout} start={start} />;
   return (
-    <Box data-testid="home-page" data-from-dashboard={fromDashboard} sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+    <Box
+      data-testid="home-page"
+      data-from-dashboard={fromDashboard}
+      sx={{
+        height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff',
+        // Clear of the device's notches and bars.
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
       <HomeAppBar
         fromDashboard={fromDashboard}
         isManagerViewMode={start._isManagerViewMode}
