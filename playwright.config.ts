@@ -22,6 +22,8 @@ const port = previewPort();
 
 export default defineConfig({
   testDir: 'e2e',
+  // A fresh local stack with the app's dev server pointed at it, for the tests of the running app.
+  globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,
@@ -34,6 +36,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The production build on its own, for the tests of the bundle and of single modules in a page.
   webServer: {
     command: `npx vite build && npx vite preview --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}`,

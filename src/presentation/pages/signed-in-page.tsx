@@ -1,0 +1,19 @@
+// The first page after a sign-in: the dashboard for a manager in a browser or on a tablet, otherwise
+// the home page in the my-conversations view.
+import { useState } from 'react';
+import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
+import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { useRead } from '../../platform/registry/react';
+import { DashboardMainPagePlaceholder } from './dashboard-main-page-placeholder';
+import { HomePagePlaceholder } from './home-page-placeholder';
+
+function HomeInMyConversations() {
+  const read = useRead();
+  // Set before the home page first builds: it reads the view mode once, when it starts.
+  useState(() => read(managerViewModeProvider.holder).setViewMode(ManagerViewMode.myconversations));
+  return <HomePagePlaceholder fromDashboard={false} />;
+}
+
+export function SignedInPage({ showDashboard }: Readonly<{ showDashboard: boolean }>) {
+  return showDashboard ? <DashboardMainPagePlaceholder /> : <HomeInMyConversations />;
+}
