@@ -39,7 +39,7 @@ export function ContactTagChipView({ chip, onToggled }: ContactTagChipViewProps)
   const content = (
     <>
       <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={14} color="#ffffff" />
-      <Box component="span" sx={{ ...CustomTextStyles.appThemeContactDetailsTagText, overflowWrap: 'anywhere' }}>{chip.tagText}</Box>
+      <Box component="span" data-testid="tag-chip-text" sx={{ ...CustomTextStyles.appThemeContactDetailsTagText, overflowWrap: 'anywhere' }}>{chip.tagText}</Box>
     </>
   );
   const sx = {
