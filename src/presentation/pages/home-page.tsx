@@ -1,5 +1,5 @@
 // The agents' working screen: an app bar with the account menu over one, two or three columns chosen
-// by the width the page is given: the list pane of the view mode, the message pane and the details.
+// by the width the page is given: the list pane of the view mode, the message pane and the details pane.
 // The page also answers the back action: to the dashboard it came from, or the logout confirmation.
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -18,6 +18,7 @@ import { kovrelCarbonDark } from '../shared/colours';
 import { FailureNoticeHost } from '../widgets/failure-notice-host';
 import { FaIcon } from '../widgets/fa-icon';
 import { showLogoutConfirmation } from '../widgets/logout-confirmation-dialog';
+import { MultipaneConversationDetailsPane } from '../widgets/multipane-conversation-details-pane';
 import { MultipaneConversationsPane } from '../widgets/multipane-conversations-pane';
 import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
@@ -96,7 +97,15 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 
   const layoutOf = (layout: ResponsiveLayout) => <HomeColumns layout={layout} start={start} />;
   return (
-    <Box data-testid="home-page" data-from-dashboard={fromDashboard} sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+    <Box
+      data-testid="home-page"
+      data-from-dashboard={fromDashboard}
+      sx={{
+        height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff',
+        // Clear of the device's notches and bars.
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
       <HomeAppBar
         fromDashboard={fromDashboard}
         isManagerViewMode={start._isManagerViewMode}
@@ -127,7 +136,7 @@ function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; sta
     <Box data-testid="home-columns" data-layout={layout} sx={{ height: '100%', display: 'flex' }}>
       {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode, layout)]())}
       {layout !== 'small' && column(40, 'home-column-messages', <MultipaneMessagesPane />)}
-      {layout === 'large' && column(30, 'home-column-details', <UnavailableColumn title={m.app.details} testId="details-pane-unavailable" />)}
+      {layout === 'large' && column(30, 'home-column-details', <MultipaneConversationDetailsPane />)}
     </Box>
   );
 }
