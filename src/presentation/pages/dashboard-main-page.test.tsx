@@ -22,7 +22,7 @@ import { DashboardMainPage } from './dashboard-main-page';
 
 // The home page stands in as a probe of what it finds when it starts: the view mode set before the push.
 const homePagesOpened = vi.hoisted(() => [] as Array<{ fromDashboard: boolean; viewMode: ManagerViewMode }>);
-vi.mock('./home-page', () => ({ HomePage: HomePageProbe }));
+vi.mock('./on-demand-pages', () => ({ HomePage: HomePageProbe }));
 
 function HomePageProbe({ fromDashboard }: Readonly<{ fromDashboard: boolean }>) {
   const read = useRead();

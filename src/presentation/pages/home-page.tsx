@@ -20,9 +20,10 @@ import { FaIcon } from '../widgets/fa-icon';
 import { showLogoutConfirmation } from '../widgets/logout-confirmation-dialog';
 import { MultipaneConversationDetailsPane } from '../widgets/multipane-conversation-details-pane';
 import { MultipaneConversationsPane } from '../widgets/multipane-conversations-pane';
+import { MultipaneCompletedConversationsPane } from '../widgets/multipane-completed-conversations-pane';
 import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
+import { MultipaneSingleAgentConversationsPane } from '../widgets/multipane-single-agent-conversations-pane';
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
-import { UnavailableColumn } from '../widgets/unavailable-column';
 import { useIsDark } from '../widgets/use-is-dark';
 import { useMessages } from '../widgets/use-messages';
 
@@ -123,14 +124,14 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 }
 
 function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; start: HomePageStart }>) {
-  const m = useMessages();
   const column = (flex: number, testId: string, content: ReactNode) => (
     <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>{content}</Box>
   );
   const listPanes: Readonly<Record<ListPaneKind, () => ReactNode>> = {
     active: () => <MultipaneConversationsPane />,
-    completed: () => <UnavailableColumn title={m.generic.completed} testId="completed-pane-unavailable" />,
-    singleAgent: () => <UnavailableColumn title={start.singleAgent?.userdisplayname ?? m.app.agent} testId="single-agent-pane-unavailable" />,
+    completed: () => <MultipaneCompletedConversationsPane />,
+    // The one-agent pane is chosen only in the one-agent view mode, which carries its agent.
+    singleAgent: () => <MultipaneSingleAgentConversationsPane agentUser={start.singleAgent!} />,
   };
   return (
     <Box data-testid="home-columns" data-layout={layout} sx={{ height: '100%', display: 'flex' }}>

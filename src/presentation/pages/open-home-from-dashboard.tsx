@@ -6,7 +6,7 @@ import { managerViewModeProvider } from '../../logic/providers/manager-view-mode
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
 import { runWithSharedElementTransition } from '../widgets/hero';
-import { HomePage } from './home-page';
+import { HomePage } from './on-demand-pages';
 
 /** Completes once the home page has been pushed. */
 export type OpenHomeFromDashboard = (viewMode: ManagerViewMode) => Promise<void>;

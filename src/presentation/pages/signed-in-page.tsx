@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
-import { DashboardMainPage } from './dashboard-main-page';
-import { HomePage } from './home-page';
+import { DashboardMainPage, HomePage } from './on-demand-pages';
 
 function HomeInMyConversations() {
   const read = useRead();
