@@ -5,13 +5,13 @@ import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
 import { DashboardMainPagePlaceholder } from './dashboard-main-page-placeholder';
-import { HomePagePlaceholder } from './home-page-placeholder';
+import { HomePage } from './home-page';
 
 function HomeInMyConversations() {
   const read = useRead();
   // Set before the home page first builds: it reads the view mode once, when it starts.
   useState(() => read(managerViewModeProvider.holder).setViewMode(ManagerViewMode.myconversations));
-  return <HomePagePlaceholder fromDashboard={false} />;
+  return <HomePage fromDashboard={false} />;
 }
 
 export function SignedInPage({ showDashboard }: Readonly<{ showDashboard: boolean }>) {

@@ -1,0 +1,19 @@
+// Chooses the card of one message: the media card for a media message whose address can be fetched,
+// the plain card for everything else.
+import type { KvMessage } from '../../data/models/entity/kv-message';
+import { KvMessageCard } from '../../presentation/widgets/kv-message-card';
+import { KvMessageCardWithMedia } from '../../presentation/widgets/kv-message-card-with-media';
+import { isURL } from './url-validator';
+
+/** A media message with an address that passes the URL test. */
+export function usesMediaCard(message: KvMessage): boolean {
+  return message.messagemediatype?.toLowerCase() === 'media' && isURL(message.servicemessagemediaurl ?? '');
+}
+
+export type MessageCardLoaderProps = Readonly<{ message: KvMessage; isDark: boolean }>;
+
+export function MessageCardLoader({ message, isDark }: MessageCardLoaderProps) {
+  return usesMediaCard(message)
+    ? <KvMessageCardWithMedia message={message} isDark={isDark} />
+    : <KvMessageCard message={message} isDark={isDark} />;
+}

@@ -1,0 +1,40 @@
+// The message pane: the open conversation's messages, the composer footer and, while a claim or a
+// send is under way, a busy overlay. In the multi-pane layout it is the middle column of the home page.
+import { Box } from '@mui/material';
+import { columnMessagesModalOverlayStateProvider, ColumnModalOverlayStateVisible } from '../../logic/providers/column-modal-overlay-state';
+import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { debugPrint } from '../../platform/debug/debug-print';
+import { useEntry, useRead } from '../../platform/registry/react';
+import { kovrelSecondaryDark } from '../shared/colours';
+import { BasicAppBar } from './basic-app-bar';
+import { ColumnBusyCover } from './column-busy-cover';
+import { MessagesViewWeb } from './messages-view-web';
+import { useIsDark } from './use-is-dark';
+import { useMessages } from './use-messages';
+
+export function MultipaneMessagesPane() {
+  const isDark = useIsDark();
+  // Read at each build, not watched.
+  const isManagerView = useRead()(managerViewModeProvider.holder).isManagerViewMode();
+  debugPrint(`MultipaneMessagesPane.build isDark [${isDark}] isManagerView [${isManagerView}]`);
+  return (
+    <Box data-testid="messages-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
+      <MessagesViewWeb isDark={isDark} isManagerView={isManagerView} />
+      <MultipaneMessagesPaneModalOverlay />
+    </Box>
+  );
+}
+
+export function MultipaneMessagesPaneModalOverlay() {
+  const state = useEntry(columnMessagesModalOverlayStateProvider);
+  const m = useMessages();
+  if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
+  return (
+    <ColumnBusyCover
+      top={<BasicAppBar title={m.app.messages} suffix="" />}
+      color={kovrelSecondaryDark}
+      message={state.text}
+      icon={{ codePoint: state.icon, style: 'regular' }}
+    />
+  );
+}
