@@ -1,0 +1,17 @@
+// The agent picker as a page of its own, pushed on a phone.
+import { Box } from '@mui/material';
+import { AgentsView, type AgentsViewProps } from '../widgets/agents-view';
+import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
+import { useMessages } from '../widgets/use-messages';
+
+export function AgentsViewAppWrapper(props: AgentsViewProps) {
+  const m = useMessages();
+  return (
+    <Box data-testid="agents-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+      <PushedPageAppBar title={m.app.agents} elevation={8} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <AgentsView {...props} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,21 @@
+// The template picker as a page of its own, pushed over the message page on a phone; always light.
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { MyThemes } from '../../app/my-themes';
+import { ConvReinitTemplateAsstView } from '../widgets/conv-reinit-template-asst-view';
+import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
+import { useMessages } from '../widgets/use-messages';
+
+export function ConvReinitTemplateViewAppWrapper() {
+  const m = useMessages();
+  return (
+    <ThemeProvider theme={MyThemes.lightTheme}>
+      <Box data-testid="templates-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+        <PushedPageAppBar title={m.app.templates} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ConvReinitTemplateAsstView isDark={false} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,21 @@
+// The response assistant as a page of its own, pushed over the conversation page on a phone; always light.
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { MyThemes } from '../../app/my-themes';
+import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
+import { RespAsstView } from '../widgets/resp-asst-view';
+import { useMessages } from '../widgets/use-messages';
+
+export function RespAsstViewAppWrapper() {
+  const m = useMessages();
+  return (
+    <ThemeProvider theme={MyThemes.lightTheme}>
+      <Box data-testid="resp-asst-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+        <PushedPageAppBar title={m.app.responseassistant} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <RespAsstView isDark={false} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,10 @@
+// Opens the media viewer as a page pushed over the current one.
+import { useCallback } from 'react';
+import { useNavigator } from '../navigation/page-navigator';
+import { MediaLauncher } from '../pages/media-launcher';
+import type { MediaOpenRequest } from './media-open';
+
+export function useMediaLauncher(): (request: MediaOpenRequest) => void {
+  const navigator = useNavigator();
+  return useCallback((request: MediaOpenRequest) => void navigator.push(<MediaLauncher {...request} />), [navigator]);
+}
