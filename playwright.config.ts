@@ -25,7 +25,9 @@ export default defineConfig({
   // A fresh local stack with the app's dev server pointed at it, for the tests of the running app.
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
-  workers: 2,
+  // One worker: the tests of the running app share the seed's few accounts, and a sign-in of one
+  // account in a second browser ends the first browser's session.
+  workers: 1,
   timeout: 60_000,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -96,7 +96,15 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 
   const layoutOf = (layout: ResponsiveLayout) => <HomeColumns layout={layout} start={start} />;
   return (
-    <Box data-testid="home-page" data-from-dashboard={fromDashboard} sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+    <Box
+      data-testid="home-page"
+      data-from-dashboard={fromDashboard}
+      sx={{
+        height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff',
+        // Clear of the device's notches and bars.
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
       <HomeAppBar
         fromDashboard={fromDashboard}
         isManagerViewMode={start._isManagerViewMode}
@@ -181,7 +189,8 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
       <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
         <FaIcon codePoint={Glyph.menu} size={18} color={amber} iconStyle="solid" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Kept mounted inside the page, so the account's lines belong to the page while it is closed. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} keepMounted disablePortal>
         {/* The header absorbs taps and cannot be chosen. */}
         <Box component="li" role="presentation" data-testid="account-menu-header" onClick={(event) => event.stopPropagation()} sx={{ padding: '4px 8px', minHeight: 48 }}>
           <Box sx={{ backgroundColor: menuRed, borderRadius: '6px', padding: '6px 10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>

@@ -2,7 +2,7 @@
 // keeps itself at the newest message: 200 ms after every build it goes to its end.
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import type { KvMessage } from '../../data/models/entity/kv-message';
 import { MessageCardLoader } from '../../logic/providers/message-card-loader';
@@ -21,8 +21,40 @@ export type MessagesListProps = Readonly<{
   isDark: boolean;
 }>;
 
+interface MessageRowsHandle {
+  scrollToEnd(): void;
+}
+
+/**
+ * A build is a render asked for by the pane (new messages, the fold, the theme); the rows' own
+ * renders while the user scrolls are not builds, so they leave the position alone.
+ */
 export function MessagesList({ messages, scrollController, isDark }: MessagesListProps) {
   const m = useMessages();
+  const rows = useRef<MessageRowsHandle>(null);
+  // Started at every build and never cancelled: each timer ends with its own jump.
+  useEffect(() => {
+    setTimeout(() => {
+      if (!scrollController.hasClients) return;
+      scrollController.jumpTo(scrollController.maxScrollExtent);
+      rows.current?.scrollToEnd();
+    }, scrollToEndDelayMs);
+  });
+  const background = isDark ? '#000000' : '#ffffff';
+  if (messages.length < 1) {
+    return (
+      <Box sx={{ ...CustomTextStyles.appThemeCenterScreenText, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background, color: isDark ? '#ffffff' : '#000000' }}>
+        {m.app.nomessages}
+      </Box>
+    );
+  }
+  return <MessageRows ref={rows} messages={messages} scrollController={scrollController} isDark={isDark} background={background} />;
+}
+
+function MessageRows({ ref, messages, scrollController, isDark, background }: MessagesListProps & Readonly<{
+  ref: Ref<MessageRowsHandle>;
+  background: string;
+}>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback((element: HTMLDivElement | null) => {
     scrollController.attach(element);
@@ -37,23 +69,8 @@ export function MessagesList({ messages, scrollController, isDark }: MessagesLis
     getItemKey: (index) => messages[index].messageid ?? index,
     overscan: 4,
   });
-  // Started at every build and never cancelled: each timer ends with its own jump.
-  useEffect(() => {
-    setTimeout(() => {
-      if (!scrollController.hasClients) return;
-      scrollController.jumpTo(scrollController.maxScrollExtent);
-      // Rows measured on the way change the end; the virtualizer follows it until it holds.
-      virtualizer.scrollToEnd();
-    }, scrollToEndDelayMs);
-  });
-  const background = isDark ? '#000000' : '#ffffff';
-  if (messages.length < 1) {
-    return (
-      <Box sx={{ ...CustomTextStyles.appThemeCenterScreenText, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background, color: isDark ? '#ffffff' : '#000000' }}>
-        {m.app.nomessages}
-      </Box>
-    );
-  }
+  // Rows measured on the way change the end; the virtualizer follows it until it holds.
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
   const last = messages.length - 1;
   return (
     <Box ref={attach} data-testid="messages-list" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: background }}>
