@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { agentsDetailsStoreProvider } from '../../logic/providers/agents-details-store';
 import { ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider } from '../../logic/providers/column-modal-overlay-state';
 import { convInfoPaneAlternativeViewStateProvider } from '../../logic/providers/conv-info-pane-alternative-view-state';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { asPhone, SessionFixture } from '../../logic/providers/session-fixture';
 import { ConversationInfoView } from './conversation-info-view';
-import { openConversation, renderWorkspace, settleViews } from './workspace-test-kit';
+import { openConversation, putUser, renderWorkspace, settleViews } from './workspace-test-kit';
 
 let session: SessionFixture;
 
@@ -101,12 +100,17 @@ describe('ConversationInfoView', () => {
     expect(String(session.read(convInfoPaneAlternativeViewStateProvider))).toBe('ConvInfoPaneAlternativeViewStateConvInfo');
   });
 
-  it('names the holding agent for a manager', async () => {
+  it('names the holding agent for a manager, following the group\'s users while it shows', async () => {
     viewMode(ManagerViewMode.allconversations);
-    session.read(agentsDetailsStoreProvider).updateAgentStore([anAppUser({ agentid: 'a2', userdisplayname: 'Bruno Braga' })]);
     renderWorkspace(session, <ConversationInfoView isDark={false} />);
     await openConversation(session, { agentid: 'a2' });
+    expect(screen.queryByTestId('assigned-line')).toBeNull();
+    putUser(session, { userid: 'u2', agentid: 'a2', userdisplayname: 'Bruno Braga' });
+    await settleViews(session);
     expect(screen.getByTestId('assigned-line')).toHaveTextContent('Assigned : Bruno Braga');
+    putUser(session, { userid: 'u2', agentid: 'a2', userdisplayname: 'Bruno B. Braga' });
+    await settleViews(session);
+    expect(screen.getByTestId('assigned-line')).toHaveTextContent('Assigned : Bruno B. Braga');
   });
 
   it('opens the agent list in the details column on a tablet', async () => {

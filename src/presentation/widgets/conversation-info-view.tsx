@@ -10,6 +10,7 @@ import type { Conversation } from '../../data/models/entity/conversation';
 import { Helpers } from '../../helpers/helpers';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { agentsDetailsStoreProvider } from '../../logic/providers/agents-details-store';
+import { agentsProvider } from '../../logic/providers/agents-provider-model';
 import { authProvider } from '../../logic/providers/auth-provider';
 import { contactTagsAddTagTriggerProvider } from '../../logic/providers/contact-tags-add-tag-trigger';
 import {
@@ -57,16 +58,29 @@ export function ConversationInfoViewWebPanel({ isDark, darkBackground }: Convers
   const details = useHolder(conversationInfoProvider);
   // Watched so a change of the view mode shows other buttons.
   useEntry(managerViewModeProvider);
+  const viewMode = useHolder(managerViewModeProvider);
   debugPrint(`${TYPE_NAME}.build isDark=${isDark} state=${String(infoState)}`);
   const frame = isDark ? '#000000' : '#ffffff';
   return match(infoState, {
     idle: ({ idleCaption }) => <IdleFrame caption={idleCaption} isDark={isDark} background={frame} />,
-    loaded: () => (
-      <Box data-testid="conversation-details" sx={{ height: '100%', overflowY: 'auto', backgroundColor: frame, padding: '8px 0 16px' }}>
-        <DetailCards details={details} isDark={isDark} body={isDark ? darkBackground : '#ffffff'} />
-      </Box>
-    ),
+    loaded: () => {
+      const cards = () => <DetailCards details={details} isDark={isDark} body={isDark ? darkBackground : '#ffffff'} />;
+      return (
+        <Box data-testid="conversation-details" sx={{ height: '100%', overflowY: 'auto', backgroundColor: frame, padding: '8px 0 16px' }}>
+          {viewMode.isManagerViewMode() ? <FollowingAgentNames render={cards} /> : cards()}
+        </Box>
+      );
+    },
   });
+}
+
+/**
+ * A manager's details name the holding agent: the group's users are followed while they show, so the
+ * names are there even with no dashboard open beneath.
+ */
+function FollowingAgentNames({ render }: Readonly<{ render: () => ReactNode }>) {
+  useEntry(agentsProvider);
+  return render();
 }
 
 function IdleFrame({ caption, isDark, background }: Readonly<{ caption: string; isDark: boolean; background: string }>) {
