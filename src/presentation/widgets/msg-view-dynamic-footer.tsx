@@ -10,7 +10,7 @@ import { Helpers } from '../../helpers/helpers';
 import { HoverExtensions } from '../../helpers/hover-extensions';
 import {
   ConvInfoPaneAlternativeViewStateResponseAsst, ConvInfoPaneAlternativeViewStateResponseTemplates,
-  convInfoPaneAlternativeViewStateProvider, type ConvInfoPaneAlternativeViewState,
+  type ConvInfoPaneAlternativeViewState,
 } from '../../logic/providers/conv-info-pane-alternative-view-state';
 import {
   messageCreationProvider, messageCreationUIUpdateProviderForSendButton,
@@ -26,6 +26,7 @@ import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryDark } from '../shared/colours';
 import type { AnimationController } from './animation-controller';
 import { FaIcon } from './fa-icon';
+import { usePickerOpener } from './phone-picker-pages';
 import { useMessages } from './use-messages';
 import { useWindowHeight } from './use-window-height';
 
@@ -234,7 +235,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
   children: ReactNode;
 }>) {
   const read = useRead();
-  const openPicker = () => read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(control.view());
+  const openPicker = usePickerOpener(control.view);
   return (
     <Box
       data-testid={asTemplate ? 'template-composer' : 'free-text-composer'}
