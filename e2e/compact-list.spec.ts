@@ -38,7 +38,7 @@ async function openOnPhone(page: Page): Promise<void> {
 const listPage = (page: Page) => page.getByTestId('conversation-view-app');
 const tabView = (page: Page, index: 0 | 1) => page.getByTestId(`compact-tab-${index}`);
 const listTab = (page: Page, index: 0 | 1) => listPage(page).getByRole('tab').nth(index);
-const conversationPage = (page: Page) => page.getByTestId('messages-page');
+const conversationPage = (page: Page) => page.getByTestId('messages-pane');
 
 /** The compact card of the contact in a list: one tap target. */
 function card(list: Locator, contactName: string): Locator {

@@ -98,6 +98,11 @@ test('an unclaimed conversation shows its texts, template messages, events and m
 
   await expect(list.getByTestId('media-unavailable').first()).toBeVisible();
   await expect(list.getByTestId('media-thumbnail').first()).toHaveAttribute('data-load-state', 'loaded', { timeout: 10_000 });
+  // A tap on the thumbnail opens the media viewer over the page; its close control returns.
+  await list.getByTestId('media-thumbnail').first().getByRole('button').click();
+  await expect(page.getByTestId('media-launcher')).toBeVisible();
+  await page.getByTestId('media-launcher').getByRole('button', { name: m.command.cancel }).click();
+  await expect(page.getByTestId('media-launcher')).toHaveCount(0);
   await scrollMessagesToTop(page);
   await expect(list.getByTestId('event-label').first()).toContainText(m.inserts.claimedby('Ana Souza'));
   await expect(list.locator('[data-entry-kind="template"]')).toContainText('Hola Sofía, gracias por contactar con Harbourview.');
@@ -116,6 +121,11 @@ test('an unclaimed conversation shows its texts, template messages, events and m
   await expect(card(ownList(page), 'Sofía Herrera')).toBeVisible();
   await expect(card(unclaimedList(page), 'Sofía Herrera')).toHaveCount(0);
   await expect(tab(page, 1).getByTestId('tab-count')).toHaveText('1');
+
+  // Re-assign all shows the agent list in the details column.
+  await ownList(page).getByRole('button', { name: m.app.reassignall }).click();
+  await expect(page.getByTestId('details-pane').getByTestId('alternative-view')).toContainText(m.app.agents);
+  await expect(page.getByTestId('details-pane').getByTestId('agent-tile').first()).toBeVisible();
 });
 
 test('sending shows the overlay and the message in the list and on the card; guest messages arrive live; a refused send comes back', async ({ page }) => {
@@ -155,7 +165,7 @@ test('sending shows the overlay and the message in the list and on the card; gue
   await expect(messagesList(page).getByText('Merci beaucoup !')).toBeInViewport({ timeout: 15_000 });
 });
 
-test('a conversation whose last guest message is older than 23 hours gets the template composer', async ({ page }) => {
+test('a conversation whose last guest message is older than 23 hours gets the template composer, which the picker fills and sends', async ({ page }) => {
   await openHome(page, 'diego');
   const m = await catalogue(page);
   await open(page, 'Lena Wagner');
@@ -169,8 +179,20 @@ test('a conversation whose last guest message is older than 23 hours gets the te
   const field = composer.getByTestId('template-composer-field');
   await expect(field).toHaveAttribute('readonly', '');
   await expect(field).toHaveAttribute('placeholder', `${m.request.selectactemplate}...`);
-  await expect(composer.getByText(m.app.templates)).toBeVisible();
-  await expect(composer.getByRole('button', { name: 'Send' })).toHaveAttribute('data-visible', 'false');
+  const send = composer.getByRole('button', { name: 'Send' });
+  await expect(send).toHaveAttribute('data-visible', 'false');
+
+  // The template picker opens in the details column; the chosen template fills the composer and goes out as one.
+  await composer.getByText(m.app.templates).click();
+  const entry = page.getByTestId('details-pane').getByTestId('template-entry').first();
+  await expect(entry).toBeVisible({ timeout: 10_000 });
+  const content = (await entry.locator('.MuiListItemText-secondary').textContent()) ?? '';
+  expect(content).not.toBe('');
+  await entry.click();
+  await expect(field).toHaveValue(content);
+  await expect(send).toHaveAttribute('data-visible', 'true');
+  await send.click();
+  await expect(messagesList(page).locator('[data-entry-kind="template"]').filter({ hasText: content.slice(0, 40) })).toBeVisible({ timeout: 15_000 });
 });
 
 test('hostile guest texts stay text, create no element but the allowed links and keep to the line limit', async ({ page }) => {
@@ -217,5 +239,5 @@ test('at widths 799, 800 and 1200 the home page shows one, two and three columns
     await expect(page.getByTestId('home-columns')).toHaveAttribute('data-layout', layout);
     await expect(columns).toHaveCount(count);
   }
-  await expect(page.getByTestId('home-column-details').getByTestId('details-pane-unavailable')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('home-column-details').getByTestId('details-pane')).toBeVisible();
 });

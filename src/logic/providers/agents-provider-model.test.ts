@@ -106,7 +106,7 @@ describe('AgentsProviderModel', () => {
   });
 
   it('stops the users query once no screen watches it; the display names stay', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       seed(users);
       const stop = registry.watch(agentsProvider, () => {});

@@ -3,6 +3,7 @@
 import type { KvMessage } from '../../data/models/entity/kv-message';
 import { KvMessageCard } from '../../presentation/widgets/kv-message-card';
 import { KvMessageCardWithMedia } from '../../presentation/widgets/kv-message-card-with-media';
+import { useMediaLauncher } from '../../presentation/widgets/use-media-launcher';
 import { isURL } from './url-validator';
 
 /** A media message with an address that passes the URL test. */
@@ -13,7 +14,10 @@ export function usesMediaCard(message: KvMessage): boolean {
 export type MessageCardLoaderProps = Readonly<{ message: KvMessage; isDark: boolean }>;
 
 export function MessageCardLoader({ message, isDark }: MessageCardLoaderProps) {
-  return usesMediaCard(message)
-    ? <KvMessageCardWithMedia message={message} isDark={isDark} />
-    : <KvMessageCard message={message} isDark={isDark} />;
+  return usesMediaCard(message) ? <MediaCard message={message} isDark={isDark} /> : <KvMessageCard message={message} isDark={isDark} />;
+}
+
+/** A tap on the medium opens the media viewer over the page. */
+function MediaCard({ message, isDark }: MessageCardLoaderProps) {
+  return <KvMessageCardWithMedia message={message} isDark={isDark} onOpen={useMediaLauncher()} />;
 }

@@ -85,7 +85,7 @@ const cardOf = (name: string) => {
   if (!card) throw new Error(`no card of ${name}`);
   return card;
 };
-const conversationPages = () => screen.queryAllByTestId('messages-page');
+const conversationPages = () => screen.queryAllByTestId('messages-pane');
 const dialogs = () => screen.queryAllByTestId('logout-dialog');
 const fontSize = (element: HTMLElement) => parseFloat(getComputedStyle(element).fontSize);
 

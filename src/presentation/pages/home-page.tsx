@@ -1,5 +1,5 @@
 // The agents' working screen: an app bar with the account menu over one, two or three columns chosen
-// by the width the page is given: the list pane of the view mode, the message pane and the details.
+// by the width the page is given: the list pane of the view mode, the message pane and the details pane.
 // The page also answers the back action: to the dashboard it came from, or the logout confirmation.
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -19,6 +19,7 @@ import { kovrelCarbonDark } from '../shared/colours';
 import { FailureNoticeHost } from '../widgets/failure-notice-host';
 import { FaIcon } from '../widgets/fa-icon';
 import { showLogoutConfirmation } from '../widgets/logout-confirmation-dialog';
+import { MultipaneConversationDetailsPane } from '../widgets/multipane-conversation-details-pane';
 import { MultipaneConversationsPane } from '../widgets/multipane-conversations-pane';
 import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
@@ -138,7 +139,7 @@ function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; sta
     <Box data-testid="home-columns" data-layout={layout} sx={{ height: '100%', display: 'flex' }}>
       {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode, layout)]())}
       {layout !== 'small' && column(40, 'home-column-messages', <MultipaneMessagesPane />)}
-      {layout === 'large' && column(30, 'home-column-details', <UnavailableColumn title={m.app.details} testId="details-pane-unavailable" />)}
+      {layout === 'large' && column(30, 'home-column-details', <MultipaneConversationDetailsPane />)}
     </Box>
   );
 }

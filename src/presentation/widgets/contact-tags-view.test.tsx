@@ -131,6 +131,15 @@ describe('ContactTagsView', () => {
     expect(dialog()).not.toBeNull();
   });
 
+  it('closes the dialog when another conversation is opened', async () => {
+    await open(ManagerViewMode.myconversations);
+    press('Add tag');
+    await openConversation(session, { conversationid: 'conv2', agentid: 'a1', contacttags: ['spa'] });
+    expect(dialog()).toBeNull();
+    expect(mode()).toBe('ContactTagsAdminViewStateIdle');
+    expect(chips()).toEqual(['spa:plain']);
+  });
+
   it('keeps removal marks and the new tag when the conversation updates during the edit', async () => {
     await open(ManagerViewMode.myconversations);
     press('Add tag');

@@ -9,6 +9,7 @@ import type { ContactDetailsDisplay } from '../../data/models/entity/contact-det
 import type { Conversation } from '../../data/models/entity/conversation';
 import { Helpers } from '../../helpers/helpers';
 import { SessionManager } from '../../logic/managers/session-manager';
+import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
 import { agentsDetailsStoreProvider } from '../../logic/providers/agents-details-store';
 import { agentsProvider } from '../../logic/providers/agents-provider-model';
 import { authProvider } from '../../logic/providers/auth-provider';
@@ -39,6 +40,8 @@ export function ConversationInfoView({ isDark }: Readonly<{ isDark: boolean }>) 
   const [addingTag, setAddingTag] = useState(false);
   // Every flip of the trigger asks for the dialog, also while one is shown.
   useEntryListener(contactTagsAddTagTriggerProvider, () => setAddingTag(true));
+  // A tag is typed for the conversation the dialog was opened on.
+  useEntryListener(activeConversationSelectedProvider, () => setAddingTag(false));
   return (
     <>
       <ConversationInfoViewWebPanel isDark={isDark} darkBackground={kovrelCarbonDark} />

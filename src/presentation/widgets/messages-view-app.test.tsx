@@ -64,7 +64,7 @@ const conversationOf = (changes: Record<string, unknown> = {}) => session.putCon
   lastincomingmessagedate: hoursAgo(1), ...changes,
 });
 
-const page = () => screen.getByTestId('messages-page');
+const page = () => screen.getByTestId('messages-pane');
 const pageTab = (index: number) => within(page()).getAllByRole('tab')[index];
 const back = () => within(page()).getByRole('button', { name: 'Back' });
 
@@ -99,7 +99,7 @@ describe('MessagesViewApp frames', () => {
     expect(within(page()).getByTestId('messages-idle')).toHaveTextContent('No messages');
     fireEvent.click(back());
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.queryByTestId('messages-page')).toBeNull();
+    expect(screen.queryByTestId('messages-pane')).toBeNull();
   });
 
   it('switches tabs by tap and by swipe only', async () => {
@@ -126,7 +126,7 @@ describe('MessagesViewApp back action and overlays', () => {
     await act(() => session.settle());
     fireEvent.click(back());
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.queryByTestId('messages-page')).toBeNull();
+    expect(screen.queryByTestId('messages-pane')).toBeNull();
     expect(session.read(activeConversationSelectedProvider).conversationid).toBe('');
     expect(session.read(messagesManagerProvider.holder).currentConversation.conversationid).toBe('');
     expect(screen.getByTestId('list-stand-in')).toBeInTheDocument();

@@ -24,7 +24,6 @@ import { MessagesArea } from './messages-area';
 import { footerAnimationMs } from './messages-view-web';
 import { MsgViewDynamicFooter } from './msg-view-dynamic-footer';
 import { MultipaneConversationDetailsPaneModalOverlay } from './multipane-conversation-details-pane-modal-overlay';
-import { PhonePickerPages } from './phone-picker-pages';
 import { PhoneTabBar } from './phone-tab-bar';
 import type { ScrollController } from './scroll-controller';
 import { SwipeTabViews } from './swipe-tab-views';
@@ -48,7 +47,8 @@ export function CompactMessagesPage({ isDark, overlay }: Readonly<{ isDark: bool
   const busy = useEntry(columnMessagesModalOverlayStateProvider) instanceof ColumnModalOverlayStateVisible;
   return (
     <Box
-      data-testid="messages-page"
+      data-testid="messages-pane"
+      data-layout="compact"
       sx={{
         height: '100%', position: 'relative', overflow: 'hidden', boxSizing: 'border-box',
         backgroundColor: isDark ? '#000000' : '#ffffff',
@@ -196,9 +196,7 @@ function MessagesTab({ isDark, messages, animController, scrollController }: Rea
       <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} />
       {/* On a phone the footer is always there, whatever the view mode. */}
       <Box data-testid="composer-footer" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <PhonePickerPages>
-          <MsgViewDynamicFooter isDark={isDark} animation={animController} />
-        </PhonePickerPages>
+        <MsgViewDynamicFooter isDark={isDark} animation={animController} />
       </Box>
     </Box>
   );

@@ -10,7 +10,7 @@ import { Helpers } from '../../helpers/helpers';
 import { HoverExtensions } from '../../helpers/hover-extensions';
 import {
   ConvInfoPaneAlternativeViewStateResponseAsst, ConvInfoPaneAlternativeViewStateResponseTemplates,
-  type ConvInfoPaneAlternativeViewState,
+  convInfoPaneAlternativeViewStateProvider, type ConvInfoPaneAlternativeViewState,
 } from '../../logic/providers/conv-info-pane-alternative-view-state';
 import {
   messageCreationProvider, messageCreationUIUpdateProviderForSendButton,
@@ -22,11 +22,13 @@ import {
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
 import { afterFrame } from '../navigation/after-frame';
+import { useNavigator } from '../navigation/page-navigator';
+import { ConvReinitTemplateViewAppWrapper } from '../pages/conv-reinit-template-view-app-wrapper';
+import { RespAsstViewAppWrapper } from '../pages/resp-asst-view-app-wrapper';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryDark } from '../shared/colours';
 import type { AnimationController } from './animation-controller';
 import { FaIcon } from './fa-icon';
-import { usePickerOpener } from './phone-picker-pages';
 import { useMessages } from './use-messages';
 import { useWindowHeight } from './use-window-height';
 
@@ -166,7 +168,7 @@ export function FooterMsgExpanded({ height, isDark }: ComposerProps) {
       border={isDark ? `1px solid ${kovrelCarbonMedium}` : `0.5px solid ${kovrelCarbonDark}`}
       onCardTap={() => field.current?.focus()}
       topRow={<Box sx={{ height: 10 }} />}
-      control={{ label: m.app.responseassistant, view: () => new ConvInfoPaneAlternativeViewStateResponseAsst() }}
+      control={{ label: m.app.responseassistant, view: () => new ConvInfoPaneAlternativeViewStateResponseAsst(), page: () => <RespAsstViewAppWrapper /> }}
       asTemplate={false}
     >
       <InputBase
@@ -198,7 +200,7 @@ export function FooterMsgExpandedConvReinit({ height, isDark }: ComposerProps) {
           <FaIcon codePoint={Glyph.template} size={20} color={grey} />
         </Box>
       }
-      control={{ label: m.app.templates, view: () => new ConvInfoPaneAlternativeViewStateResponseTemplates() }}
+      control={{ label: m.app.templates, view: () => new ConvInfoPaneAlternativeViewStateResponseTemplates(), page: () => <ConvReinitTemplateViewAppWrapper /> }}
       asTemplate
     >
       <InputBase
@@ -229,13 +231,19 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
   border: string;
   onCardTap?: () => void;
   topRow: ReactNode;
-  /** The picker the bottom bar's control opens in the details column. */
-  control: Readonly<{ label: string; view: () => ConvInfoPaneAlternativeViewState }>;
+  /** The picker the bottom bar's control opens: in the details column, or as a page on a phone. */
+  control: Readonly<{ label: string; view: () => ConvInfoPaneAlternativeViewState; page: () => ReactNode }>;
   asTemplate: boolean;
   children: ReactNode;
 }>) {
   const read = useRead();
-  const openPicker = usePickerOpener(control.view);
+  const navigator = useNavigator();
+  const compact = Helpers.useCompactView();
+  // The composer stays open under the picker either way.
+  const openPicker = () => {
+    if (compact) void navigator.push(control.page());
+    else read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(control.view());
+  };
   return (
     <Box
       data-testid={asTemplate ? 'template-composer' : 'free-text-composer'}

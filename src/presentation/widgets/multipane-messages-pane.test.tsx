@@ -13,7 +13,9 @@ import { ConversationListType } from '../../logic/providers/conversation-list-ty
 import { failureNoticeProvider } from '../../logic/providers/failure-notice-notifier';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { messageCreationProvider } from '../../logic/providers/message-creation-provider-model';
-import { hoursAgo, SessionFixture } from '../../logic/providers/session-fixture';
+import { asPhone, hoursAgo, SessionFixture } from '../../logic/providers/session-fixture';
+import { FakeHistory } from '../navigation/fake-history';
+import { PageNavigator } from '../navigation/page-navigator';
 import { MultipaneMessagesPane } from './multipane-messages-pane';
 import { renderWithRegistry, stubListLayout } from './widget-test-kit';
 
@@ -29,6 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  asPhone(false);
   session.dispose();
   endLayout();
   vi.useRealTimers();
@@ -36,7 +39,7 @@ afterEach(() => {
 
 async function openPane(viewMode: ManagerViewMode = ManagerViewMode.myconversations) {
   session.read(managerViewModeProvider.holder).setViewMode(viewMode);
-  renderWithRegistry(session.registry, <MultipaneMessagesPane />);
+  renderWithRegistry(session.registry, <PageNavigator history={new FakeHistory()} home={<MultipaneMessagesPane />} />);
 }
 
 async function select(conversation: Conversation) {
@@ -183,6 +186,20 @@ describe('MultipaneMessagesPane', () => {
     expect(session.read(convInfoPaneAlternativeViewStateProvider)).toBeInstanceOf(ConvInfoPaneAlternativeViewStateResponseTemplates);
     act(() => session.read(messageCreationProvider).appendWithConvReinitTemplate('Hello again, may we help?'));
     expect(field).toHaveValue('Hello again, may we help?');
+  });
+
+  it.each([
+    ['free-text', 1, 'Response Assistant', 'resp-asst-page'],
+    ['template', 30, 'Templates', 'templates-page'],
+  ])('on a phone, the %s composer\'s control pushes its picker as a page over the composer', async (_kind, hours, control, page) => {
+    asPhone(true);
+    await openPane();
+    await select(unclaimed({ agentid: 'a1', lastincomingmessagedate: hoursAgo(hours) }));
+    fireEvent.click(screen.getByRole('button', { name: 'Message' }));
+    fireEvent.click(screen.getByText(control));
+    expect(screen.getByTestId(page)).toBeInTheDocument();
+    expect(screen.getByTestId('messages-pane')).toBeInTheDocument();
+    expect(session.read(convInfoPaneAlternativeViewStateProvider)).not.toBeInstanceOf(ConvInfoPaneAlternativeViewStateResponseAsst);
   });
 
   it('shows a manager the messages without any footer', async () => {
