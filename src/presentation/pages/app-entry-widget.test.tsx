@@ -14,6 +14,7 @@ import type { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/auth-provider';
 import { FakeAuthenticationManager } from '../../logic/providers/fake-authentication-manager';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { managerCentralProvider } from '../../logic/providers/service-providers';
 import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { ProviderRegistry, override } from '../../platform/registry';
@@ -73,6 +74,7 @@ function app(options: { compact?: boolean; listsFail?: boolean } = {}) {
   const registry = new ProviderRegistry({
     overrides: [
       override(authProvider, () => auth),
+      override(managerCentralProvider, () => central),
       override(sessionManagersProvider, () => new SessionManagers({
         sessionManager: session, managerCentral: central, authMgr: auth, i18n: I18nRepo.instance, models,
         isCompactView: () => options.compact ?? false, showFailure: () => undefined,

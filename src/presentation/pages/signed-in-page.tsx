@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
-import { DashboardMainPagePlaceholder } from './dashboard-main-page-placeholder';
+import { DashboardMainPage } from './dashboard-main-page';
 import { HomePage } from './home-page';
 
 function HomeInMyConversations() {
@@ -15,5 +15,5 @@ function HomeInMyConversations() {
 }
 
 export function SignedInPage({ showDashboard }: Readonly<{ showDashboard: boolean }>) {
-  return showDashboard ? <DashboardMainPagePlaceholder /> : <HomeInMyConversations />;
+  return showDashboard ? <DashboardMainPage /> : <HomeInMyConversations />;
 }
