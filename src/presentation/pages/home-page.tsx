@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import type { AppUser } from '../../data/models/entity/app-user';
 import type { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
+import { Helpers } from '../../helpers/helpers';
 import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
 import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversations-provider-model';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
@@ -26,6 +27,7 @@ import { MultipaneSingleAgentConversationsPane } from '../widgets/multipane-sing
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
 import { useIsDark } from '../widgets/use-is-dark';
 import { useMessages } from '../widgets/use-messages';
+import { ConversationViewApp } from './conversation-view-app';
 
 const TYPE_NAME = '_HomePageState';
 const amber = cssColour(0xffffb700);
@@ -95,6 +97,7 @@ export function HomePage({ fromDashboard }: HomePageProps) {
     return _showDlgConfirmationLogout();
   };
   useBackHandler(onBackPress);
+  if (Helpers.useCompactView()) return <ConversationViewApp isDark={isDark} />;
 
   const layoutOf = (layout: ResponsiveLayout) => <HomeColumns layout={layout} start={start} />;
   return (

@@ -1,6 +1,8 @@
 // The message pane: the open conversation's messages, the composer footer and, while a claim or a
 // send is under way, a busy overlay. In the multi-pane layout it is the middle column of the home page.
 import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Helpers } from '../../helpers/helpers';
 import { columnMessagesModalOverlayStateProvider, ColumnModalOverlayStateVisible } from '../../logic/providers/column-modal-overlay-state';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../platform/debug/debug-print';
@@ -8,6 +10,7 @@ import { useEntry, useRead } from '../../platform/registry/react';
 import { kovrelSecondaryDark } from '../shared/colours';
 import { BasicAppBar } from './basic-app-bar';
 import { ColumnBusyCover } from './column-busy-cover';
+import { CompactMessagesPage } from './messages-view-app';
 import { MessagesViewWeb } from './messages-view-web';
 import { useIsDark } from './use-is-dark';
 import { useMessages } from './use-messages';
@@ -17,6 +20,7 @@ export function MultipaneMessagesPane() {
   // Read at each build, not watched.
   const isManagerView = useRead()(managerViewModeProvider.holder).isManagerViewMode();
   debugPrint(`MultipaneMessagesPane.build isDark [${isDark}] isManagerView [${isManagerView}]`);
+  if (Helpers.useCompactView()) return <CompactMessagesPage isDark={isDark} overlay={<MultipaneMessagesPaneModalOverlay />} />;
   return (
     <Box data-testid="messages-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <MessagesViewWeb isDark={isDark} isManagerView={isManagerView} />
@@ -24,6 +28,9 @@ export function MultipaneMessagesPane() {
     </Box>
   );
 }
+
+/** The conversation page a phone pushes; the stack keeps it, and its state, while pickers cover it. */
+MultipaneMessagesPane.route = (): ReactNode => <MultipaneMessagesPane />;
 
 export function MultipaneMessagesPaneModalOverlay() {
   const state = useEntry(columnMessagesModalOverlayStateProvider);
