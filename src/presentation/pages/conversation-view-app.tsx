@@ -2,7 +2,7 @@
 // unclaimed conversations and the agent's own, each a list with its escalated section. A tap on a
 // card selects the conversation; each time the messages holder announces an opened conversation the
 // page pushes the conversation page. A back action never leaves the page: it asks whether to log out.
-import { AppBar, Box, Button, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { LangFuncs } from '../../app/lang-funcs';
@@ -18,7 +18,6 @@ import { useBackHandler, useNavigator } from '../navigation/page-navigator';
 import { cssColour } from '../shared/argb-colour';
 import { assetUrl } from '../shared/asset-url';
 import { kovrelCarbonDark } from '../shared/colours';
-import { ConversationWithEscalationList } from '../widgets/conversation-with-escalation-list';
 import { FaIcon } from '../widgets/fa-icon';
 import { FailureNoticeHost } from '../widgets/failure-notice-host';
 import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from '../widgets/list-search-and-sort';
@@ -31,11 +30,11 @@ import { UnreadCountAvatar } from '../widgets/unread-count-avatar';
 import { useIsDark } from '../widgets/use-is-dark';
 import { useMessages } from '../widgets/use-messages';
 import { AgentsViewAppWrapper } from './agents-view-app-wrapper';
+import { MineTabView, UnclaimedTabView } from '../widgets/open-conversation-tab-views';
 
 const TYPE_NAME = '_ConversationViewAppState';
 const VIEW_NAME = 'ConversationViewApp';
 const menuRed = cssColour(0xfffe3c14);
-const red = cssColour(0xfff44336);
 const tabBarHeight = 56;
 
 const Glyph = {
@@ -144,8 +143,8 @@ function CompactBody({ isDark, search, tabIndex, onTabChange, onReassignAll, onL
     );
   }
   const views = [
-    <TabView1 key="unclaimed" model={model} isDark={isDark} searchQuery={search.searchQuery} />,
-    <TabView2 key="mine" model={model} isDark={isDark} searchQuery={search.searchQuery} onReassignAll={onReassignAll} />,
+    <UnclaimedTabView key="unclaimed" model={model} isDark={isDark} searchQuery={search.searchQuery} />,
+    <MineTabView key="mine" model={model} isDark={isDark} searchQuery={search.searchQuery} onReassignAll={onReassignAll} buttonBorder={menuRed} />,
   ];
   return (
     <>
@@ -263,54 +262,3 @@ function MineTabLabel({ scale }: Readonly<{ scale: number }>) {
   return <TabLabel title={m.app.mine} count={count} scale={scale} countScale={scale * 0.9} height={tabBarHeight} badge={badge} />;
 }
 
-type TabViewProps = Readonly<{ model: ConversationsProviderModel; isDark: boolean; searchQuery: string }>;
-
-function TabView1({ model, isDark, searchQuery }: TabViewProps) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
-      <ConversationWithEscalationList
-        isDark={isDark}
-        listType="UNCLAIMED"
-        conversations={model.listUnclaimed}
-        escalatedConversations={model.listEscalatedUnclaimed}
-        isLoading={model.awaitingData}
-        showAgentInfo={false}
-        searchQuery={searchQuery}
-      />
-    </Box>
-  );
-}
-
-function TabView2({ model, isDark, searchQuery, onReassignAll }: TabViewProps & Readonly<{ onReassignAll: () => void }>) {
-  const m = useMessages();
-  const holdsAny = model.listMine.length > 0 || model.listEscalatedMine.length > 0;
-  return (
-    <>
-      {holdsAny && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flexShrink: 0, backgroundColor: isDark ? '#000000' : '#ffffff' }}>
-          <Button
-            variant="contained"
-            onClick={onReassignAll}
-            sx={{
-              ...CustomTextStyles.appThemeDetailInsert, color: '#ffffff', backgroundColor: red, border: `2px solid ${menuRed}`,
-              borderRadius: '6px', boxShadow: 2, textTransform: 'none', '&:hover': { backgroundColor: red },
-            }}
-          >
-            {m.app.reassignall}
-          </Button>
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ConversationWithEscalationList
-          isDark={isDark}
-          listType="APPUSER"
-          conversations={model.listMine}
-          escalatedConversations={model.listEscalatedMine}
-          isLoading={false}
-          showAgentInfo={false}
-          searchQuery={searchQuery}
-        />
-      </Box>
-    </>
-  );
-}

@@ -1,7 +1,7 @@
 // The list column of the multi-pane home layout for open conversations: the unclaimed tab and the
 // own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
 // Also the busy overlay of the conversations column.
-import { AppBar, Box, Button, Tab, Tabs, Toolbar } from '@mui/material';
+import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { LangFuncs } from '../../app/lang-funcs';
@@ -34,6 +34,7 @@ import { LogoBottomBar } from './logo-bottom-bar';
 import { UnreadCountAvatar } from './unread-count-avatar';
 import { useIsDark } from './use-is-dark';
 import { useMessages } from './use-messages';
+import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
 
 const TYPE_NAME = '_MultipaneConversationsPaneState';
 const brand = cssColour(0xfffe5621);
@@ -206,29 +207,13 @@ function TabViews({ model, isDark, searchQuery, tabIndex }: Readonly<{
         transform: `translateX(${tabIndex === 0 ? 0 : -50}%)`, transition: `transform ${tabSlideMs}ms ease`,
       }}
     >
-      {panel(0, <TabView1 model={model} isDark={isDark} searchQuery={searchQuery} />)}
+      {panel(0, <UnclaimedTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
       {panel(1, <SecondTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
     </Box>
   );
 }
 
-type TabViewProps = Readonly<{ model: ConversationsProviderModel; isDark: boolean; searchQuery: string }>;
-
-function TabView1({ model, isDark, searchQuery }: TabViewProps) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
-      <ConversationWithEscalationList
-        isDark={isDark}
-        listType="UNCLAIMED"
-        conversations={model.listUnclaimed}
-        escalatedConversations={model.listEscalatedUnclaimed}
-        isLoading={model.awaitingData}
-        showAgentInfo={false}
-        searchQuery={searchQuery}
-      />
-    </Box>
-  );
-}
+type TabViewProps = OpenConversationTabViewProps;
 
 /** Rebuilt whenever the view mode changes. */
 function SecondTabView(props: TabViewProps) {
@@ -238,41 +223,11 @@ function SecondTabView(props: TabViewProps) {
   return <Box sx={{ ...CustomTextStyles.appThemeCenterScreenText, textAlign: 'center', mt: 2 }}>AGENT VIEW</Box>;
 }
 
-function TabView2Mine({ model, isDark, searchQuery }: TabViewProps) {
-  const m = useMessages();
+function TabView2Mine(props: TabViewProps) {
   const read = useRead();
   const _navigateToReassignAllView = () =>
     read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
-  const holdsAny = model.listMine.length > 0 || model.listEscalatedMine.length > 0;
-  return (
-    <>
-      {holdsAny && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flexShrink: 0, backgroundColor: isDark ? '#000000' : '#ffffff' }}>
-          <Button
-            variant="contained"
-            onClick={_navigateToReassignAllView}
-            sx={{
-              ...CustomTextStyles.appThemeDetailInsert, color: '#ffffff', backgroundColor: red, border: `2px solid ${red}`,
-              borderRadius: '6px', boxShadow: 2, textTransform: 'none', '&:hover': { backgroundColor: red },
-            }}
-          >
-            {m.app.reassignall}
-          </Button>
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ConversationWithEscalationList
-          isDark={isDark}
-          listType="APPUSER"
-          conversations={model.listMine}
-          escalatedConversations={model.listEscalatedMine}
-          isLoading={false}
-          showAgentInfo={false}
-          searchQuery={searchQuery}
-        />
-      </Box>
-    </>
-  );
+  return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
 }
 
 function TabView2All({ model, isDark, searchQuery }: TabViewProps) {
