@@ -41,11 +41,6 @@ export function asInt(value: unknown, key: string): number {
   return value;
 }
 
-export function asNumber(value: unknown, key: string): number {
-  if (typeof value !== 'number') throw new DecodeTypeError(key, 'a number', value);
-  return value;
-}
-
 export function asTimestamp(value: unknown, key: string): Timestamp {
   if (!(value instanceof Timestamp)) throw new DecodeTypeError(key, 'a timestamp', value);
   return value;
@@ -102,14 +97,6 @@ export function readInt(map: DocumentMap, key: string): number {
   return asInt(map[key], key);
 }
 
-export function readNumber(map: DocumentMap, key: string): number {
-  return asNumber(map[key], key);
-}
-
-export function readTimestamp(map: DocumentMap, key: string): Timestamp {
-  return asTimestamp(map[key], key);
-}
-
 export function readMap(map: DocumentMap, key: string): DocumentMap {
   return asMap(map[key], key);
 }
@@ -128,19 +115,6 @@ export function readOptionalText(map: DocumentMap, key: string): string | undefi
 
 export function readOptionalTimestamp(map: DocumentMap, key: string): Timestamp | undefined {
   return asOptionalTimestamp(map[key], key);
-}
-
-export function readOptionalMap(map: DocumentMap, key: string): DocumentMap | undefined {
-  return asOptionalMap(map[key], key);
-}
-
-export function readOptionalTextList(map: DocumentMap, key: string): string[] | undefined {
-  return asOptionalTextList(map[key], key);
-}
-
-/** Absent or null gives undefined; anything else goes through the strict reader. */
-export function optional<T>(read: (map: DocumentMap, key: string) => T) {
-  return (map: DocumentMap, key: string): T | undefined => (absent(map[key]) ? undefined : read(map, key));
 }
 
 /** An object literal's kind of map: lists, timestamps and other class instances have prototypes of their own. */
