@@ -74,24 +74,34 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     store.clear();
     for (const { path, data } of buildSeed({ now: new Date(), mediaBaseUrl: media.baseUrl })) store.setDocument(path, data);
   };
-  const controls = new BackendControls({ store: backendStore, processor, rules, reseed, sendPush: pushes.send });
+  const documentService = {
+    stall: () => pushes.server?.stall(),
+    // The HTTP side stays up; the document service drops every client and answers none for a while.
+    restart: async (downMs: number) => {
+      await pushes.server?.close();
+      pushes.server = undefined;
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      pushes.server = await startDocuments();
+    },
+  };
+  const controls = new BackendControls({ store: backendStore, processor, rules, reseed, sendPush: pushes.send, documentService });
 
   const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
   await listenOnLoopback(httpServer, options.port ?? 0);
   const { port } = httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   media.baseUrl = `${url}${MEDIA_PATH}`;
+  const startDocuments = () => startDocumentServer({
+    store,
+    listen: { kind: 'httpServer', server: httpServer },
+    writePolicy: (add) => rules.judgeAdd(add.collectionPath),
+  });
   try {
-    pushes.server = await startDocumentServer({
-      store,
-      listen: { kind: 'httpServer', server: httpServer },
-      writePolicy: (add) => rules.judgeAdd(add.collectionPath),
-    });
+    pushes.server = await startDocuments();
   } catch (error) {
     await closeServer(httpServer);
     throw error;
   }
-  const documents = pushes.server;
   const unwatch = store.onAdd((added) => {
     if (parseInQueuePath(added.collectionPath)) processor.receive(added.collectionPath, added.id, added.data);
   });
@@ -105,7 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     settled: () => processor.settled(),
     stop: async () => {
       unwatch();
-      await documents.close();
+      await pushes.server?.close();
       await closeServer(httpServer);
       await processor.settled();
     },

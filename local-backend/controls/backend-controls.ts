@@ -34,7 +34,17 @@ export interface LocalControls {
   inQueueEntries(): readonly InQueueEntry[];
   /** The next `count` in-queue adds fail. */
   failNextInQueueWrites(count: number): void;
+  /** The document service's open sockets stop answering without closing; new connections are served. */
+  stall(): void;
+  /** The document service drops every client and takes no connection for `downMs`; the documents stay. */
+  restart(downMs: number): Promise<void>;
 }
+
+/** What the controls may do to the document service itself. */
+export type DocumentServiceControls = {
+  stall(): void;
+  restart(downMs: number): Promise<void>;
+};
 
 export type BackendControlsOptions = {
   readonly store: BackendStore;
@@ -43,8 +53,11 @@ export type BackendControlsOptions = {
   /** Empties the store and writes the seed again. */
   readonly reseed: () => Promise<void>;
   readonly sendPush: PushSender;
+  readonly documentService: DocumentServiceControls;
   readonly clock?: () => Date;
 };
+
+const MAX_RESTART_DOWN_MS = 60_000;
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -97,5 +110,16 @@ export class BackendControls implements LocalControls {
   failNextInQueueWrites(count: number): void {
     if (!Number.isInteger(count) || count < 0) throw new ControlError(400, `count must be a whole number, not ${count}`);
     this.options.rules.failNext(count);
+  }
+
+  stall(): void {
+    this.options.documentService.stall();
+  }
+
+  async restart(downMs: number): Promise<void> {
+    if (!Number.isInteger(downMs) || downMs < 0 || downMs > MAX_RESTART_DOWN_MS) {
+      throw new ControlError(400, `downMs must be a whole number of milliseconds up to ${MAX_RESTART_DOWN_MS}, not ${downMs}`);
+    }
+    await this.options.documentService.restart(downMs);
   }
 }

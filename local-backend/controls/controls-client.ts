@@ -37,6 +37,8 @@ export type ControlsClient = {
   deleteUser(userId: string): Promise<void>;
   inQueueEntries(): Promise<readonly ListedInQueueEntry[]>;
   failNextInQueueWrites(count: number): Promise<void>;
+  stall(): Promise<void>;
+  restart(downMs: number): Promise<void>;
 };
 
 /** The controls of the back end whose HTTP address (`LocalStack.backendUrl`) is given. */
@@ -59,5 +61,7 @@ export function controlsClient(backendUrl: string): ControlsClient {
     deleteUser: (userId) => call('DELETE', `/users/${id(userId)}`),
     inQueueEntries: () => call('GET', '/inqueue'),
     failNextInQueueWrites: (count) => call('POST', '/inqueue/fail-next', { count }),
+    stall: () => call('POST', '/stall', {}),
+    restart: (downMs) => call('POST', '/restart', { downMs }),
   };
 }

@@ -1,8 +1,11 @@
 // @vitest-environment node
 // The test controls over HTTP, with their effects read back through a live `local` client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { connectLocalDocumentStore, type LocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import { startBackend, type Backend } from '../backend';
 import { USER_DELETED_MARKER } from '../documents/user-deleted';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
@@ -194,5 +197,72 @@ describe('the in-queue controls', () => {
     expect((await control('POST', '/control/reset', undefined, 'text/plain')).status).toBe(415);
     await harness.sync();
     expect(harness.changesSince(before)).toEqual([]);
+  });
+});
+
+describe('the link controls', () => {
+  // A back end of its own: a stalled or restarted service would leave the shared harness's client behind.
+  let backend: Backend;
+  let linkControls: ControlsClient;
+  const clients: LocalDocumentStore[] = [];
+  const connect = () => {
+    const client = connectLocalDocumentStore({ url: backend.documentServiceUrl, webSocket: WebSocket, reconnectDelayMs: 20 });
+    clients.push(client);
+    return client;
+  };
+  /** The values of `n` the client sees at the path, as they come. */
+  const watchN = (client: LocalDocumentStore, path: string) => {
+    const seen: unknown[] = [];
+    client.watchDocument(path, { next: (snapshot) => seen.push(snapshot.data?.n), error: () => undefined });
+    return seen;
+  };
+  const path = 'testlink/point';
+
+  beforeEach(async () => {
+    backend = await startBackend();
+    linkControls = controlsClient(backend.url);
+  });
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.close();
+    await backend.stop();
+  });
+
+  it('stalls the open sockets: they get nothing and their adds go unanswered, while a new connection is served', async () => {
+    const stalledClient = connect();
+    const stalledSeen = watchN(stalledClient, path);
+    await expect.poll(() => stalledSeen).toEqual([undefined]);
+    await linkControls.stall();
+
+    let answered = false;
+    const { path: inQueue, data } = actionInQueueDocument(seedUser('ana'), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
+    stalledClient.add(inQueue, data).then(() => (answered = true), () => (answered = true));
+    const fresh = connect();
+    const freshSeen = watchN(fresh, path);
+    await expect.poll(() => freshSeen).toEqual([undefined]);
+    backend.store.setDocument(path, { n: 1 });
+    await expect.poll(() => freshSeen).toEqual([undefined, 1]);
+    // The change went out to every watcher at once: the stalled socket's share was dropped.
+    await fresh.add(inQueue, data);
+    await backend.settled();
+    expect(stalledSeen).toEqual([undefined]);
+    expect(answered).toBe(false);
+    expect(backend.controls.inQueueEntries()).toHaveLength(1);
+  });
+
+  it('restarts the document service: clients are dropped, reconnect after the down time and see what changed meanwhile', async () => {
+    const client = connect();
+    const seen = watchN(client, path);
+    await expect.poll(() => seen).toEqual([undefined]);
+    const restarted = linkControls.restart(300);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    backend.store.setDocument(path, { n: 7 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Down: nothing reaches the client.
+    expect(seen).toEqual([undefined]);
+    await restarted;
+    await expect.poll(() => seen.at(-1), { timeout: 5_000 }).toBe(7);
+    const { path: inQueue, data } = actionInQueueDocument(seedUser('ana'), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
+    await expect(client.add(inQueue, data)).resolves.toEqual(expect.any(String));
+    expect((await control('POST', '/control/restart', { downMs: -1 })).status).toBe(400);
   });
 });

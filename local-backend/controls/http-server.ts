@@ -134,6 +134,22 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
         return { status: 204 };
       },
     },
+    {
+      method: 'POST', pattern: /^\/control\/stall$/,
+      handle: async () => {
+        controls.stall();
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'POST', pattern: /^\/control\/restart$/,
+      handle: async (_match, body) => {
+        const downMs = (await body()).downMs ?? 0;
+        if (typeof downMs !== 'number') throw new BadRequest('"downMs" must be a number');
+        await controls.restart(downMs);
+        return { status: 204 };
+      },
+    },
   ];
 }
 

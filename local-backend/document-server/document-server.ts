@@ -47,6 +47,8 @@ export interface DocumentServer {
   sendPush(tokens: readonly string[], data: PushData): void;
   /** Stops listening and drops every client, which will try to reconnect; once done, later calls wait for the same end. */
   close(): Promise<void>;
+  /** The sockets open now stop answering and stop reading, without closing, as a link that hangs. */
+  stall(): void;
 }
 
 export async function startDocumentServer(options: DocumentServerOptions): Promise<DocumentServer> {
@@ -67,11 +69,12 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
   const writePolicy = options.writePolicy ?? (() => undefined);
   // Each connected client's registered push tokens.
   const pushTokens = new Map<WebSocket, Set<string>>();
+  const stalled = new WeakSet<WebSocket>();
   webSocketServer.on('connection', (socket) => {
     const tokens = new Set<string>();
     pushTokens.set(socket, tokens);
     socket.on('close', () => pushTokens.delete(socket));
-    serveClient(socket, options.store, writePolicy, tokens);
+    serveClient(socket, options.store, writePolicy, tokens, () => stalled.has(socket));
   });
   let closing: Promise<void> | undefined;
   return {
@@ -79,7 +82,7 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
     sendPush: (tokens, data) => {
       const text = encodeServerMessage({ kind: 'push', data });
       for (const [client, registered] of pushTokens) {
-        if (client.readyState === WebSocket.OPEN && tokens.some((token) => registered.has(token))) client.send(text);
+        if (client.readyState === WebSocket.OPEN && !stalled.has(client) && tokens.some((token) => registered.has(token))) client.send(text);
       }
     },
     close: () => {
@@ -90,13 +93,18 @@ export async function startDocumentServer(options: DocumentServerOptions): Promi
       });
       return closing;
     },
+    stall: () => {
+      for (const client of webSocketServer.clients) stalled.add(client);
+    },
   };
 }
 
-function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy: WritePolicy, pushTokens: Set<string>): void {
+function serveClient(
+  socket: WebSocket, store: MemoryDocumentStore, writePolicy: WritePolicy, pushTokens: Set<string>, isStalled: () => boolean,
+): void {
   const watches = new Map<number, Unsubscribe>();
   const send = (message: ServerMessage) => {
-    if (socket.readyState === WebSocket.OPEN) socket.send(encodeServerMessage(message));
+    if (socket.readyState === WebSocket.OPEN && !isStalled()) socket.send(encodeServerMessage(message));
   };
   const endWatch = (watchId: number) => {
     watches.get(watchId)?.();
@@ -150,6 +158,7 @@ function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy:
   };
 
   socket.on('message', (raw: RawData, isBinary: boolean) => {
+    if (isStalled()) return;
     let message: ClientMessage;
     try {
       if (isBinary) throw new TypeError('binary message');
