@@ -51,8 +51,13 @@ export async function liveFigures(): Promise<Figures> {
     readOnce({ collectionPath: FirestorePaths.conversations(companyid, groupid) }),
     readOnce(groupUsersQuery),
   ]);
+  return groupFigures(conversations, users, AGENT_IDS.maria);
+}
+
+/** The figures of a group's conversation and user documents, counted the way the cards count them for the manager. */
+export function groupFigures(conversations: readonly DocumentData[], users: readonly DocumentData[], managerAgentId: string): Figures {
   const open = conversations.filter((conversation) => conversation.conversationcompleted !== true);
-  const mine = open.filter((conversation) => conversation.agentid === AGENT_IDS.maria);
+  const mine = open.filter((conversation) => conversation.agentid === managerAgentId);
   const agents = users.filter((user) => user.userisagent === true);
   return {
     'all-open': open.length,

@@ -79,6 +79,7 @@ function MessageRows({ ref, messages, scrollController, isDark, background }: Me
           <div
             key={item.key}
             data-index={item.index}
+            data-message-id={messages[item.index].messageid}
             ref={virtualizer.measureElement}
             style={{
               position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', padding: `0 8px ${item.index === last ? 0 : dividerHeight}px`,

@@ -1,0 +1,139 @@
+// One signed-in person of the soak: a browser context with one page, at its own window size, and
+// what the driver knows of it (who is signed in when, what the page posted, what it threw).
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { decodeClientMessage } from '../src/platform/document-store/local/document-protocol';
+import type { SeedUserKey } from '../local-backend/seed/seed-users';
+import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
+
+export type Layout = 'wide' | 'medium' | 'narrow' | 'phone';
+
+export type ActorPlan = Readonly<{ key: SeedUserKey; manager: boolean; layout: Layout }>;
+
+const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
+  wide: { width: 1280, height: 800 },
+  medium: { width: 1000, height: 800 },
+  narrow: { width: 799, height: 800 },
+  phone: { width: 390, height: 844 },
+};
+
+export type Account = Readonly<{ userid: string; email: string; password: string; displayName: string }>;
+
+/** A span of time during which the user was signed in on the page; `until` unset while it lasts. */
+type Session = { since: number; until?: number };
+
+export class Actor {
+  readonly pageErrors: string[] = [];
+  /** In-queue adds the page sent, by document id, with when. */
+  readonly posted = new Map<string, { at: number; collectionPath: string }>();
+  private readonly sessions: Session[] = [];
+  private tracing = false;
+
+  private constructor(
+    readonly name: string,
+    readonly plan: ActorPlan,
+    readonly account: Account,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly appUrl: string,
+  ) {}
+
+  static async open(browser: Browser, name: string, plan: ActorPlan, account: Account, appUrl: string): Promise<Actor> {
+    const phone = plan.layout === 'phone';
+    const viewport = VIEWPORTS[plan.layout];
+    const context = await browser.newContext({
+      viewport,
+      ...(phone ? { screen: viewport, hasTouch: true, isMobile: true } : {}),
+    });
+    // The soak's functions run in the page as written, but the TypeScript loader names them through a helper.
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await context.addInitScript(() => window.localStorage.setItem('speula', 'true'));
+    await context.addInitScript(installProbe, BUSY_LIMIT_MS);
+    // A look at a page that lacks what is looked for must not hang the step.
+    context.setDefaultTimeout(5_000);
+    await context.tracing.start({ screenshots: true, snapshots: true });
+    const page = await context.newPage();
+    const actor = new Actor(name, plan, account, context, page, appUrl);
+    page.on('pageerror', (error) => actor.pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => actor.notePosted(payload)));
+    return actor;
+  }
+
+  get signedIn(): boolean {
+    const last = this.sessions.at(-1);
+    return last !== undefined && last.until === undefined;
+  }
+
+  /** Whether the user was signed in on this page at the moment (or still is). */
+  signedInAt(at: number): boolean {
+    return this.sessions.some((session) => session.since <= at && (session.until === undefined || at <= session.until));
+  }
+
+  async startStep(): Promise<void> {
+    await this.context.tracing.startChunk();
+    this.tracing = true;
+  }
+
+  /** Ends the step's trace: kept at the path, or thrown away. */
+  async endStep(keepAt?: string): Promise<void> {
+    if (!this.tracing) return;
+    this.tracing = false;
+    await this.context.tracing.stopChunk(keepAt === undefined ? undefined : { path: keepAt });
+  }
+
+  async probe(): Promise<ProbeRecord> {
+    return this.page.evaluate(() => {
+      const probe = (window as unknown as { soakProbe?: ProbeRecord }).soakProbe;
+      return { covers: probe?.covers ?? [], bars: probe?.bars ?? [] };
+    });
+  }
+
+  /** The covers up too long since the last look, and the ones up now. */
+  async takeCovers(): Promise<ProbeRecord['covers']> {
+    return this.page.evaluate(() => (window as unknown as { soakTakeCovers?: () => ProbeRecord['covers'] }).soakTakeCovers?.() ?? []);
+  }
+
+  async signIn(): Promise<void> {
+    const url = new URL(this.appUrl);
+    if (this.plan.layout === 'phone') url.searchParams.set('formfactor', 'phone');
+    if (!(await this.page.getByTestId('login-page').isVisible())) {
+      await this.page.goto(url.href);
+      await this.page.getByTestId('login-page').waitFor({ timeout: 30_000 });
+    }
+    await this.page.getByLabel('Email').fill(this.account.email);
+    await this.page.getByLabel('Password').fill(this.account.password);
+    this.sessions.push({ since: Date.now() });
+    await this.page.getByRole('button', { name: 'Login' }).click();
+    await this.signedInPage().waitFor({ timeout: 30_000 });
+  }
+
+  /** The page a signed-in user stands on: the dashboard, the home page or the phone's list page. */
+  signedInPage(): Locator {
+    return this.page.locator('[data-testid="dashboard-page"], [data-testid="home-page"], [data-testid="conversation-view-app"], [data-testid="messages-pane"]').first();
+  }
+
+  /** Notes that the page is back at the sign-in page: the session has ended. */
+  async noteSignedOut(): Promise<void> {
+    const last = this.sessions.at(-1);
+    if (last && last.until === undefined) last.until = Date.now();
+  }
+
+  async atSignInPage(): Promise<boolean> {
+    return this.page.getByTestId('login-page').isVisible();
+  }
+
+  private notePosted(payload: string | Buffer): void {
+    try {
+      const message = decodeClientMessage(typeof payload === 'string' ? payload : payload.toString('utf8'));
+      if (message.kind === 'add' && !this.posted.has(message.documentId)) {
+        this.posted.set(message.documentId, { at: Date.now(), collectionPath: message.collectionPath });
+      }
+    } catch {
+      // Only the document protocol's messages are of interest here.
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.endStep();
+    await this.context.close();
+  }
+}

@@ -1,0 +1,143 @@
+// `npm run soak`: a busy shift against a local stack of its own. Four agents and the manager, each in a
+// browser context of its own (one on the phone's layout, one 799 px wide), play seeded random steps
+// while the back end's controls misbehave; after every step the invariants are checked on every page.
+// `--short` plays the fixed short run; `--report=path` writes the report `npm test` counts.
+import { chromium } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { startAppDevServer } from '../local-backend/app-server';
+import { readDemoPassword } from '../local-backend/settings';
+import { seedAccount, type SeedUserKey } from '../local-backend/seed/seed-users';
+import { startLocalStack } from '../local-backend/stack';
+import { Actor, type ActorPlan } from './actor';
+import { BackendView } from './backend-view';
+import { InvariantChecker } from './invariants';
+import { SeededRandom } from './random';
+import { readSoakSettings } from './settings';
+import { drawStep, FAULTS, injectFault, STEPS, type FaultKind, type SoakWorld } from './steps';
+import { SoakTally } from './tally';
+
+const PLANS: readonly ActorPlan[] = [
+  { key: 'maria', manager: true, layout: 'wide' },
+  { key: 'ana', manager: false, layout: 'wide' },
+  { key: 'ben', manager: false, layout: 'phone' },
+  { key: 'chloe', manager: false, layout: 'narrow' },
+  { key: 'diego', manager: false, layout: 'medium' },
+];
+/** The share of steps that are faults of the back end rather than a person's action. */
+const FAULT_SHARE = 0.2;
+
+const settings = readSoakSettings(process.env, process.argv.slice(2));
+const runDir = join(settings.outDir, `seed-${settings.seed}-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+mkdirSync(runDir, { recursive: true });
+console.log(`Soak: seed ${settings.seed} (replay with SOAK_SEED=${settings.seed}), ${settings.minutes} min${Number.isFinite(settings.maxSteps) ? ` or ${settings.maxSteps} steps` : ''}; results in ${runDir}`);
+
+const tally = new SoakTally(settings.seed);
+const started = Date.now();
+const password = readDemoPassword({}).value;
+const stack = await startLocalStack({ password });
+const app = await startAppDevServer(stack, 0);
+const executablePath = findChromium() ?? undefined;
+const browser = await chromium.launch({
+  executablePath,
+  headless: !settings.headed,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+let failure: string | undefined;
+const world: SoakWorld = {
+  rng: new SeededRandom(settings.seed),
+  controls: stack.controls,
+  view: new BackendView(stack),
+  actors: [],
+  extraActors: [],
+  browser,
+  appUrl: app.url,
+  typed: [],
+  step: 0,
+  linkDownUntil: 0,
+};
+
+function accountOf(key: SeedUserKey) {
+  const { userid, email, displayName } = seedAccount(key);
+  return { userid, email, displayName, password };
+}
+
+async function playStep(checker: InvariantChecker): Promise<void> {
+  world.step += 1;
+  const stepStarted = Date.now();
+  const actors = world.actors;
+  await Promise.all(actors.map((actor) => actor.startStep()));
+  let kind: string;
+  let actor: Actor | undefined;
+  let finished = true;
+  let note = '';
+  if (world.rng.next() < FAULT_SHARE) {
+    const fault = world.rng.weighted<FaultKind>(FAULTS);
+    kind = `fault:${fault}`;
+    note = await injectFault(world, fault);
+    tally.countFault(fault);
+  } else {
+    actor = world.rng.pick(actors);
+    const signedOut = await actor.atSignInPage().catch(() => false);
+    kind = signedOut ? 'sign-in' : drawStep(world, actor);
+    try {
+      if (signedOut) {
+        await actor.noteSignedOut();
+        await actor.signIn();
+      } else finished = await STEPS[kind as keyof typeof STEPS](world, actor);
+    } catch (error) {
+      finished = false;
+      note = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
+  }
+  tally.countStep(kind, finished);
+  console.log(`step ${world.step} ${kind}${actor ? ` ${actor.name}` : ''}${finished ? '' : ' (unfinished)'}${note ? `: ${note}` : ''} in ${((Date.now() - stepStarted) / 1000).toFixed(1)} s`);
+
+  const stepEnded = Date.now();
+  const { findings, checks } = await checker.check();
+  console.log(`  checked in ${((Date.now() - stepEnded) / 1000).toFixed(1)} s`);
+  for (const [invariant, times] of Object.entries(checks)) tally.countCheck(invariant as keyof typeof checks, times);
+  const kept = new Set<Actor>();
+  for (const [index, finding] of findings.entries()) {
+    const base = join(runDir, `step-${world.step}-${finding.actor.name}-${finding.invariant}-${index}`);
+    const screenshot = `${base}.png`;
+    const shot = await finding.actor.page.screenshot({ path: screenshot }).then(() => true, () => false);
+    const trace = join(runDir, `step-${world.step}-${finding.actor.name}.trace.zip`);
+    if (!kept.has(finding.actor)) {
+      kept.add(finding.actor);
+      await finding.actor.endStep(trace).catch(() => undefined);
+    }
+    tally.addViolation({ step: world.step, stepKind: kind, actor: finding.actor.name, invariant: finding.invariant, detail: finding.detail, ...(shot ? { screenshot } : {}), trace });
+    console.log(`  VIOLATION ${finding.invariant} on ${finding.actor.name}: ${finding.detail}`);
+  }
+  await Promise.all(actors.filter((each) => !kept.has(each)).map((each) => each.endStep().catch(() => undefined)));
+}
+
+try {
+  for (const plan of PLANS) {
+    const actor = await Actor.open(browser, plan.key, plan, accountOf(plan.key), app.url);
+    (world.actors as Actor[]).push(actor);
+    await actor.signIn();
+    console.log(`${plan.key} signed in after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const checker = new InvariantChecker(world);
+  const endAt = started + settings.minutes * 60_000;
+  while (Date.now() < endAt && world.step < settings.maxSteps) await playStep(checker);
+} catch (error) {
+  failure = error instanceof Error ? error.stack ?? error.message : String(error);
+}
+
+const report = tally.report(failure);
+console.log(`\n${tally.summary(Date.now() - started, failure)}`);
+writeFileSync(join(runDir, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+if (settings.reportFile) {
+  mkdirSync(dirname(settings.reportFile), { recursive: true });
+  writeFileSync(settings.reportFile, `${JSON.stringify(report, null, 2)}\n`);
+}
+await Promise.all(world.actors.map((actor) => actor.close().catch(() => undefined)));
+await browser.close();
+await app.close();
+await stack.stop();
+process.exit(report.failed === 0 ? 0 : 1);

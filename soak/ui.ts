@@ -1,0 +1,102 @@
+// The parts of the app's pages the soak drives, found the same way at every window size.
+import type { Locator, Page } from '@playwright/test';
+import { Messages } from '../src/i18n/messages';
+
+export const m = new Messages();
+
+const SHORT = { timeout: 5_000 } as const;
+
+/** The list of the selected tab (the wide layouts' pane or the phone's page); index 0 unclaimed, 1 own. */
+export function listTabs(page: Page): Locator {
+  return page.locator('[role="tab"]:has([data-testid="tab-count"])');
+}
+
+export function tabList(page: Page, index: number): Locator {
+  return page.locator(`[data-testid="conversations-tab-${index}"], [data-testid="compact-tab-${index}"]`).first();
+}
+
+export async function selectedTab(page: Page): Promise<number | undefined> {
+  const tabs = await listTabs(page).all();
+  for (const [index, tab] of tabs.entries()) if ((await tab.getAttribute('aria-selected')) === 'true') return index;
+  return undefined;
+}
+
+export function messagesPane(page: Page): Locator {
+  return page.getByTestId('messages-pane');
+}
+
+export function cardNames(list: Locator): Promise<string[]> {
+  return list.getByTestId('contact-name').allTextContents();
+}
+
+/** Back to the list: on a phone, or in one column, the conversation page covers it. */
+export async function showLists(page: Page): Promise<boolean> {
+  for (let tries = 0; tries < 3; tries += 1) {
+    if (await listTabs(page).first().isVisible()) return true;
+    const back = messagesPane(page).getByRole('button', { name: 'Back' });
+    if (await back.isVisible()) await back.click();
+    else {
+      const anyBack = page.getByRole('button', { name: 'Back' }).first();
+      if (!(await anyBack.isVisible())) return false;
+      await anyBack.click();
+    }
+    await page.waitForTimeout(300);
+  }
+  return listTabs(page).first().isVisible();
+}
+
+export async function chooseTab(page: Page, index: number): Promise<boolean> {
+  if (!(await showLists(page))) return false;
+  const tab = listTabs(page).nth(index);
+  if (!(await tab.isVisible())) return false;
+  await tab.click(SHORT);
+  await page.waitForTimeout(300);
+  return (await tab.getAttribute('aria-selected')) === 'true';
+}
+
+/** Opens the conversation of the contact from the list shown; true once its messages show. */
+export async function openCard(page: Page, list: Locator, contactName: string): Promise<boolean> {
+  const card = list.getByTestId('contact-name').getByText(contactName, { exact: true }).first();
+  if (!(await card.isVisible())) return false;
+  await card.click(SHORT);
+  try {
+    await messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first().waitFor({ timeout: 15_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The details' Conversation card, brought into sight where the details are a tab of the conversation page. */
+export async function detailsCard(page: Page, title: string): Promise<Locator | undefined> {
+  const card = page.getByRole('region', { name: title });
+  if (await card.first().isVisible()) return card.first();
+  const detailsTab = messagesPane(page).getByRole('tab', { name: m.app.details });
+  if (await detailsTab.isVisible()) {
+    await detailsTab.click(SHORT);
+    await page.waitForTimeout(400);
+    if (await card.first().isVisible()) return card.first();
+  }
+  return undefined;
+}
+
+/** Back to the messages where they share the page with the details. */
+export async function showMessages(page: Page): Promise<void> {
+  const messagesTab = messagesPane(page).getByRole('tab', { name: m.app.messages });
+  if (await messagesTab.isVisible()) await messagesTab.click(SHORT);
+}
+
+export async function clickIfVisible(locator: Locator): Promise<boolean> {
+  if (!(await locator.first().isVisible())) return false;
+  await locator.first().click(SHORT);
+  return true;
+}
+
+export async function settleUntil(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await condition().catch(() => false)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
