@@ -17,6 +17,12 @@ export function summariseReports(dir) {
     // A file that fails to load counts as a failure even though no test ran.
     failed += (playwright.errors ?? []).length;
   }
+  // The short soak counts one test per invariant, and one failure more if the run broke off.
+  const soak = readJson(join(dir, 'soak.json'));
+  if (soak) {
+    passed += soak.passed ?? 0;
+    failed += soak.failed ?? 0;
+  }
   return { passed, failed };
 }
 

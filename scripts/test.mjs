@@ -1,6 +1,6 @@
-// `npm test`: type-check, lint, unit tests, browser tests. Every step runs; the exit code tells if any failed.
+// `npm test`: type-check, lint, unit tests, browser tests, the short soak. Every step runs; the exit code tells if any failed.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { summariseReports } from './summarise-reports.mjs';
 
@@ -12,11 +12,13 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  // The short soak: a fixed seed, a few minutes; one test per invariant in its report.
+  ['short soak', 'npx', ['tsx', 'soak/soak.ts', '--short', '--report=reports/soak.json']],
 ];
 
 let failed = [];
 for (const [name, command, args] of steps) {
-  if (name === 'browser tests') {
+  if (name === 'browser tests' || name === 'short soak') {
     try {
       process.env.CHROMIUM_PATH = ensureChromium();
     } catch (error) {
@@ -28,6 +30,10 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   if (result.status !== 0) failed.push(name);
+  // A soak that could not even start wrote no report: it counts as one failure.
+  if (name === 'short soak' && result.status !== 0 && !existsSync('reports/soak.json')) {
+    writeFileSync('reports/soak.json', JSON.stringify({ passed: 0, failed: 1 }));
+  }
 }
 
 const { passed, failed: failedTests } = summariseReports('reports');

@@ -34,11 +34,11 @@ export class BackendView {
     return undefined;
   }
 
-  /** Whether any message of the group carries the text. */
-  hasMessageWithText(text: string): boolean {
-    return this.conversations().some((conversation) =>
+  /** How many messages of the group carry the text. */
+  messagesWithText(text: string): number {
+    return this.conversations().reduce((sum, conversation) => sum +
       this.stack.store.readCollection(FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, conversation.id))
-        .some((doc) => doc.data.messagecontent === text));
+        .filter((doc) => doc.data.messagecontent === text).length, 0);
   }
 
   contactName(conversationId: string): string {

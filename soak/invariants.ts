@@ -73,7 +73,7 @@ async function composerHolds(page: Page, text: string): Promise<boolean> {
 /** Settles typed texts that found their way; reports the ones that did not, at the end of the settle time. */
 async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promise<void> {
   for (const typed of [...world.typed]) {
-    const sent = world.view.hasMessageWithText(typed.text);
+    const sent = world.view.messagesWithText(typed.text) > typed.before;
     const told = (await typed.actor.probe().catch(() => ({ bars: [] as { text: string; at: number }[] }))).bars
       .some((bar) => bar.at >= typed.since && bar.text.includes(m.info.messagenotsent));
     const back = await composerHolds(typed.actor.page, typed.text).catch(() => false);

@@ -38,11 +38,14 @@ const started = Date.now();
 const password = readDemoPassword({}).value;
 const stack = await startLocalStack({ password });
 const app = await startAppDevServer(stack, 0);
-const executablePath = findChromium() ?? undefined;
 const browser = await chromium.launch({
-  executablePath,
+  executablePath: findChromium() ?? undefined,
   headless: !settings.headed,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+}).catch(async (error: unknown) => {
+  await app.close();
+  await stack.stop();
+  throw error;
 });
 
 let failure: string | undefined;
@@ -63,6 +66,8 @@ function accountOf(key: SeedUserKey) {
   const { userid, email, displayName } = seedAccount(key);
   return { userid, email, displayName, password };
 }
+
+let stillStanding = new Set<string>();
 
 async function playStep(checker: InvariantChecker): Promise<void> {
   world.step += 1;
@@ -100,7 +105,11 @@ async function playStep(checker: InvariantChecker): Promise<void> {
   console.log(`  checked in ${((Date.now() - stepEnded) / 1000).toFixed(1)} s`);
   for (const [invariant, times] of Object.entries(checks)) tally.countCheck(invariant as keyof typeof checks, times);
   const kept = new Set<Actor>();
-  for (const [index, finding] of findings.entries()) {
+  // A difference still standing from the step before is the same violation, told once.
+  const standing = new Set(findings.filter((finding) => !finding.event).map((finding) => `${finding.actor.name} ${finding.invariant} ${finding.detail}`));
+  const fresh = findings.filter((finding) => finding.event || !stillStanding.has(`${finding.actor.name} ${finding.invariant} ${finding.detail}`));
+  stillStanding = standing;
+  for (const [index, finding] of fresh.entries()) {
     const base = join(runDir, `step-${world.step}-${finding.actor.name}-${finding.invariant}-${index}`);
     const screenshot = `${base}.png`;
     const shot = await finding.actor.page.screenshot({ path: screenshot }).then(() => true, () => false);

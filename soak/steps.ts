@@ -11,7 +11,13 @@ import {
 } from './ui';
 
 /** Text typed and sent, until it shows as a message, comes back to the composer or the bar tells it was not sent. */
-export type TypedText = { readonly actor: Actor; readonly text: string; readonly since: number };
+export type TypedText = {
+  readonly actor: Actor;
+  readonly text: string;
+  readonly since: number;
+  /** Messages with the same text before it was sent (a template may go out more than once). */
+  readonly before: number;
+};
 
 export type SoakWorld = {
   readonly rng: SeededRandom;
@@ -67,12 +73,16 @@ async function send(world: SoakWorld, actor: Actor): Promise<boolean> {
   const pane = messagesPane(actor.page);
   await pane.getByRole('button', { name: m.app.message }).click();
   const field = pane.getByTestId('composer-field');
-  if (!(await settleUntil(() => field.isVisible(), 3_000))) return false;
+  const composer = pane.getByTestId('template-composer');
+  if (!(await settleUntil(async () => (await field.isVisible()) || (await composer.isVisible()), 3_000))) return false;
+  // The guest wrote too long ago for free text: the conversation takes a template.
+  if (await composer.isVisible()) return sendChosenTemplate(world, actor);
   const text = uniqueText(world, actor);
   await field.fill(text);
-  world.typed.push({ actor, text, since: Date.now() });
+  world.typed.push({ actor, text, since: Date.now(), before: world.view.messagesWithText(text) });
   await pane.getByRole('button', { name: 'Send' }).click();
-  return settleUntil(async () => !(await field.isVisible()) || (await field.inputValue()) !== text || (await actor.probe()).bars.some((bar) => bar.text.includes(m.info.messagenotsent)), 10_000);
+  const since = Date.now();
+  return settleUntil(async () => !(await field.isVisible()) || (await field.inputValue()) !== text || (await notSentSince(actor, since)), 10_000);
 }
 
 async function sendTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
@@ -82,25 +92,32 @@ async function sendTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
     const pane = messagesPane(page);
     await pane.getByRole('button', { name: m.app.message }).click();
     const composer = pane.getByTestId('template-composer');
-    if (await settleUntil(() => composer.isVisible(), 2_000)) {
-      await composer.getByText(m.app.templates).click();
-      const entries = page.getByTestId('template-entry');
-      if (!(await settleUntil(() => entries.first().isVisible(), 10_000))) return false;
-      const all = await entries.all();
-      const entry = world.rng.pick(all);
-      await entry.click();
-      const field = composer.getByTestId('template-composer-field');
-      if (!(await settleUntil(async () => (await field.inputValue()) !== '', 5_000))) return false;
-      const text = await field.inputValue();
-      world.typed.push({ actor, text, since: Date.now() });
-      await composer.getByRole('button', { name: 'Send' }).click();
-      return settleUntil(async () => !(await composer.isVisible()) || (await field.inputValue()) === '' || (await actor.probe()).bars.some((bar) => bar.text.includes(m.info.messagenotsent)), 10_000);
-    }
+    if (await settleUntil(() => composer.isVisible(), 2_000)) return sendChosenTemplate(world, actor);
     // A free-text composer: this conversation takes no template; close it and try another own one.
     await clickIfVisible(pane.getByRole('button', { name: 'Collapse' }));
     if (!(await openFromTab(world, actor, 1))) return false;
   }
   return false;
+}
+
+/** From the template composer: picks a template, sends it. */
+async function sendChosenTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
+  const { page } = actor;
+  const composer = messagesPane(page).getByTestId('template-composer');
+  await composer.getByText(m.app.templates).click();
+  const entries = page.getByTestId('template-entry');
+  if (!(await settleUntil(() => entries.first().isVisible(), 10_000))) return false;
+  await world.rng.pick(await entries.all()).click();
+  const field = composer.getByTestId('template-composer-field');
+  if (!(await settleUntil(async () => (await field.inputValue()) !== '', 5_000))) return false;
+  const text = await field.inputValue();
+  world.typed.push({ actor, text, since: Date.now(), before: world.view.messagesWithText(text) });
+  await composer.getByRole('button', { name: 'Send' }).click();
+  return settleUntil(async () => !(await composer.isVisible()) || (await field.inputValue()) === '' || (await notSentSince(actor, world.typed.at(-1)?.since ?? 0)), 10_000);
+}
+
+async function notSentSince(actor: Actor, since: number): Promise<boolean> {
+  return (await actor.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(m.info.messagenotsent));
 }
 
 async function claim(world: SoakWorld, actor: Actor): Promise<boolean> {
