@@ -11,7 +11,14 @@ import type { SoakWorld } from './steps';
 import { listTabs, m, messagesPane, selectedTab, tabList } from './ui';
 
 /** An event (a page error, a cover that was up too long, a document posted) stands once seen; the rest may still settle. */
-export type Finding = Readonly<{ invariant: InvariantKind; actor: Actor; detail: string; event?: true }>;
+export type Finding = Readonly<{
+  invariant: InvariantKind;
+  actor: Actor;
+  detail: string;
+  event?: true;
+  /** What makes two looks' findings the same violation; the detail unless told. */
+  sameAs?: string;
+}>;
 
 /** One look: the differences found now, and how many checks were made. */
 type Look = { findings: Finding[]; checks: Partial<Record<InvariantKind, number>> };
@@ -33,7 +40,7 @@ async function lookAtCovers(actor: Actor, look: Look): Promise<void> {
   for (const cover of covers) {
     if (cover.ms <= BUSY_LIMIT_MS) continue;
     const detail = `"${cover.text}" up for ${Math.round(cover.ms / 1000)} s${cover.open ? ' and still up' : ''}`;
-    look.findings.push({ invariant: 'busy-cover', actor, detail, ...(cover.open ? {} : { event: true as const }) });
+    look.findings.push({ invariant: 'busy-cover', actor, detail, ...(cover.open ? { sameAs: `"${cover.text}" still up` } : { event: true as const }) });
   }
 }
 

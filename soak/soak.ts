@@ -12,7 +12,7 @@ import { seedAccount, type SeedUserKey } from '../local-backend/seed/seed-users'
 import { startLocalStack } from '../local-backend/stack';
 import { Actor, type ActorPlan } from './actor';
 import { BackendView } from './backend-view';
-import { InvariantChecker } from './invariants';
+import { InvariantChecker, type Finding } from './invariants';
 import { SeededRandom } from './random';
 import { readSoakSettings } from './settings';
 import { drawStep, FAULTS, injectFault, STEPS, type FaultKind, type SoakWorld } from './steps';
@@ -78,15 +78,18 @@ async function playStep(checker: InvariantChecker): Promise<void> {
   let actor: Actor | undefined;
   let finished = true;
   let note = '';
-  if (world.rng.next() < FAULT_SHARE) {
+  if (world.followUp === undefined && world.rng.next() < FAULT_SHARE) {
     const fault = world.rng.weighted<FaultKind>(FAULTS);
     kind = `fault:${fault}`;
     note = await injectFault(world, fault);
     tally.countFault(fault);
   } else {
-    actor = world.rng.pick(actors);
+    const followUp = world.followUp;
+    world.followUp = undefined;
+    const agents = actors.filter((each) => !each.plan.manager && each.signedIn);
+    actor = followUp && agents.length > 0 ? world.rng.pick(agents) : world.rng.pick(actors);
     const signedOut = await actor.atSignInPage().catch(() => false);
-    kind = signedOut ? 'sign-in' : drawStep(world, actor);
+    kind = signedOut ? 'sign-in' : followUp && !actor.plan.manager ? followUp : drawStep(world, actor);
     try {
       if (signedOut) {
         await actor.noteSignedOut();
@@ -106,8 +109,9 @@ async function playStep(checker: InvariantChecker): Promise<void> {
   for (const [invariant, times] of Object.entries(checks)) tally.countCheck(invariant as keyof typeof checks, times);
   const kept = new Set<Actor>();
   // A difference still standing from the step before is the same violation, told once.
-  const standing = new Set(findings.filter((finding) => !finding.event).map((finding) => `${finding.actor.name} ${finding.invariant} ${finding.detail}`));
-  const fresh = findings.filter((finding) => finding.event || !stillStanding.has(`${finding.actor.name} ${finding.invariant} ${finding.detail}`));
+  const key = (finding: Finding) => `${finding.actor.name} ${finding.invariant} ${finding.sameAs ?? finding.detail}`;
+  const standing = new Set(findings.filter((finding) => !finding.event).map(key));
+  const fresh = findings.filter((finding) => finding.event || !stillStanding.has(key(finding)));
   stillStanding = standing;
   for (const [index, finding] of fresh.entries()) {
     const base = join(runDir, `step-${world.step}-${finding.actor.name}-${finding.invariant}-${index}`);

@@ -32,6 +32,8 @@ export type SoakWorld = {
   step: number;
   /** Until when the link is known to be down, so the invariants give the pages that long on top. */
   linkDownUntil: number;
+  /** A step a fault asks for next: a refused write or a stalled link meets a send at once. */
+  followUp?: StepKind;
 };
 
 type Step = (world: SoakWorld, actor: Actor) => Promise<boolean>;
@@ -41,6 +43,7 @@ const AGENT_STEPS = {
   search: 1.5, 'switch-list': 2, 'sign-out-in': 0.7, 'sign-in-elsewhere': 0.5,
 } as const;
 const MANAGER_STEPS = { reopen: 2, 'switch-list': 2, 'sign-out-in': 0.5 } as const;
+const STALL_NOTICE_MS = 10_000;
 export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6 } as const;
 
 export type StepKind = keyof typeof AGENT_STEPS | keyof typeof MANAGER_STEPS;
@@ -60,7 +63,8 @@ async function ownConversationOpen(world: SoakWorld, actor: Actor): Promise<bool
   const compose = messagesPane(actor.page).getByRole('button', { name: m.app.message });
   await showMessages(actor.page);
   if (await compose.isVisible()) return true;
-  if (!(await openFromTab(world, actor, 1))) return false;
+  // Nothing of one's own yet: claim something first.
+  if (!(await openFromTab(world, actor, 1)) && !(await claim(world, actor))) return false;
   return settleUntil(() => compose.isVisible(), 5_000);
 }
 
@@ -305,6 +309,7 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
     case 'fail-writes': {
       const count = rng.int(1, 3);
       controls.failNextInQueueWrites(count);
+      world.followUp = 'send';
       return `the next ${count} writes fail`;
     }
     case 'restart': {
@@ -315,6 +320,9 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
     }
     case 'stall': {
       controls.stall();
+      // The pages are given the time to notice a link that has gone quiet.
+      world.linkDownUntil = Date.now() + STALL_NOTICE_MS;
+      world.followUp = 'send';
       return 'the open sockets stall';
     }
   }

@@ -60,7 +60,7 @@ export async function openCard(page: Page, list: Locator, contactName: string): 
   if (!(await card.isVisible())) return false;
   await card.click(SHORT);
   try {
-    await messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first().waitFor({ timeout: 15_000 });
+    await messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first().waitFor({ timeout: 8_000 });
     return true;
   } catch {
     return false;
