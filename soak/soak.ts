@@ -15,7 +15,8 @@ import { BackendView } from './backend-view';
 import { InvariantChecker, type Finding } from './invariants';
 import { SeededRandom } from './random';
 import { readSoakSettings } from './settings';
-import { drawStep, FAULTS, injectFault, STEPS, type FaultKind, type SoakWorld } from './steps';
+import { choiceSeed, StepPlan } from './plan';
+import { injectFault, STEPS, type SoakWorld } from './steps';
 import { SoakTally } from './tally';
 
 const PLANS: readonly ActorPlan[] = [
@@ -25,10 +26,18 @@ const PLANS: readonly ActorPlan[] = [
   { key: 'chloe', manager: false, layout: 'narrow' },
   { key: 'diego', manager: false, layout: 'medium' },
 ];
-/** The share of steps that are faults of the back end rather than a person's action. */
-const FAULT_SHARE = 0.2;
 
 const settings = readSoakSettings(process.env, process.argv.slice(2));
+// `--plan`: the steps the seed plays, without playing them.
+if (process.argv.includes('--plan')) {
+  const plan = new StepPlan(settings.seed, PLANS);
+  const count = Number.isFinite(settings.maxSteps) ? settings.maxSteps : 100;
+  for (let step = 1; step <= count; step += 1) {
+    const planned = plan.next();
+    console.log(`${step} ${'fault' in planned ? `fault:${planned.fault}` : `${planned.kind} ${PLANS[planned.actor].key}`}`);
+  }
+  process.exit(0);
+}
 const runDir = join(settings.outDir, `seed-${settings.seed}-${new Date().toISOString().replace(/[:.]/g, '-')}`);
 mkdirSync(runDir, { recursive: true });
 console.log(`Soak: seed ${settings.seed} (replay with SOAK_SEED=${settings.seed}), ${settings.minutes} min${Number.isFinite(settings.maxSteps) ? ` or ${settings.maxSteps} steps` : ''}; results in ${runDir}`);
@@ -50,7 +59,7 @@ const browser = await chromium.launch({
 
 let failure: string | undefined;
 const world: SoakWorld = {
-  rng: new SeededRandom(settings.seed),
+  rng: new SeededRandom(choiceSeed(settings.seed)),
   controls: stack.controls,
   view: new BackendView(stack),
   actors: [],
@@ -69,7 +78,7 @@ function accountOf(key: SeedUserKey) {
 
 let stillStanding = new Set<string>();
 
-async function playStep(checker: InvariantChecker): Promise<void> {
+async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void> {
   world.step += 1;
   const stepStarted = Date.now();
   const actors = world.actors;
@@ -78,23 +87,20 @@ async function playStep(checker: InvariantChecker): Promise<void> {
   let actor: Actor | undefined;
   let finished = true;
   let note = '';
-  if (world.followUp === undefined && world.rng.next() < FAULT_SHARE) {
-    const fault = world.rng.weighted<FaultKind>(FAULTS);
-    kind = `fault:${fault}`;
-    note = await injectFault(world, fault);
-    tally.countFault(fault);
+  const planned = plan.next();
+  if ('fault' in planned) {
+    kind = `fault:${planned.fault}`;
+    note = await injectFault(world, planned.fault);
+    tally.countFault(planned.fault);
   } else {
-    const followUp = world.followUp;
-    world.followUp = undefined;
-    const agents = actors.filter((each) => !each.plan.manager && each.signedIn);
-    actor = followUp && agents.length > 0 ? world.rng.pick(agents) : world.rng.pick(actors);
+    actor = actors[planned.actor];
     const signedOut = await actor.atSignInPage().catch(() => false);
-    kind = signedOut ? 'sign-in' : followUp && !actor.plan.manager ? followUp : drawStep(world, actor);
+    kind = signedOut ? 'sign-in' : planned.kind;
     try {
       if (signedOut) {
         await actor.noteSignedOut();
         await actor.signIn();
-      } else finished = await STEPS[kind as keyof typeof STEPS](world, actor);
+      } else finished = await STEPS[planned.kind](world, actor);
     } catch (error) {
       finished = false;
       note = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -137,7 +143,8 @@ try {
   }
   const checker = new InvariantChecker(world);
   const endAt = started + settings.minutes * 60_000;
-  while (Date.now() < endAt && world.step < settings.maxSteps) await playStep(checker);
+  const plan = new StepPlan(settings.seed, PLANS);
+  while (Date.now() < endAt && world.step < settings.maxSteps) await playStep(checker, plan);
 } catch (error) {
   failure = error instanceof Error ? error.stack ?? error.message : String(error);
 }

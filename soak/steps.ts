@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test';
 import type { LocalControls } from '../local-backend/controls/backend-controls';
 import { Actor } from './actor';
 import type { BackendView } from './backend-view';
+import type { FaultKind, StepKind } from './plan';
 import type { SeededRandom } from './random';
 import {
   chooseTab, clickIfVisible, detailsCard, m, messagesPane, openCard, cardNames, selectedTab, settleUntil, showLists,
@@ -32,22 +33,11 @@ export type SoakWorld = {
   step: number;
   /** Until when the link is known to be down, so the invariants give the pages that long on top. */
   linkDownUntil: number;
-  /** A step a fault asks for next: a refused write or a stalled link meets a send at once. */
-  followUp?: StepKind;
 };
 
 type Step = (world: SoakWorld, actor: Actor) => Promise<boolean>;
 
-const AGENT_STEPS = {
-  open: 3, claim: 3, send: 4, 'send-template': 2, tag: 1.5, untag: 1, release: 1.5, reassign: 1, complete: 1,
-  search: 1.5, 'switch-list': 2, 'sign-out-in': 0.7, 'sign-in-elsewhere': 0.5,
-} as const;
-const MANAGER_STEPS = { reopen: 2, 'switch-list': 2, 'sign-out-in': 0.5 } as const;
 const STALL_NOTICE_MS = 10_000;
-export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6 } as const;
-
-export type StepKind = keyof typeof AGENT_STEPS | keyof typeof MANAGER_STEPS;
-export type FaultKind = keyof typeof FAULTS;
 
 /** Own conversations, unclaimed ones, either. */
 async function openFromTab(world: SoakWorld, actor: Actor, index: number): Promise<boolean> {
@@ -289,10 +279,6 @@ export const STEPS: Readonly<Record<StepKind, Step>> = {
   reopen,
 };
 
-export function drawStep(world: SoakWorld, actor: Actor): StepKind {
-  return actor.plan.manager ? world.rng.weighted<StepKind>(MANAGER_STEPS) : world.rng.weighted<StepKind>(AGENT_STEPS);
-}
-
 /** Injects the fault; gives a few words on what it did. */
 export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<string> {
   const { rng, controls, view } = world;
@@ -309,7 +295,6 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
     case 'fail-writes': {
       const count = rng.int(1, 3);
       controls.failNextInQueueWrites(count);
-      world.followUp = 'send';
       return `the next ${count} writes fail`;
     }
     case 'restart': {
@@ -322,7 +307,6 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
       controls.stall();
       // The pages are given the time to notice a link that has gone quiet.
       world.linkDownUntil = Date.now() + STALL_NOTICE_MS;
-      world.followUp = 'send';
       return 'the open sockets stall';
     }
   }
