@@ -114,10 +114,15 @@ export class ConversationsProviderModel extends BaseProviderModel {
   /** The menu sign-out. The lists and counters keep their values until the next session's first list. */
   doLogout(): void {
     this.read(activeConversationSelectedProvider.holder).clearModel(true);
+    this.stopListUpdates();
+    void (this._authMgr ?? this.read(authProvider)).logoutUser();
+  }
+
+  /** At the end of a session: no list of it arrives any more, and the next session waits for its own. */
+  stopListUpdates(): void {
     this._onConvUpdate?.unsubscribe();
     this.awaitingData = true;
     this.searchQuery = '';
-    void (this._authMgr ?? this.read(authProvider)).logoutUser();
   }
 
   /** One value computed from the claimed lists as they are when it is listened to; all 0 outside manager mode. */
@@ -171,12 +176,16 @@ export class ConversationsProviderModel extends BaseProviderModel {
     });
   }
 
+  /** The counters follow the emptied lists: a view mode the new session has off shows 0, not the last session's. */
   private _emptyLists(): void {
     const names: readonly OpenListName[] = [
       'listClaimed', 'listEscalatedClaimed', 'listEscalatedUnclaimed', 'listEscalatedMine', 'listUnclaimed', 'listMine',
     ];
     this.listAll = [];
     for (const name of names) this[name] = [];
+    for (const rule of [...unclaimedListRules, ...ownListRules, ...claimedListRules]) {
+      for (const counter of [rule.lengthCounter, rule.unreadCounter]) if (counter) this.read(counter.holder).updateCount(0);
+    }
   }
 }
 

@@ -230,11 +230,14 @@ describe('MessagesProviderModel', () => {
 
     it('changes nothing and posts nothing when nobody is signed in', async () => {
       await openWithDraft('Hello');
+      const writer = session.auth.currentAppUser;
       session.auth.currentAppUser = undefined;
       const footerBefore = session.read(msgsFooterStateProvider);
       await messages.doSendMessage();
       await session.settle();
-      expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider)]).toEqual(['Hello', footerBefore]);
+      expect(session.read(msgsFooterStateProvider)).toBe(footerBefore);
+      session.auth.currentAppUser = writer;
+      expect(drafts().fetchMessageTextForConversation()).toBe('Hello');
       expect(messagesOverlay()).toBeInstanceOf(ColumnModalOverlayStateInvisible);
       expect(session.messageRecords()).toEqual([]);
     });

@@ -33,6 +33,7 @@ import { authProvider } from './auth-provider';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
 import { transitionToMsgsProvider } from './transition-notifier';
+import { refusesPost } from './post-guard';
 
 const TYPE_NAME = 'MessagesProviderModel';
 const OPEN_TO_ALL = '*';
@@ -70,7 +71,10 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     }
     debugPrint(`${TYPE_NAME}.initModel CONV CURRENT [${this.currentConversation.conversationid}]`
       + ` NEW[${conversation.conversationid}]`);
-    if (conversation.conversationid === this.currentConversation.conversationid) return;
+    const conversationManager = this.read(managerCentralProvider).conversationManager;
+    // Opened in an ended session, the same conversation is opened anew with this session's manager.
+    if (conversation.conversationid === this.currentConversation.conversationid
+      && conversationManager === this.conversationManager) return;
     if (this.currentConversation.conversationid !== '') this._clearManagers();
     this.currentConversation = conversation.copyWith();
     const id = this.currentConversation.conversationid;
@@ -78,7 +82,6 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     if (!isPhoneFormFactor()) this._showConvInfoPane();
     this.state = MessagesModelState.initialising;
     this._authMgr = this.read(authProvider);
-    const conversationManager = this.read(managerCentralProvider).conversationManager;
     this.conversationManager = conversationManager;
     const user = this._authMgr.currentAppUser;
     if (user) conversationManager.subscribeToSingleConversation(user, id);
@@ -123,6 +126,11 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
 
   doConversationClaim(): void {
     debugPrint(`${TYPE_NAME}.doConversationClaim for conversation [${this.currentConversation.conversationid}]`);
+    const claimer = this._authMgr?.currentAppUser;
+    if (claimer && refusesPost(this.read, {
+      operation: `${TYPE_NAME}.doConversationClaim`, user: claimer, conversation: this.currentConversation,
+      failureText: I18nRepo.instance.m.info.therewasaproblem,
+    })) return;
     this._footer().updateFooterViewState(new MsgFooterStateEmpty());
     this._messagesOverlay().updateModalViewState(
       new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.claimingconv, CLAIMING_ICON),
@@ -194,6 +202,9 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT POSTED: no signed-in user or no conversation manager`);
       return;
     }
+    if (refusesPost(this.read, {
+      operation: `${TYPE_NAME}.${sendOperation[kind]}`, user, conversation, failureText: I18nRepo.instance.m.info.messagenotsent,
+    })) return;
     const draftId = this.read(activeConversationSelectedProvider).conversationid;
     this._footer().updateFooterViewState(new MsgFooterStateEmpty());
     this._showConvInfoPane();
@@ -206,14 +217,18 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     void outcome
       .then((result: AddDataOutcome) => result.kind === 'failed', () => true)
       .then((failed) => {
-        if (failed) this._handleSendFailure(kind, draftId, text, overlay);
+        if (failed) this._handleSendFailure(kind, user.userid, draftId, text, overlay);
       });
   }
 
-  private _handleSendFailure(kind: SendKind, draftId: string, text: string, overlay: ColumnModalOverlayStateVisible): void {
+  private _handleSendFailure(
+    kind: SendKind, senderId: string, draftId: string, text: string, overlay: ColumnModalOverlayStateVisible,
+  ): void {
     if (this.disposed) return;
     debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT SENT for conversation [${draftId}]`);
-    this.read(messageCreationProvider).restoreUnsentMessage(draftId, text);
+    this.read(messageCreationProvider).restoreUnsentMessage(senderId, draftId, text);
+    // The sender's session ended meanwhile: the text waits in their drafts, the screen is another's.
+    if (this._authMgr?.currentAppUser?.userid !== senderId) return;
     const messagesOverlay = this._messagesOverlay();
     if (messagesOverlay.state === overlay) messagesOverlay.updateModalViewState(new ColumnModalOverlayStateInvisible());
     if (this.currentConversation.conversationid === draftId) {
