@@ -13,6 +13,7 @@ import {
 } from './conv-info-pane-alternative-view-state';
 import { conversationInfoProvider, type ConversationInfoProviderModel } from './conversation-info-provider-model';
 import { ConversationListType } from './conversation-list-type';
+import { failureNoticeProvider } from './failure-notice-notifier';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { messageCreationProvider } from './message-creation-provider-model';
@@ -113,6 +114,32 @@ describe('ConversationInfoProviderModel', () => {
       expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
       expect(convInfoOverlay()).toContain('Sending request');
       expect(records()).toEqual([]);
+    });
+  });
+
+  describe('for a conversation outside the signed-in user\'s group', () => {
+    it.each([
+      ['another company', { companyid: 'c2', groupid: 'g1' }],
+      ['another group', { companyid: 'c1', groupid: 'g2' }],
+    ])('of %s refuses every conversation action and the tags, with a debug line and the red bar, changing nothing else', async (
+      _case, elsewhere,
+    ) => {
+      // What a screen still shows of an ended session.
+      details.updateDetailsState(ConvInfoModelState.loaded(aConversation({ ...elsewhere, agentid: 'a1' })));
+      drafts().handleMessageFieldUpdate('Half written');
+      const footerBefore = session.read(msgsFooterStateProvider);
+      const acts = [
+        () => details.doReleaseConversation(), () => details.doCompleteConversation(), () => details.doReopenConversation(),
+        () => details.doReassignConversation(target), () => details.doUpdateTags(['vip']),
+      ];
+      for (const act of acts) act();
+      await session.settle();
+      expect(records()).toEqual([]);
+      expect(records(elsewhere.companyid, elsewhere.groupid)).toEqual([]);
+      expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider), convInfoOverlay()])
+        .toEqual(['Half written', footerBefore, 'ColumnModalOverlayStateInvisible']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+      expect(session.debug.lines.filter((line) => line.includes(' REFUSED: conversation [conv1]'))).toHaveLength(acts.length);
     });
   });
 

@@ -287,6 +287,29 @@ describe('MessagesProviderModel', () => {
     });
   });
 
+  it.each([
+    ['another company', { companyid: 'c2' }],
+    ['another group', { groupid: 'g2' }],
+  ])('refuses to send or claim in a conversation of %s, with a debug line and the red bar', async (_case, elsewhere) => {
+    const conversation = session.putConversation({ ...elsewhere, agentid: '*', lastincomingmessagedate: hoursAgo(1) });
+    open(conversation);
+    await session.settle();
+    drafts().handleMessageFieldUpdate('Not for this group');
+    const footerBefore = session.read(msgsFooterStateProvider);
+    await messages.doSendMessage();
+    expect(session.read(failureNoticeProvider)?.text).toBe('Message not sent');
+    messages.doConversationClaim();
+    await session.settle();
+    expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+    const [company, group] = [conversation.companyid, conversation.groupid];
+    expect([session.messageRecords(), session.actionRecords(), session.messageRecords(company, group), session.actionRecords(company, group)])
+      .toEqual([[], [], [], []]);
+    expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider), String(messagesOverlay())])
+      .toEqual(['Not for this group', footerBefore, 'ColumnModalOverlayStateInvisible']);
+    expect(session.debug.lines.filter((line) => /^MessagesProviderModel\.(doSendMessage|doConversationClaim) REFUSED: /.test(line)))
+      .toHaveLength(2);
+  });
+
   it('hides the details overlay with each update of the open conversation', async () => {
     const conversation = session.putConversation({ agentid: 'a1' });
     open(conversation);
