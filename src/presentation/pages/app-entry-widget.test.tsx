@@ -8,6 +8,7 @@ import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-s
 import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../data/services/firestore/firestore-service';
 import { RecordingStore } from '../../data/services/firestore/recording-store';
+import { DeviceManager } from '../../helpers/device-manager';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { ManagerCentral } from '../../logic/managers/manager-central';
 import type { SessionManager } from '../../logic/managers/session-manager';
@@ -16,6 +17,7 @@ import { FakeAuthenticationManager } from '../../logic/providers/fake-authentica
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { managerCentralProvider } from '../../logic/providers/service-providers';
 import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
+import { FakeDevicePort } from '../../platform/device/fake-device-port';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { ProviderRegistry, override } from '../../platform/registry';
 import { useNavigator, type NavigatorControls } from '../navigation/page-navigator';
@@ -151,6 +153,21 @@ describe('AppEntryWidget routing', () => {
     expect(screen.getByTestId('login-page')).toBeVisible();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(session.managersInitialised).toBe(false);
+  });
+
+  it('on a device, a remembered sign-in whose user document cannot be read shows the sign-in page', async () => {
+    vi.spyOn(DeviceManager, 'instance', 'get').mockReturnValue(new DeviceManager(new FakeDevicePort({ platform: { kind: 'android' } })));
+    const unreadable = vi.spyOn(RoutingAuth.prototype, 'verifyIsUserLoggedIn')
+      .mockRejectedValue(new Error('user document unreadable'));
+    try {
+      app();
+      expect(await screen.findByTestId('login-page')).toBeVisible();
+      expect(unreadable).toHaveBeenCalled();
+      expect(screen.queryByText('Loading')).toBeNull();
+      expect(capture.lines).toContain('AppEntryConsumerWidget.verifyIsUserLoggedIn ERROR:Error: user document unreadable');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a forced sign-out closes the session, pops every page above the first and shows the session-ended bar', async () => {

@@ -91,6 +91,10 @@ function OnInitialOnDevice({ authMgr, sessions }: Readonly<{ authMgr: IAuthentic
       const user = authMgr.currentAppUser;
       if (answer && user) void sessions.initManagers(user);
       if (live) setRemembered(answer && user !== undefined);
+    }, (error: unknown) => {
+      // A check that failed (the user document could not be read) remembers no one: the sign-in page shows.
+      debugPrint(`${APP_ENTRY_CONSUMER_WIDGET}.verifyIsUserLoggedIn ERROR:${String(error)}`);
+      if (live) setRemembered(false);
     });
     return () => {
       live = false;
