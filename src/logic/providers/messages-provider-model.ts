@@ -99,6 +99,8 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     debugPrint(`${TYPE_NAME}.clearModel asLogout=${asLogout}`);
     this._clearManagers();
     if (!asLogout) return;
+    // A tab switch still to come belongs to the conversation that was let go, maybe of a session that ended.
+    this._cancelTabSwitches();
     this.state = MessagesModelState.idle('');
     this.read(conversationInfoProvider.holder).clearModel();
   }
@@ -142,9 +144,13 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   override dispose(): void {
     debugPrint(`${TYPE_NAME}.disposing (conv ${this.currentConversation.conversationid})`);
     this._releaseConversation();
+    this._cancelTabSwitches();
+    super.dispose();
+  }
+
+  private _cancelTabSwitches(): void {
     for (const timer of this._tabSwitches) clearTimeout(timer);
     this._tabSwitches.clear();
-    super.dispose();
   }
 
   private _handleMessagesUpdate(messages: KvMessage[]): void {

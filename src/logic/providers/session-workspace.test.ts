@@ -14,6 +14,7 @@ import {
 import { ConvInfoPaneAlternativeViewStateAgentReassign, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
 import { conversationInfoProvider } from './conversation-info-provider-model';
 import { ConversationListType } from './conversation-list-type';
+import { conversationTabControlProvider } from './conversation-tab-control-provider';
 import { conversationsProvider } from './conversations-provider-model';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { messageCreationProvider } from './message-creation-provider-model';
@@ -125,6 +126,15 @@ describe('the end of a session', () => {
       .toEqual([['claimconversation', 'conv-b', 'u2']]);
     expect(session.messageRecords('c2', 'g2').map((record) => [record.agentmessageinqueuecontent, record.conversationid, record.userid]))
       .toEqual([['Hello from B', 'conv-b', 'u2']]);
+  });
+
+  it('lets no tab switch of the ended session\'s conversation reach the next session\'s lists', async () => {
+    session.registry.watch(conversationTabControlProvider, () => undefined);
+    select(session.putConversation({ agentid: 'a1', lastincomingmessagedate: hoursAgo(1) }));
+    await session.settle();
+    await endSession(AuthUserChangeState.logout(agentA, true), agentB);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(session.read(conversationTabControlProvider)).toBe(0);
   });
 
   it('on a phone clears the selection, so the same card opens its conversation page at the first tap after signing in', async () => {
