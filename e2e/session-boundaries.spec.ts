@@ -8,7 +8,9 @@ import { card, catalogue, contactNames, CONVERSATION_IDS, messagesPane, openHome
 
 test.describe.configure({ timeout: 90_000 });
 
-test.afterEach(async () => {
+// The page goes first, so that nothing it still posts meets the reseeded documents.
+test.afterEach(async ({ page }) => {
+  await page.close();
   await controls().reset();
 });
 
