@@ -2,6 +2,7 @@
 // session that ended reaches the next user, and a sign-in the back end never heard of does not count.
 import { expect, test, type Page } from '@playwright/test';
 import type { ListedInQueueEntry } from '../local-backend/controls/controls-client';
+import { e2eStackAddresses } from '../local-backend/e2e-global-setup';
 import { LAKESIDE, USER_IDS } from '../local-backend/seed/seed-ids';
 import { account, controls, fillSignIn, flushBar, openApp, signIn } from './support/app-stack';
 import { card, catalogue, contactNames, CONVERSATION_IDS, messagesPane, openHome } from './support/main-road';
@@ -112,4 +113,31 @@ test('a sign-in whose login record the back end refuses fails with the red bar a
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   expect((await entriesAfter(before)).map((entry) => [entry.data.agentactioninqueueactiontype, entry.data.userid]))
     .toEqual([['login', ana.userid]]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  const conversationPage = (page: Page) => page.getByTestId('messages-pane');
+  const lenaCard = (page: Page) => page.getByTestId('compact-tab-0').getByRole('button')
+    .filter({ has: page.getByTestId('contact-name').getByText('Lena Wagner', { exact: true }) });
+
+  test('a session ended from outside while a conversation page is open lets the same card open it at the first tap after signing in', async ({ page }) => {
+    const chloe = account('chloe');
+    await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
+    await page.goto(`${e2eStackAddresses().appUrl}?formfactor=phone`);
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    await signIn(page, chloe);
+    await lenaCard(page).click();
+    await expect(conversationPage(page).getByRole('heading', { name: 'Lena Wagner' })).toBeVisible({ timeout: 15_000 });
+
+    await controls().changeUser(chloe.userid, { userdeviceid: `${chloe.email}_web_1700000000000` });
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await expect(conversationPage(page)).toHaveCount(0);
+
+    await controls().changeUser(chloe.userid, { userdeviceid: '' });
+    await signIn(page, chloe);
+    await lenaCard(page).click();
+    await expect(conversationPage(page).getByRole('heading', { name: 'Lena Wagner' })).toBeVisible({ timeout: 15_000 });
+  });
 });
