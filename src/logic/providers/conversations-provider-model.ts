@@ -114,12 +114,19 @@ export class ConversationsProviderModel extends BaseProviderModel {
   /** The menu sign-out. The lists and counters keep their values until the next session's first list. */
   doLogout(): void {
     this.read(activeConversationSelectedProvider.holder).clearModel(true);
-    this.stopListUpdates();
+    this._stopListUpdates();
     void (this._authMgr ?? this.read(authProvider)).logoutUser();
   }
 
-  /** At the end of a session: no list of it arrives any more, and the next session waits for its own. */
-  stopListUpdates(): void {
+  /** The end of a session: none of its lists or counters is left for whoever signs in next. */
+  endSession(): void {
+    this._stopListUpdates();
+    this._emptyLists();
+    this.notifyListeners();
+  }
+
+  /** No list of this session arrives any more, and the next session waits for its own. */
+  private _stopListUpdates(): void {
     this._onConvUpdate?.unsubscribe();
     this.awaitingData = true;
     this.searchQuery = '';

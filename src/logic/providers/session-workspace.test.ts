@@ -13,6 +13,7 @@ import {
 } from './column-modal-overlay-state';
 import { ConvInfoPaneAlternativeViewStateAgentReassign, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
 import { conversationInfoProvider } from './conversation-info-provider-model';
+import { conversationCountUnclaimedCombined } from './conversation-counters';
 import { ConversationListType } from './conversation-list-type';
 import { conversationTabControlProvider } from './conversation-tab-control-provider';
 import { conversationsProvider } from './conversations-provider-model';
@@ -77,6 +78,8 @@ describe('the end of a session', () => {
         session.read(activeMessagesListProvider).length,
         session.read(managerViewModeProvider).kind,
         session.read(conversationsProvider).awaitingData,
+        session.read(conversationsProvider).listUnclaimed.length,
+        session.read(conversationCountUnclaimedCombined),
       ];
     });
 
@@ -85,6 +88,7 @@ describe('the end of a session', () => {
 
     expect(seenByRouter).toEqual([
       '', 'MessagesModelState.idle(idleCaption: )', '', 'ConvInfoModelState.idle(idleCaption: )', '', 0, 'allconversations', true,
+      0, 0,
     ]);
     for (const overlay of [columnMessagesModalOverlayStateProvider, columnConvInfoModalOverlayStateProvider, columnConversationsModalOverlayStateProvider]) {
       expect(session.read(overlay)).toBeInstanceOf(ColumnModalOverlayStateInvisible);

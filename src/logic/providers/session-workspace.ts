@@ -14,14 +14,14 @@ import { managerViewModeProvider } from './manager-view-model-state-change-notif
 
 /**
  * Clears the selection (and with it the open conversation, its messages, details and pane view),
- * stops the list updates, takes the busy covers and the tag edit away, and leaves the manager's
+ * ends the lists and their counters, takes the busy covers and the tag edit away, and leaves the manager's
  * view (completed or one agent's conversations) for the view every run starts in.
  */
 export function endSessionWorkspace(read: Read): void {
   debugPrint('endSessionWorkspace');
   read(activeConversationSelectedProvider.holder).clearModel(true);
   read(activeMessagesListProvider.holder).updateMessages([]);
-  read(conversationsProvider).stopListUpdates();
+  read(conversationsProvider).endSession();
   for (const overlay of [columnMessagesModalOverlayStateProvider, columnConversationsModalOverlayStateProvider]) {
     read(overlay.holder).updateModalViewState(new ColumnModalOverlayStateInvisible());
   }
