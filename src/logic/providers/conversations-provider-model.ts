@@ -111,7 +111,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
     if (user && this._conversationManager) void this._conversationManager.resetUnheardMessages(user, conversation);
   }
 
-  /** The menu sign-out. The lists and counters keep their values until the next session's first list. */
+  /** The menu sign-out. The lists and counters keep their values until the sign-out has ended the session. */
   doLogout(): void {
     this.read(activeConversationSelectedProvider.holder).clearModel(true);
     this._stopListUpdates();
