@@ -180,13 +180,13 @@ describe('every configuration record refuses each malformed key, naming it', () 
     },
   ];
   const table = records.flatMap(({ name, decode, document, required, lenient }) =>
-    refusalCases(document, required, lenient).map(([key, variant, malformed]) => ({ name, key, variant, decode, malformed })));
+    refusalCases(document, required, lenient).map(([key, variant, malformed]) => [name, key, variant, decode, malformed] as const));
 
   it('decodes each valid document the table starts from', () => {
     for (const { name, decode, document } of records) expect(() => decode(document), name).not.toThrow();
   });
 
-  it.each(table)('$name with $key $variant', ({ key, decode, malformed }) => {
+  it.each(table)('%s with "%s" %s', (_name, key, _variant, decode, malformed) => {
     const attempt = () => decode(malformed);
     expect(attempt).toThrow(DecodeTypeError);
     expect(attempt).toThrow(`"${key}"`);
