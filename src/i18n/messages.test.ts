@@ -97,6 +97,65 @@ describe('catalogue', () => {
   });
 });
 
+describe('corrected texts', () => {
+  const catalogues = new Map(languages);
+  // Each of these once read wrongly (a literal machine translation, another language, a typo); the
+  // event-line builders are read with an empty argument.
+  it.each<[string, string, string]>([
+    ['de', 'app.loading', 'Wird geladen'],
+    ['de', 'generic.error', 'Fehler'],
+    ['de', 'info.nounclaimedconvs', 'Keine nicht beanspruchten Konversationen'],
+    ['de', 'info.reassigningconv', 'Neuzuweisung des Gesprächs'],
+    ['de', 'push.convassu', 'Ihnen wurde eine neue Konversation zugewiesen'],
+    ['de', 'push.convmsgnew', 'Es gibt eine neue Nachricht in einer nicht beanspruchten Konversation'],
+    ['de', 'push.convnew', 'Es gibt eine neue, nicht zugewiesene Konversation'],
+    ['de', 'request.dismisskeyboard', 'Tastatur ausblenden'],
+    ['de', 'request.typeyourmessagehere', 'Geben Sie Ihre Nachricht hier ein'],
+    ['es', 'app.assigned', 'Asignado'],
+    ['es', 'app.claim', 'Reclamar'],
+    ['es', 'app.release', 'Liberar'],
+    ['es', 'app.contact', 'Contacto'],
+    ['es', 'auth.login', 'Iniciar sesión'],
+    ['es', 'generic.avail', 'Disponible'],
+    ['es', 'generic.search', 'Buscar'],
+    ['es', 'request.dismisskeyboard', 'Ocultar teclado'],
+    ['fr', 'query.doyouacceptlicterms', 'Acceptez-vous les conditions de la licence\u00a0?'],
+    ['fr', 'app.escalated', 'Escaladé'],
+    ['fr', 'app.release', 'Libérer'],
+    ['fr', 'inserts.releasedby', 'Libéré par '],
+    ['fr', 'app.claim', 'Réclamer'],
+    ['fr', 'inserts.claimedby', 'Réclamé par '],
+    ['fr', 'app.mine', 'Les miennes'],
+    ['fr', 'generic.reopen', 'Rouvrir'],
+    ['fr', 'auth.email', 'E-mail'],
+    ['fr', 'auth.invalidemail', 'E-mail non valide'],
+    ['fr', 'auth.password', 'Mot de passe'],
+    ['fr', 'auth.invalidpassword', 'Mot de passe non valide'],
+    ['it', 'generic.startdate', "Data d'inizio"],
+    ['it', 'push.convmsgnew', "C'è un nuovo messaggio non assegnato"],
+    ['it', 'push.convassu', 'Le è stata assegnata una nuova conversazione'],
+    ['it', 'query.areyousure', 'È sicuro?'],
+    ['it', 'request.typeyourmessagehere', 'Digiti il suo messaggio qui'],
+    ['it', 'app.escalated', 'Scalato'],
+    ['it', 'request.dismisskeyboard', 'Chiudi la tastiera'],
+    ['it', 'inserts.releasedby', 'Rilasciato da '],
+    ['it', 'app.assigned', 'Assegnato'],
+    ['it', 'app.claim', 'Richiedi'],
+    ['it', 'app.claimingconv', 'Richiesta della conversazione'],
+    ['it', 'auth.login', 'Accedi'],
+    ['it', 'auth.invalidlogin', 'Accesso non valido'],
+    ['it', 'command.cancel', 'Annulla'],
+    ['it', 'device.connecting', 'Connessione in corso'],
+    ['it', 'generic.yes', 'Sì'],
+    ['pt', 'info.therewasaproblem', 'Houve um problema'],
+  ])('%s %s reads %j', (language, id, expected) => {
+    const [name, key] = id.split('.') as [keyof Messages, string];
+    const texts = group(catalogues.get(language)!, name);
+    const text = texts[key];
+    expect(typeof text === 'function' ? (text as Builder).call(texts, '') : text).toBe(expected);
+  });
+});
+
 describe('event-line builders', () => {
   const builderNames = keysOf('inserts');
   const walk = languages.flatMap(([language, catalogue]) =>
