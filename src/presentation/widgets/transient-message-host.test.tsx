@@ -36,6 +36,18 @@ describe('TransientMessageHost', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it.each([[I18nRepoLocale.DE, 'Schließen'], [I18nRepoLocale.PT, 'Fechar']])('names the close button in %s', (locale, name) => {
+    I18nRepo.instance.setRepoLocale(locale);
+    try {
+      const store = new TransientMessages();
+      render(<TransientMessageHost store={store} />);
+      act(() => void store.showToast({ message: 'x', backgroundColor: '#37474f', textColor: '#ffffff', closeButton: true }));
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    } finally {
+      I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+    }
+  });
+
   it('draws bars at the top and the bottom with title, text and colour', () => {
     const store = new TransientMessages();
     const { container } = render(<TransientMessageHost store={store} />);
