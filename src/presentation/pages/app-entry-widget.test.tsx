@@ -29,6 +29,8 @@ import { ConnectivitySwitch } from '../root/connectivity-switch';
 import { AppEntryWidget, sessionManagersProvider } from './app-entry-widget';
 import { barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
 import { SessionManagers } from './session-managers';
+import { LoginBars } from './login-bars';
+import { transientMessages } from '../shared/transient-messages';
 
 /** The authentication manager with a state stream the test drives. */
 class RoutingAuth extends FakeAuthenticationManager {
@@ -225,6 +227,7 @@ describe('AppEntryWidget routing', () => {
     await screen.findByTestId('login-page');
     await publish(AuthUserChangeState.authok(agent));
     await waitFor(() => expect(barsShown()).toEqual(['Invalid login']));
+    expect(transientMessages.getSnapshot().bars[0].options).toEqual(LoginBars.loginFailure(I18nRepo.instance.m));
     expect(auth.logoutCalls).toBe(1);
     expect(screen.getByTestId('login-page')).toBeVisible();
     expect(session.managersInitialised).toBe(false);
