@@ -97,6 +97,17 @@ describe('media names', () => {
     expect(Helpers.buildMediaFilenameWithMime(type)).toBe(name);
   });
 
+  // Hours run 00 to 23: past midnight and in the afternoon the twelve-hour clock would differ.
+  it.each([
+    ['just after midnight', new Date(2024, 2, 5, 0, 4, 2), 'mirvano-20240305-000402'],
+    ['in the afternoon', new Date(2024, 2, 5, 13, 0, 59), 'mirvano-20240305-130059'],
+    ['just before midnight', new Date(2024, 11, 31, 23, 59, 59), 'mirvano-20241231-235959'],
+  ])('names a medium saved %s by its 24-hour time', (_when, now, name) => {
+    vi.setSystemTime(now);
+    expect(Helpers.buildMediaFilename('https://media.example.com/a/IMG.jpg')).toBe(`${name}.jpg`);
+    expect(Helpers.buildMediaFilenameWithMime('application/pdf')).toBe(`${name}.pdf`);
+  });
+
   it('replaces a lookup answer "jpe" by "jpg" and prints both debug lines', () => {
     lookup.answer = () => 'jpe';
     const capture = captureDebugLines();

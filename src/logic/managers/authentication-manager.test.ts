@@ -222,7 +222,7 @@ describe('AuthenticationManager explicit sign-out', () => {
     expect(kit.states.map(String)).toEqual([`AuthUserChangeState.logout(appUser: ${user}, isForced: false)`]);
     expect(manager.currentAppUser).toBe(user);
 
-    // The client's own change to signed out is not a session ended from outside.
+    // The client's own change to signed out is not a session ended from outside: the handler is detached.
     kit.auth.emitAuthState(null);
     signOut.resolve();
     await logout;

@@ -86,8 +86,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
   deviceIdSegment = '';
   /** A sign-in has started and the user-document watch has not yet delivered its first update. */
   loginInProgress = false;
-  /** An explicit sign-out has started and no sign-in has started since. */
-  explicitLogoutInProgress = false;
   /** The remembered-sign-in check has been started. */
   verifyInProgress = false;
   /** The remembered-sign-in check's answer, kept for the run. */
@@ -137,7 +135,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
       return new LoginResultStateFail();
     }
     await this._clientSignOut;
-    this.explicitLogoutInProgress = false;
     this._attach();
     this.loginInProgress = true;
     debugPrint(`${T} SIGN IN START`);
@@ -210,7 +207,8 @@ export class AuthenticationManager implements IAuthenticationManagement {
    */
   private async _performExplicitLogout(user: AppUser): Promise<void> {
     debugPrint(`${T}._performExplicitLogout`);
-    this.explicitLogoutInProgress = true;
+    // Detached first: the client's own change to signed out never reaches the handler, so it cannot
+    // count as a session ended from outside.
     this._detach();
     const posted = await this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
     if (posted.kind === 'failed') {
@@ -438,7 +436,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
       return;
     }
     if (!user) {
-      if (this.currentAppUser && !this.explicitLogoutInProgress) {
+      if (this.currentAppUser) {
         debugPrint(
           `${T}._handleFirebaseAuthStateChange FBUser null, currentAppUser exists and we are NOT presently doing an explicit logout`,
         );

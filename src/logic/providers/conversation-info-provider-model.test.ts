@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Conversation } from '../../data/models/entity/conversation';
+import { contactDetailsTemplateDocument } from '../../data/models/entity/config-fixtures';
 import { aConversation, anAppUser } from '../../data/models/entity/fixtures';
 import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
 import { activeConversationSelectedProvider } from './active-conversation-provider-model';
@@ -161,9 +162,11 @@ describe('ConversationInfoProviderModel', () => {
       await open({ contactdetailsdata: { fieldnights: '3' } });
       expect(details.buildDisplayList().map((row) => row.label)).toEqual(['']);
       await session.signInAgain(second);
-      session.putContactDetailsTemplate('c1', 'g2');
+      const secondGroupTemplate = contactDetailsTemplateDocument();
+      secondGroupTemplate.templatefields.fieldnights.templatefieldlabel = { en: 'Stay', de: 'Übernachtungen' };
+      session.putContactDetailsTemplate('c1', 'g2', secondGroupTemplate);
       await open({ conversationid: 'conv9', groupid: 'g2', agentid: 'a2', contactdetailsdata: { fieldnights: '3' } });
-      expect(details.buildDisplayList().map((row) => [row.label, row.value])).toEqual([['Nächte', '3']]);
+      expect(details.buildDisplayList().map((row) => [row.label, row.value])).toEqual([['Übernachtungen', '3']]);
     });
   });
 

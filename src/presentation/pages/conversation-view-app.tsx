@@ -179,7 +179,7 @@ function CompactAccountMenu({ model, onLogout }: Readonly<{ model: Conversations
   const line = { ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <>
-      <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: '#ffffff' }}>
+      <IconButton aria-label={m.app.account} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: '#ffffff' }}>
         <FaIcon codePoint={Glyph.menu} size={16} color="#ffffff" iconStyle="solid" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>

@@ -153,13 +153,14 @@ function HomeAppBar({ fromDashboard, isManagerViewMode, conversationsModel, isDa
   onBack: () => void;
   onLogout: () => void;
 }>) {
+  const m = useMessages();
   const logo = assetUrl('assets/images/mv-logo.png');
   const title = isManagerViewMode ? 'Mirvano Manager' : 'Mirvano Agent';
   return (
     <AppBar position="static" elevation={4} sx={{ backgroundColor: kovrelCarbonDark, color: amber, flexShrink: 0 }}>
       <Toolbar sx={{ position: 'relative' }}>
         {fromDashboard ? (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: amber }}>
+          <IconButton aria-label={m.command.back} onClick={onBack} sx={{ color: amber }}>
             <FaIcon codePoint={Glyph.back} size={20} color={amber} iconStyle="solid" />
           </IconButton>
         ) : (
@@ -191,7 +192,7 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
   const headerLine = { ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <>
-      <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
+      <IconButton aria-label={m.app.account} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
         <FaIcon codePoint={Glyph.menu} size={18} color={amber} iconStyle="solid" />
       </IconButton>
       {/* Kept mounted inside the page, so the account's lines belong to the page while it is closed. */}

@@ -71,9 +71,11 @@ function MessageRows({ ref, messages, scrollController, isDark, background }: Me
   });
   // Rows measured on the way change the end; the virtualizer follows it until it holds.
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
+  const m = useMessages();
   const last = messages.length - 1;
+  // Focusable, so that the keyboard alone can scroll through the messages.
   return (
-    <Box ref={attach} data-testid="messages-list" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: background }}>
+    <Box ref={attach} data-testid="messages-list" role="region" aria-label={m.app.messages} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: background }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

@@ -237,6 +237,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
   children: ReactNode;
 }>) {
   const read = useRead();
+  const m = useMessages();
   const navigator = useNavigator();
   const compact = Helpers.useCompactView();
   // The composer stays open under the picker either way.
@@ -253,7 +254,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
       }}
     >
       <ButtonBase
-        aria-label="Collapse"
+        aria-label={m.command.collapse}
         onClick={() => read(messagesManagerProvider.holder).collapseFooter()}
         sx={{ backgroundColor: accent, borderRadius: '15px 15px 0 0', justifyContent: 'center', flexShrink: 0 }}
       >
@@ -281,6 +282,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
 }
 
 export function SendButton({ asTemplate }: Readonly<{ asTemplate: boolean }>) {
+  const m = useMessages();
   const visible = useEntry(messageCreationUIUpdateProviderForSendButton);
   const read = useRead();
   const send = () => {
@@ -290,7 +292,7 @@ export function SendButton({ asTemplate }: Readonly<{ asTemplate: boolean }>) {
       .catch((error: unknown) => debugPrint(`SendButton send ERROR:${String(error)}`));
   };
   return (
-    <IconButton aria-label="Send" aria-disabled={!visible} data-visible={visible} onClick={send} sx={{ cursor: visible ? 'pointer' : 'default' }}>
+    <IconButton aria-label={m.command.send} aria-disabled={!visible} data-visible={visible} onClick={send} sx={{ cursor: visible ? 'pointer' : 'default' }}>
       <FaIcon codePoint={Glyph.send} size={20} color={visible ? '#ffffff' : 'transparent'} />
     </IconButton>
   );
