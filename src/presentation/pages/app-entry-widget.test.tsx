@@ -17,7 +17,6 @@ import { ConversationsProviderModel, conversationsProvider } from '../../logic/p
 import { FakeAuthenticationManager } from '../../logic/providers/fake-authentication-manager';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { conversationManagerInitialisedProvider, managerCentralProvider } from '../../logic/providers/service-providers';
-import { DeviceManager } from '../../helpers/device-manager';
 import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
 import { FakeDevicePort } from '../../platform/device/fake-device-port';
 import { captureDebugLines } from '../../platform/debug/debug-print';
