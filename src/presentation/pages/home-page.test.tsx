@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupLocator } from '../../app/locator';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
@@ -12,7 +12,7 @@ import { SessionFixture } from '../../logic/providers/session-fixture';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { ResizeObserverFake } from '../widgets/resize-observer-fake';
-import { renderWithRegistry } from '../widgets/widget-test-kit';
+import { renderWithRegistry, stubListLayout } from '../widgets/widget-test-kit';
 import { HomePage, listPaneFor } from './home-page';
 
 beforeAll(() => setupLocator());
@@ -84,14 +84,28 @@ describe('HomePage layout', () => {
   });
 
   it.each([
-    ['my conversations', 'large', 'active', ManagerViewMode.myconversations],
-    ['all conversations', 'small', 'active', ManagerViewMode.allconversations],
-    ['completed conversations', 'medium', 'completed', ManagerViewMode.completedconversations],
-    ['one agent\'s conversations', 'large', 'singleAgent', ManagerViewMode.singleagentconversations(anAppUser())],
-    ['one agent\'s conversations', 'medium', 'active', ManagerViewMode.singleagentconversations(anAppUser())],
-    ['one agent\'s conversations', 'small', 'active', ManagerViewMode.singleagentconversations(anAppUser())],
-  ] as const)('the list pane of %s in the %s layout is the %s pane', (_mode, layout, pane, viewMode) => {
-    expect(listPaneFor(viewMode, layout)).toBe(pane);
+    ['my conversations', 'active', ManagerViewMode.myconversations],
+    ['all conversations', 'active', ManagerViewMode.allconversations],
+    ['completed conversations', 'completed', ManagerViewMode.completedconversations],
+    ['one agent\'s conversations', 'singleAgent', ManagerViewMode.singleagentconversations(anAppUser())],
+  ] as const)('the list pane of %s is the %s pane', (_mode, pane, viewMode) => {
+    expect(listPaneFor(viewMode)).toBe(pane);
+  });
+
+  it.each([799, 1000, 1280])('the one-agent view lists that agent\'s conversations at a width of %i', async (width) => {
+    const ana = anAppUser({ userid: 'u2', agentid: 'a2', userdisplayname: 'Ana Souza' });
+    onTestFinished(stubListLayout());
+    openHome({ viewMode: ManagerViewMode.singleagentconversations(ana), user: anAppUser({ agentid: 'm1', userrole: 'MANAGER' }) });
+    session.putConversation({ conversationid: 's1', agentid: 'a2', contactname: 'Sofia Herrera', conversationcompleted: false });
+    session.putConversation({ conversationid: 'o1', agentid: 'a3', contactname: 'Oliver Grant', conversationcompleted: false });
+    session.putConversation({ conversationid: 'u1', agentid: '*', contactname: 'Lena Wagner', conversationcompleted: false });
+    act(() => ResizeObserverFake.resizeAll(width));
+    await act(() => session.settle());
+    const list = screen.getByTestId('home-column-list');
+    expect(within(list).getByTestId('single-agent-conversations-pane')).toBeInTheDocument();
+    expect(within(list).queryByTestId('conversations-pane')).toBeNull();
+    expect(within(list).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Ana Souza']);
+    expect(within(list).queryAllByTestId('contact-name').map((name) => name.textContent)).toEqual(['Sofia Herrera']);
   });
 });
 

@@ -56,10 +56,10 @@ type HomePageStart = Readonly<{
 
 type ListPaneKind = 'active' | 'completed' | 'singleAgent';
 
-/** The list pane for the view mode: the one-agent pane only in the large layout. */
-export function listPaneFor(viewMode: ManagerViewMode, layout: ResponsiveLayout): ListPaneKind {
+/** The list pane for the view mode, the same at every width: the one-agent view lists that agent's conversations. */
+export function listPaneFor(viewMode: ManagerViewMode): ListPaneKind {
   if (viewMode.kind === 'completedconversations') return 'completed';
-  if (viewMode.kind === 'singleagentconversations' && layout === 'large') return 'singleAgent';
+  if (viewMode.kind === 'singleagentconversations') return 'singleAgent';
   return 'active';
 }
 
@@ -138,7 +138,7 @@ function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; sta
   };
   return (
     <Box data-testid="home-columns" data-layout={layout} sx={{ height: '100%', display: 'flex' }}>
-      {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode, layout)]())}
+      {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode)]())}
       {layout !== 'small' && column(40, 'home-column-messages', <MultipaneMessagesPane />)}
       {layout === 'large' && column(30, 'home-column-details', <MultipaneConversationDetailsPane />)}
     </Box>
