@@ -9,6 +9,7 @@ import { ConversationListType } from '../../logic/providers/conversation-list-ty
 import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { SessionFixture } from '../../logic/providers/session-fixture';
+import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { ResizeObserverFake } from '../widgets/resize-observer-fake';
@@ -106,6 +107,53 @@ describe('HomePage layout', () => {
     expect(within(list).queryByTestId('conversations-pane')).toBeNull();
     expect(within(list).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Ana Souza']);
     expect(within(list).queryAllByTestId('contact-name').map((name) => name.textContent)).toEqual(['Sofia Herrera']);
+  });
+});
+
+describe('HomePage columns fail one by one', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  const select = (conversationid: string) => {
+    const conversation = session.putConversation({ conversationid, agentid: 'a1' });
+    act(() => session.read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType.APPUSER));
+  };
+  const inColumn = (column: string) => within(screen.getByTestId(`home-column-${column}`));
+
+  it.each(['list', 'messages', 'details'])('a failing %s column shows the error page in its place only; the rest and the menu keep working', (failed) => {
+    history.replaceState(null, '', `/?failview=home-column-${failed}`);
+    const debug = captureDebugLines();
+    try {
+      openHome();
+      select('c1');
+    } finally {
+      debug.stop();
+    }
+    const panes = { list: 'conversations-pane', messages: 'messages-pane', details: 'details-pane' } as const;
+    for (const [column, pane] of Object.entries(panes)) {
+      expect(inColumn(column).queryByText(/There was a problem/) !== null).toBe(column === failed);
+      expect(inColumn(column).queryByTestId(pane) !== null).toBe(column !== failed);
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Logout' }));
+    expect(screen.getByTestId('logout-dialog')).toBeInTheDocument();
+  });
+
+  it('builds a failed column again for another conversation, and a good build removes the error page', () => {
+    history.replaceState(null, '', '/?failview=home-column-messages');
+    const debug = captureDebugLines();
+    try {
+      openHome();
+      select('c1');
+    } finally {
+      debug.stop();
+    }
+    expect(inColumn('messages').getByText(/There was a problem/)).toBeInTheDocument();
+    history.replaceState(null, '', '/');
+    act(() => ResizeObserverFake.resizeAll(1300));
+    expect(inColumn('messages').getByText(/There was a problem/)).toBeInTheDocument();
+    select('c2');
+    expect(inColumn('messages').queryByText(/There was a problem/)).toBeNull();
+    expect(inColumn('messages').getByTestId('messages-pane')).toBeInTheDocument();
   });
 });
 
