@@ -26,7 +26,7 @@ import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
 import { MultipaneSingleAgentConversationsPane } from '../widgets/multipane-single-agent-conversations-pane';
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
 import { useIsDark } from '../widgets/use-is-dark';
-import { ConversationViewErrorBoundary } from '../widgets/view-error-boundary';
+import { ConversationViewErrorBoundary } from '../widgets/session-error-boundaries';
 import { useMessages } from '../widgets/use-messages';
 import { ConversationViewApp } from './conversation-view-app';
 

@@ -10,7 +10,8 @@ import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { authProvider } from '../../logic/providers/auth-provider';
 import { override, ProviderRegistry } from '../../platform/registry';
 import { captureDebugLines } from '../../platform/debug/debug-print';
-import { ErrorBoundariesFollowSession, ViewErrorBoundary } from './view-error-boundary';
+import { ErrorBoundariesFollowSession } from './session-error-boundaries';
+import { ViewErrorBoundary } from './view-error-boundary';
 import { renderWithRegistry } from './widget-test-kit';
 
 beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));
