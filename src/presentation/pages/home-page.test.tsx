@@ -8,7 +8,7 @@ import { activeConversationSelectedProvider } from '../../logic/providers/active
 import { ConversationListType } from '../../logic/providers/conversation-list-type';
 import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
-import { SessionFixture } from '../../logic/providers/session-fixture';
+import { asPhone, SessionFixture } from '../../logic/providers/session-fixture';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
@@ -135,6 +135,22 @@ describe('HomePage columns fail one by one', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: 'Account' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Logout' }));
+    expect(screen.getByTestId('logout-dialog')).toBeInTheDocument();
+  });
+
+  it('on a phone a failing list page keeps the page\'s back action: the logout question still comes', async () => {
+    asPhone(true);
+    onTestFinished(() => asPhone(false));
+    history.replaceState(null, '', '/?failview=compact-home');
+    const debug = captureDebugLines();
+    try {
+      openHome();
+    } finally {
+      debug.stop();
+    }
+    expect(screen.getByText(/There was a problem/)).toBeInTheDocument();
+    act(() => void navigator.maybePop());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('logout-dialog')).toBeInTheDocument();
   });
 
