@@ -119,15 +119,20 @@ describe('HomePage columns fail one by one', () => {
   };
   const inColumn = (column: string) => within(screen.getByTestId(`home-column-${column}`));
 
-  it.each(['list', 'messages', 'details'])('a failing %s column shows the error page in its place only; the rest and the menu keep working', (failed) => {
-    history.replaceState(null, '', `/?failview=home-column-${failed}`);
+  /** Opens the page with the named view failing and, when given, a conversation selected; the failure's debug line kept out. */
+  const openFailing = (view: string, conversationid?: string) => {
+    history.replaceState(null, '', `/?failview=${view}`);
     const debug = captureDebugLines();
     try {
       openHome();
-      select('c1');
+      if (conversationid !== undefined) select(conversationid);
     } finally {
       debug.stop();
     }
+  };
+
+  it.each(['list', 'messages', 'details'])('a failing %s column shows the error page in its place only; the rest and the menu keep working', (failed) => {
+    openFailing(`home-column-${failed}`, 'c1');
     const panes = { list: 'conversations-pane', messages: 'messages-pane', details: 'details-pane' } as const;
     for (const [column, pane] of Object.entries(panes)) {
       expect(inColumn(column).queryByText(/There was a problem/) !== null).toBe(column === failed);
@@ -141,13 +146,7 @@ describe('HomePage columns fail one by one', () => {
   it('on a phone a failing list page keeps the page\'s back action: the logout question still comes', async () => {
     asPhone(true);
     onTestFinished(() => asPhone(false));
-    history.replaceState(null, '', '/?failview=compact-home');
-    const debug = captureDebugLines();
-    try {
-      openHome();
-    } finally {
-      debug.stop();
-    }
+    openFailing('compact-home');
     expect(screen.getByText(/There was a problem/)).toBeInTheDocument();
     act(() => void navigator.maybePop());
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -155,14 +154,7 @@ describe('HomePage columns fail one by one', () => {
   });
 
   it('builds a failed column again for another conversation, and a good build removes the error page', () => {
-    history.replaceState(null, '', '/?failview=home-column-messages');
-    const debug = captureDebugLines();
-    try {
-      openHome();
-      select('c1');
-    } finally {
-      debug.stop();
-    }
+    openFailing('home-column-messages', 'c1');
     expect(inColumn('messages').getByText(/There was a problem/)).toBeInTheDocument();
     history.replaceState(null, '', '/');
     act(() => ResizeObserverFake.resizeAll(1300));

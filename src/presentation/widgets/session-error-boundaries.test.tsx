@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
@@ -21,6 +21,17 @@ afterEach(() => {
 });
 
 const errorPage = () => screen.queryByText(/There was a problem/);
+
+/** Renders, keeping the failures' debug lines out of the output; answers them. */
+function renderQuietly(registry: ProviderRegistry, ui: ReactNode): string[] {
+  const debug = captureDebugLines();
+  try {
+    renderWithRegistry(registry, ui);
+  } finally {
+    debug.stop();
+  }
+  return debug.lines;
+}
 
 /** A view that fails while `failing.now` holds. */
 const failing = { now: true };
@@ -53,14 +64,9 @@ describe('ViewErrorBoundary', () => {
   it('puts the error page in place of the failed view only, and keeps it while what the view shows stays', () => {
     const { registry } = withSession();
     failing.now = true;
-    const debug = captureDebugLines();
-    try {
-      renderWithRegistry(registry, <Screen />);
-    } finally {
-      debug.stop();
-    }
+    const lines = renderQuietly(registry, <Screen />);
     expect(errorPage()).toBeVisible();
-    expect(debug.lines).toContain('messages ERROR: Error: messages could not be built');
+    expect(lines).toContain('messages ERROR: Error: messages could not be built');
     failing.now = false;
     fireEvent.click(screen.getByRole('button', { name: 'list 0' }));
     expect(screen.getByRole('button', { name: 'list 1' })).toBeVisible();
@@ -75,12 +81,7 @@ describe('ViewErrorBoundary', () => {
   ])('builds the failed view again when %s; a good build removes the error page', (_case, change) => {
     const { registry, publish } = withSession();
     failing.now = true;
-    const debug = captureDebugLines();
-    try {
-      renderWithRegistry(registry, <Screen />);
-    } finally {
-      debug.stop();
-    }
+    renderQuietly(registry, <Screen />);
     expect(errorPage()).toBeVisible();
     failing.now = false;
     change(publish);
@@ -92,19 +93,14 @@ describe('ViewErrorBoundary', () => {
     history.replaceState(null, '', '/?failview=details,messages');
     failing.now = false;
     const { registry } = withSession();
-    const debug = captureDebugLines();
-    try {
-      renderWithRegistry(registry, (
-        <>
-          <ViewErrorBoundary name="messages"><Flaky label="messages" /></ViewErrorBoundary>
-          <ViewErrorBoundary name="list"><Flaky label="list" /></ViewErrorBoundary>
-        </>
-      ));
-    } finally {
-      debug.stop();
-    }
+    const lines = renderQuietly(registry, (
+      <>
+        <ViewErrorBoundary name="messages"><Flaky label="messages" /></ViewErrorBoundary>
+        <ViewErrorBoundary name="list"><Flaky label="list" /></ViewErrorBoundary>
+      </>
+    ));
     expect(screen.getAllByText(/There was a problem/)).toHaveLength(1);
     expect(screen.getByText('list')).toBeVisible();
-    expect(debug.lines).toEqual(['messages ERROR: Error: messages failed on request']);
+    expect(lines).toEqual(['messages ERROR: Error: messages failed on request']);
   });
 });
