@@ -1,13 +1,12 @@
 // The browser's back button on the home page, the first page after sign-in, in Chromium: it asks the
 // logout question instead of leaving the application; Cancel keeps the session, Yes ends it.
 import { expect, test } from '@playwright/test';
-import { account, controls, openApp, restoreDeviceBinding, signIn } from './support/app-stack';
+import { account, controls, openApp, signIn } from './support/app-stack';
 
 const ben = account('ben');
 
-test.afterEach(async () => {
-  await restoreDeviceBinding('ben');
-});
+// The sign-out releases the agent's conversations and marks him unavailable: the seed comes back after.
+test.afterEach(() => controls().reset());
 
 const logouts = async () => (await controls().inQueueEntries()).filter((entry) =>
   entry.data.agentactioninqueueactiontype === 'logout' && entry.data.userid === ben.userid).length;
