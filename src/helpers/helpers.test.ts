@@ -259,6 +259,14 @@ describe('text tests', () => {
 
   it.each([
     [5, 'abcdef', 'abcde...'], [6, 'abcdef', 'abcdef'], [10, '', ''], [0, 'a', '...'],
+    // Whole graphemes: an emoji outside the basic plane, a family joined by zero-width joiners, a flag,
+    // a letter with a combining accent each count as one and are never split.
+    [2, 'ok\u{1F600}\u{1F600}', 'ok...'], [3, 'ok\u{1F600}\u{1F600}', 'ok\u{1F600}...'],
+    [1, '\u{1F468}\u200D\u{1F469}\u200D\u{1F467} family', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}...'],
+    [1, '\u{1F1E9}\u{1F1EA}\u{1F1EB}\u{1F1F7}', '\u{1F1E9}\u{1F1EA}...'],
+    [2, 'e\u0301te\u0301', 'e\u0301t...'],
+    // Fewer graphemes than the limit, though more code units: unchanged.
+    [3, '\u{1F600}\u{1F600}\u{1F600}', '\u{1F600}\u{1F600}\u{1F600}'],
   ])('truncateTextWithEllipsis(%d, %j) is %j', (limit, text, result) => {
     expect(Helpers.truncateTextWithEllipsis(limit, text)).toBe(result);
   });
