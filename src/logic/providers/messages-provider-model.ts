@@ -33,6 +33,7 @@ import { authProvider } from './auth-provider';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
 import { transitionToMsgsProvider } from './transition-notifier';
+import { conversationOpensAsPage } from './one-column-layout-provider';
 
 const TYPE_NAME = 'MessagesProviderModel';
 const OPEN_TO_ALL = '*';
@@ -89,7 +90,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this._messagesSubscription = messagesManager.onConversationMessagesUpdate
       .subscribe((messages) => this._handleMessagesUpdate(messages));
     messagesManager.subscribeToConversationMessages(this.currentConversation);
-    if (isPhoneFormFactor()) this.read(transitionToMsgsProvider.holder).updateState(id);
+    if (conversationOpensAsPage(this.read)) this.read(transitionToMsgsProvider.holder).updateState(id);
   }
 
   clearModel(asLogout: boolean): void {

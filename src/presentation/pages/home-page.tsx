@@ -28,6 +28,7 @@ import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
 import { useIsDark } from '../widgets/use-is-dark';
 import { useMessages } from '../widgets/use-messages';
 import { ConversationViewApp } from './conversation-view-app';
+import { useOneColumnConversationPages } from './one-column-conversation-pages';
 
 const TYPE_NAME = '_HomePageState';
 const amber = cssColour(0xffffb700);
@@ -127,6 +128,7 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 }
 
 function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; start: HomePageStart }>) {
+  useOneColumnConversationPages(layout === 'small');
   const column = (flex: number, testId: string, content: ReactNode) => (
     <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>{content}</Box>
   );

@@ -31,6 +31,7 @@ import type { AnimationController } from './animation-controller';
 import { FaIcon } from './fa-icon';
 import { useMessages } from './use-messages';
 import { useWindowHeight } from './use-window-height';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'MsgViewDynamicFooterView';
 const brand = cssColour(0xfffe5621);
@@ -238,7 +239,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
 }>) {
   const read = useRead();
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   // The composer stays open under the picker either way.
   const openPicker = () => {
     if (compact) void navigator.push(control.page());
