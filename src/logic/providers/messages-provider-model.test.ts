@@ -74,6 +74,28 @@ describe('MessagesProviderModel', () => {
       expect(session.read(conversationTabControlProvider)).toBe(1);
     });
 
+    it('orders the tab at each change of the claim state, the same index again included, and not at other updates', async () => {
+      const orders: number[] = [];
+      session.read(conversationTabControlProvider.holder).addListener((index) => orders.push(index));
+      session.read(conversationTabControlProvider.holder).updateTabIndex(1);
+      const conversation = session.putConversation({ agentid: '*', conversationunreadmessagecount: 0 });
+      open(conversation);
+      await session.settle();
+      // Claimed before the first switch fired: both switches read the claimed conversation.
+      change(conversation, { agentid: 'a1' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1]);
+      change(conversation, { conversationlastmessage: 'A guest writes' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1]);
+      change(conversation, { agentid: '*' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1, 0]);
+    });
+
     it('publishes each message list with the current conversation, the list holder getting a copy', async () => {
       const conversation = session.putConversation({ agentid: 'a1' });
       session.putMessage(conversation, { messageid: 'm1' });

@@ -34,6 +34,7 @@ import { firestoreManagerProvider, managerCentralProvider } from './service-prov
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
 import { transitionToMsgsProvider } from './transition-notifier';
 import { refusesPost } from './post-guard';
+import { conversationOpensAsPage } from './one-column-layout-provider';
 
 const TYPE_NAME = 'MessagesProviderModel';
 const OPEN_TO_ALL = '*';
@@ -57,6 +58,8 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   /** As it was when the conversation was opened: a manager's look sends no read report. */
   managerViewMode = false;
   private readonly _tabSwitches = new Set<ReturnType<typeof setTimeout>>();
+  /** The claim state the list tab was last sent after; none before the open conversation's first update. */
+  private _tabFollowsUnclaimed: boolean | undefined;
 
   constructor(private readonly read: Read) {
     super(MessagesModelState.idle(''));
@@ -92,7 +95,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this._messagesSubscription = messagesManager.onConversationMessagesUpdate
       .subscribe((messages) => this._handleMessagesUpdate(messages));
     messagesManager.subscribeToConversationMessages(this.currentConversation);
-    if (isPhoneFormFactor()) this.read(transitionToMsgsProvider.holder).updateState(id);
+    if (conversationOpensAsPage(this.read)) this.read(transitionToMsgsProvider.holder).updateState(id);
   }
 
   clearModel(asLogout: boolean): void {
@@ -178,10 +181,21 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this.read(conversationInfoProvider.holder).updateDetailsState(ConvInfoModelState.loaded(this.currentConversation));
     this.read(columnConvInfoModalOverlayStateProvider.holder)
       .updateModalViewState(new ColumnModalOverlayStateInvisible());
-    if (!this._isCompleted()) this._scheduleTabSwitch();
+    if (!this._isCompleted()) this._followClaimStateWithTab();
     if (!this.managerViewMode && conversation.conversationunreadmessagecount > 0) {
       this.read(conversationsProvider).sendReadEventForConversation(this.currentConversation);
     }
+  }
+
+  /**
+   * The list tab goes after the open conversation when its claim state changes (its first update
+   * included), not at every update: the agent may have chosen the other tab by hand since.
+   */
+  private _followClaimStateWithTab(): void {
+    const unclaimed = this.isUnclaimed();
+    if (unclaimed === this._tabFollowsUnclaimed) return;
+    this._tabFollowsUnclaimed = unclaimed;
+    this._scheduleTabSwitch();
   }
 
   /** The tab follows the claim state as it is when the timer fires. */
@@ -262,6 +276,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
 
   private _releaseConversation(): void {
     this.currentConversation = Conversation.empty();
+    this._tabFollowsUnclaimed = undefined;
     this.conversationManager?.unsubscribeFromSingleConversation();
     this.singleConversationSubscription?.unsubscribe();
     // A list already on its way from the previous conversation must not arrive.

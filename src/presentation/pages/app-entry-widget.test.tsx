@@ -293,4 +293,20 @@ describe('AppEntryWidget routing', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(barsShown()).toEqual([]);
   });
+
+  it.each([
+    ['a sign-out from a menu', false],
+    ['a forced sign-out', true],
+  ])('asks before the page unloads while someone is signed in, and no more after %s', async (_how, isForced) => {
+    const { publish } = app();
+    const unloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    await screen.findByTestId('login-page');
+    expect(unloadAsks()).toBe(false);
+    await publish(AuthUserChangeState.authok(agent));
+    await screen.findByTestId('home-page');
+    expect(unloadAsks()).toBe(true);
+    await publish(AuthUserChangeState.logout(agent, isForced));
+    await screen.findByTestId('login-page');
+    expect(unloadAsks()).toBe(false);
+  });
 });

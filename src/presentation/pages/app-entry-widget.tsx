@@ -22,6 +22,7 @@ import { match } from '../../platform/lang/match';
 import { plainEntry } from '../../platform/registry';
 import { useEntry, useRead } from '../../platform/registry/react';
 import { afterFrame } from '../navigation/after-frame';
+import { useLeavePagePrompt } from '../navigation/leave-page-prompt';
 import { useNavigator } from '../navigation/page-navigator';
 import { showFlushBar } from '../shared/transient-messages';
 import { useMessages } from '../widgets/use-messages';
@@ -109,6 +110,7 @@ type SessionOutcome = 'dashboard' | 'home' | 'signin';
 
 function OnAuthOk({ appUser, sessions }: Readonly<{ appUser: AppUser; sessions: SessionManagers }>) {
   const [outcome, setOutcome] = useState<SessionOutcome | undefined>(undefined);
+  useLeavePagePrompt();
   useEffect(() => {
     let live = true;
     void sessions.initManagers(appUser).then((started) => {

@@ -29,6 +29,7 @@ import { useIsDark } from '../widgets/use-is-dark';
 import { ConversationViewErrorBoundary } from '../widgets/session-error-boundaries';
 import { useMessages } from '../widgets/use-messages';
 import { ConversationViewApp } from './conversation-view-app';
+import { useOneColumnConversationPages } from './one-column-conversation-pages';
 
 const TYPE_NAME = '_HomePageState';
 const amber = cssColour(0xffffb700);
@@ -130,6 +131,7 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 }
 
 function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; start: HomePageStart }>) {
+  useOneColumnConversationPages(layout === 'small');
   // Each column fails alone: its error page leaves the other columns, the app bar and the menu working.
   const column = (flex: number, testId: string, content: ReactNode) => (
     <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>

@@ -19,6 +19,8 @@ export type MessagesListProps = Readonly<{
   /** The pane's controller; the list attaches it to its scrolling element. */
   scrollController: ScrollController;
   isDark: boolean;
+  /** Room below the last entry, so it can stand clear of what floats over the list's foot. */
+  endClearance?: number;
 }>;
 
 interface MessageRowsHandle {
@@ -29,7 +31,7 @@ interface MessageRowsHandle {
  * A build is a render asked for by the pane (new messages, the fold, the theme); the rows' own
  * renders while the user scrolls are not builds, so they leave the position alone.
  */
-export function MessagesList({ messages, scrollController, isDark }: MessagesListProps) {
+export function MessagesList({ messages, scrollController, isDark, endClearance = 0 }: MessagesListProps) {
   const m = useMessages();
   const rows = useRef<MessageRowsHandle>(null);
   // Started at every build and never cancelled: each timer ends with its own jump.
@@ -48,10 +50,12 @@ export function MessagesList({ messages, scrollController, isDark }: MessagesLis
       </Box>
     );
   }
-  return <MessageRows ref={rows} messages={messages} scrollController={scrollController} isDark={isDark} background={background} />;
+  return (
+    <MessageRows ref={rows} messages={messages} scrollController={scrollController} isDark={isDark} background={background} endClearance={endClearance} />
+  );
 }
 
-function MessageRows({ ref, messages, scrollController, isDark, background }: MessagesListProps & Readonly<{
+function MessageRows({ ref, messages, scrollController, isDark, background, endClearance }: MessagesListProps & Readonly<{
   ref: Ref<MessageRowsHandle>;
   background: string;
 }>) {
@@ -68,6 +72,7 @@ function MessageRows({ ref, messages, scrollController, isDark, background }: Me
     estimateSize: () => 90,
     getItemKey: (index) => messages[index].messageid ?? index,
     overscan: 4,
+    paddingEnd: endClearance,
   });
   // Rows measured on the way change the end; the virtualizer follows it until it holds.
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);

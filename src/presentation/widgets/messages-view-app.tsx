@@ -194,7 +194,7 @@ function MessagesTab({ isDark, messages, animController, scrollController }: Rea
 }>) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} />
+      <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} withFooter />
       {/* On a phone the footer is always there, whatever the view mode. */}
       <Box data-testid="composer-footer" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <MsgViewDynamicFooter isDark={isDark} animation={animController} />

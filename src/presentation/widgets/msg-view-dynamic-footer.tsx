@@ -31,6 +31,7 @@ import type { AnimationController } from './animation-controller';
 import { FaIcon } from './fa-icon';
 import { useMessages } from './use-messages';
 import { useWindowHeight } from './use-window-height';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'MsgViewDynamicFooterView';
 const brand = cssColour(0xfffe5621);
@@ -38,6 +39,8 @@ const grey = cssColour(0xff9e9e9e);
 /** The expanded composer's share of the window height; the message list folds above it. */
 export const expandedComposerHeightShare = 0.3;
 const composerSlideMs = 350;
+/** The strip the round Claim and compose buttons float in, over the foot of the message list. */
+export const fabStripHeight = 100;
 
 const Glyph = {
   claim: 0xf055,
@@ -84,7 +87,7 @@ function MsgViewDynamicFooterView({ isDark, animation }: MsgViewDynamicFooterPro
 function FabStrip({ animation, children }: Readonly<{ animation: AnimationController; children: ReactNode }>) {
   const value = useSyncExternalStore(animation.subscribe, animation.getSnapshot);
   return (
-    <Box sx={{ height: 100, position: 'relative', pointerEvents: 'none' }}>
+    <Box sx={{ height: fabStripHeight, position: 'relative', pointerEvents: 'none' }}>
       <Box
         sx={{
           position: 'absolute', right: 24, top: '50%', opacity: value, pointerEvents: value > 0 ? 'auto' : 'none',
@@ -239,7 +242,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
   const read = useRead();
   const m = useMessages();
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   // The composer stays open under the picker either way.
   const openPicker = () => {
     if (compact) void navigator.push(control.page());

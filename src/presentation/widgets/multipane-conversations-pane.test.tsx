@@ -145,14 +145,14 @@ describe('MultipaneConversationsPane', () => {
     expect(names(0)).toEqual(['Guest eu1', 'Hans Becker', 'Rita Sousa']);
   });
 
-  it('moves to the tab the tab-control holder asks for, only when its index changes', async () => {
+  it('moves to the tab the tab-control holder asks for at every order, after a move by hand to another tab too', async () => {
     await openPane();
     act(() => session.read(conversationTabControlProvider.holder).updateTabIndex(1));
     expect(tab(1)).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(tab(0));
     expect(tab(0)).toHaveAttribute('aria-selected', 'true');
     act(() => session.read(conversationTabControlProvider.holder).updateTabIndex(1));
-    expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(1)).toHaveAttribute('aria-selected', 'true');
   });
 
   it('asks the details column for the re-assign-all agent list', async () => {
