@@ -2,12 +2,15 @@
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { assets, outDir } from './draw-assets';
+import { assets, faviconPath, faviconSizes, outDir } from './draw-assets';
 
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 function readPng(file: string) {
-  const bytes = readFileSync(`${outDir}${file}`);
+  return pngFacts(readFileSync(`${outDir}${file}`));
+}
+
+function pngFacts(bytes: Buffer) {
   expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
   const chunks = new Map<string, Buffer[]>();
   for (let at = 8; at < bytes.length; ) {
@@ -35,4 +38,15 @@ describe('the drawn image assets', () => {
       expect(readPng(asset.file)).toEqual({ width: asset.width, height: asset.height, colourType: 6, firstAlpha: 0 });
     },
   );
+
+  it('has the product mark as the page icon, one PNG image per size', () => {
+    const bytes = readFileSync(faviconPath);
+    expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([0, 1, faviconSizes.length]);
+    const images = faviconSizes.map((_size, index) => {
+      const entry = bytes.subarray(6 + 16 * index, 22 + 16 * index);
+      const png = bytes.subarray(entry.readUInt32LE(12), entry.readUInt32LE(12) + entry.readUInt32LE(8));
+      return { listed: [entry[0], entry[1]], ...pngFacts(png) };
+    });
+    expect(images).toEqual(faviconSizes.map((size) => ({ listed: [size, size], width: size, height: size, colourType: 6, firstAlpha: 0 })));
+  });
 });

@@ -1,11 +1,15 @@
 // Draws the app's image assets (product logo and word-mark, maker logo, rounded language flags) as SVG
-// and renders each to a PNG with Debian's Chromium. Run: npx tsx scripts/draw-assets.ts
-import { mkdirSync, readFileSync } from 'node:fs';
+// and renders each to a PNG with Debian's Chromium, and the page's icon from the product mark.
+// Run: npx tsx scripts/draw-assets.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium-path.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outDir = `${root}public/assets/images/`;
+export const faviconPath = `${root}public/favicon.ico`;
+/** The sizes the icon file holds, each a PNG of the product mark. */
+export const faviconSizes = [16, 32, 48] as const;
 
 const orangeLight = '#fe6f42';
 const orange = '#fe5621';
@@ -120,6 +124,28 @@ export const assets: readonly Asset[] = [
   ...Object.entries(flags).map(([code, body]) => ({ file: `rflag-${code}.png`, width: 128, height: 128, svg: roundFlag(body) })),
 ];
 
+/** An icon file whose images are PNGs, which every current browser reads. */
+export function iconFile(images: readonly Readonly<{ size: number; png: Buffer }>[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    // 0 stands for 256 in the one-byte width and height.
+    entry.writeUInt8(size % 256, 0);
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((image) => image.png)]);
+}
+
 async function drawAll() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('draw-assets: no Chromium found (set CHROMIUM_PATH)');
@@ -135,6 +161,14 @@ async function drawAll() {
       await page.locator('svg').first().screenshot({ path: `${outDir}${asset.file}`, omitBackground: true });
       console.log(`drew ${asset.file}`);
     }
+    const icons = [];
+    for (const size of faviconSizes) {
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${productMark(size, false)}</body></html>`);
+      icons.push({ size, png: await page.locator('svg').first().screenshot({ omitBackground: true }) });
+    }
+    writeFileSync(faviconPath, iconFile(icons));
+    console.log('drew favicon.ico');
   } finally {
     await browser.close();
   }

@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { controlsClient, type ControlsClient } from '../../local-backend/controls/controls-client';
 import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { buildUserDocuments, seedAccount, type SeedUserKey } from '../../local-backend/seed/seed-users';
+import { Messages } from '../../src/i18n/messages';
 import { LOCAL_PROJECT_ID } from '../../src/platform/settings';
 
 export type TestAccount = Readonly<{ userid: string; email: string; password: string; displayName: string }>;
@@ -38,19 +39,24 @@ export async function openApp(page: Page, options: { agreementAccepted?: boolean
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
 }
 
-export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
+/** Fills the sign-in fields, found by their labels in the catalogue the page shows (English unless given). */
+export async function fillSignIn(page: Page, email: string, password: string, m: Messages = new Messages()): Promise<void> {
+  await page.getByLabel(m.auth.email, { exact: true }).fill(email);
+  await page.getByLabel(m.auth.password, { exact: true }).fill(password);
 }
 
 /** Signs in from the sign-in page; resolves once the back end has bound this browser to the user. */
-export async function signIn(page: Page, who: TestAccount): Promise<void> {
-  const logins = async () => (await controls().inQueueEntries()).filter((entry) =>
-    entry.data.agentactioninqueueactiontype === 'login' && entry.data.userid === who.userid && entry.outcome?.status === 'applied');
-  const before = (await logins()).length;
-  await fillSignIn(page, who.email, who.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(async () => (await logins()).length, { timeout: 20_000 }).toBeGreaterThan(before);
+export async function signIn(page: Page, who: TestAccount, m: Messages = new Messages()): Promise<void> {
+  const before = await appliedLogins(who);
+  await fillSignIn(page, who.email, who.password, m);
+  await page.getByRole('button', { name: m.auth.login, exact: true }).click();
+  await expect.poll(() => appliedLogins(who), { timeout: 20_000 }).toBeGreaterThan(before);
+}
+
+/** How many login records of the user the back end has applied so far. */
+export async function appliedLogins(who: TestAccount): Promise<number> {
+  return (await controls().inQueueEntries()).filter((entry) =>
+    entry.data.agentactioninqueueactiontype === 'login' && entry.data.userid === who.userid && entry.outcome?.status === 'applied').length;
 }
 
 export function flushBar(page: Page) {

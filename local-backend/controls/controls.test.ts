@@ -98,7 +98,7 @@ describe('a guest\'s incoming message', () => {
     await harness.sync();
     const message = harness.seen().get(`${FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, IDS.sofiaAna)}/${messageId}`);
     expect(message).toMatchObject({ messagemediatype: 'media', servicemessagemediaurl: url, servicemessagemediatype: 'image/png' });
-    expect(harness.seen().get(conversationPath(IDS.sofiaAna))).toMatchObject({ conversationlastmessagemediatype: 'media' });
+    expect(harness.seen().get(conversationPath(IDS.sofiaAna))).toMatchObject({ conversationlastmessagemediatype: 'image/png' });
     const media = await fetch(url);
     expect([media.status, media.headers.get('content-type')]).toEqual([200, 'image/png']);
   });

@@ -83,7 +83,8 @@ export function lastMessageFields(message: DocumentData): DocumentData {
     conversationlastmessage: message.messagecontent ?? '',
     conversationlastmessagedate: message.messagereceivedate,
     conversationlastmessagedirection: fromContact ? 'inbound' : 'outbound',
-    conversationlastmessagemediatype: message.messagemediatype,
+    // The media's MIME type, as the messaging service reported it; a text has none.
+    conversationlastmessagemediatype: message.messagemediatype === 'media' ? message.servicemessagemediatype ?? null : null,
     ...(fromContact ? { lastincomingmessagedate: message.messagereceivedate } : {}),
   };
 }

@@ -210,10 +210,11 @@ const CONVERSATIONS: readonly ConversationOutline[] = [
       details: [['fieldroomnumber', '601'], ['fieldcheckout', '4 May']], tags: ['vip', 'suite'],
     },
     unread: 0,
-    messages: () => [
+    messages: (media) => [
       { minutesAgo: 300, from: contact, content: 'Vorrei prenotare un massaggio per domani.' },
       { minutesAgo: 290, from: event('maria'), eventInfo: 'claim' },
       { minutesAgo: 285, from: agent('maria'), content: 'Certo, alle 11:00 va bene?' },
+      { minutesAgo: 280, from: contact, content: 'La mia prenotazione', media: { url: media.pdf, type: 'application/pdf' } },
     ],
   },
   {

@@ -101,6 +101,13 @@ describe('the seed', () => {
       expect(conversation.conversationlastmessage).toBe(last.messagecontent);
       expect(conversation.conversationlastmessagedate?.isEqual(last.messagereceivedate!)).toBe(true);
       expect(conversation.conversationlastmessagedirection).toBe(last.messagefromcontact ? 'inbound' : 'outbound');
+      // The media's MIME type, as the service writes it; nothing after a text.
+      expect(conversation.conversationlastmessagemediatype).toBe(last.messagemediatype === 'media' ? last.servicemessagemediatype : undefined);
     }
+  });
+
+  it('holds conversations whose last message is a text, an image and a PDF', () => {
+    const lastTypes = conversations.map((conversation) => conversation.conversationlastmessagemediatype ?? 'text');
+    expect(lastTypes).toEqual(expect.arrayContaining(['text', expect.stringMatching(/^image\//), 'application/pdf']));
   });
 });

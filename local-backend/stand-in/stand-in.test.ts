@@ -219,7 +219,7 @@ describe('outgoing messages', () => {
       conversationlastmessage: text,
       conversationlastmessagedate: anyTimestamp,
       conversationlastmessagedirection: 'outbound',
-      conversationlastmessagemediatype: 'text',
+      conversationlastmessagemediatype: null,
       ...extra,
     };
     expect(changes).toEqual([

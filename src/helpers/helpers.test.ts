@@ -97,6 +97,17 @@ describe('media names', () => {
     expect(Helpers.buildMediaFilenameWithMime(type)).toBe(name);
   });
 
+  // Hours run 00 to 23: past midnight and in the afternoon the twelve-hour clock would differ.
+  it.each([
+    ['just after midnight', new Date(2024, 2, 5, 0, 4, 2), 'mirvano-20240305-000402'],
+    ['in the afternoon', new Date(2024, 2, 5, 13, 0, 59), 'mirvano-20240305-130059'],
+    ['just before midnight', new Date(2024, 11, 31, 23, 59, 59), 'mirvano-20241231-235959'],
+  ])('names a medium saved %s by its 24-hour time', (_when, now, name) => {
+    vi.setSystemTime(now);
+    expect(Helpers.buildMediaFilename('https://media.example.com/a/IMG.jpg')).toBe(`${name}.jpg`);
+    expect(Helpers.buildMediaFilenameWithMime('application/pdf')).toBe(`${name}.pdf`);
+  });
+
   it('replaces a lookup answer "jpe" by "jpg" and prints both debug lines', () => {
     lookup.answer = () => 'jpe';
     const capture = captureDebugLines();
@@ -248,6 +259,14 @@ describe('text tests', () => {
 
   it.each([
     [5, 'abcdef', 'abcde...'], [6, 'abcdef', 'abcdef'], [10, '', ''], [0, 'a', '...'],
+    // Whole graphemes: an emoji outside the basic plane, a family joined by zero-width joiners, a flag,
+    // a letter with a combining accent each count as one and are never split.
+    [2, 'ok\u{1F600}\u{1F600}', 'ok...'], [3, 'ok\u{1F600}\u{1F600}', 'ok\u{1F600}...'],
+    [1, '\u{1F468}\u200D\u{1F469}\u200D\u{1F467} family', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}...'],
+    [1, '\u{1F1E9}\u{1F1EA}\u{1F1EB}\u{1F1F7}', '\u{1F1E9}\u{1F1EA}...'],
+    [2, 'e\u0301te\u0301', 'e\u0301t...'],
+    // Fewer graphemes than the limit, though more code units: unchanged.
+    [3, '\u{1F600}\u{1F600}\u{1F600}', '\u{1F600}\u{1F600}\u{1F600}'],
   ])('truncateTextWithEllipsis(%d, %j) is %j', (limit, text, result) => {
     expect(Helpers.truncateTextWithEllipsis(limit, text)).toBe(result);
   });

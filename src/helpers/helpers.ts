@@ -43,9 +43,23 @@ function isManagerRole(role: string): boolean {
   return role !== '' && role.toUpperCase().includes('MANAGER');
 }
 
-/** Counted in UTF-16 code units. */
+let graphemeSegmenter: Intl.Segmenter | undefined;
+
+/**
+ * Counted in graphemes (what a reader sees as one character), so a cut never splits an emoji, a
+ * flag or a letter with its accent.
+ */
 function truncateTextWithEllipsis(limit: number, text: string): string {
-  return text.length > limit ? `${text.slice(0, Math.max(0, limit))}...` : text;
+  // A text of no more code units than the limit has no more graphemes either.
+  if (text.length <= limit) return text;
+  graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const wanted = Math.max(0, limit);
+  const kept: string[] = [];
+  for (const { segment } of graphemeSegmenter.segment(text)) {
+    if (kept.length === wanted) return `${kept.join('')}...`;
+    kept.push(segment);
+  }
+  return text;
 }
 
 /** The compact one-column layout, on phones only, browsers included. */

@@ -35,4 +35,43 @@ describe('HoverExtensions.showCursorOnHover', () => {
     expect(page.style.cursor).toBe('default');
     page.remove();
   });
+
+  afterEach(() => document.getElementById('app-container')?.remove());
+
+  /** A page with the container element, and the module fresh, so it looks the element up anew. */
+  async function freshPage() {
+    vi.resetModules();
+    const fresh = await import('./hover-extensions');
+    const page = document.createElement('div');
+    page.id = 'app-container';
+    document.body.append(page);
+    return { page, HoverExtensions: fresh.HoverExtensions };
+  }
+
+  it('puts the default cursor back when the hovered target goes away under the pointer', async () => {
+    const { page, HoverExtensions } = await freshPage();
+    const view = render(
+      <div>{HoverExtensions.showCursorOnHover(<button type="button">Claim</button>)}</div>,
+      { container: page.appendChild(document.createElement('div')) },
+    );
+    await userEvent.setup().hover(screen.getByRole('button', { name: 'Claim' }));
+    expect(page.style.cursor).toBe('pointer');
+    view.rerender(<div />);
+    expect(page.style.cursor).toBe('default');
+  });
+
+  it('leaves the cursor alone when a target that is not hovered goes away', async () => {
+    const { page, HoverExtensions } = await freshPage();
+    const view = render(
+      <div>
+        {HoverExtensions.showCursorOnHover(<button type="button">Claim</button>)}
+        {HoverExtensions.showCursorOnHover(<button type="button">Send</button>)}
+      </div>,
+      { container: page.appendChild(document.createElement('div')) },
+    );
+    await userEvent.setup().hover(screen.getByRole('button', { name: 'Send' }));
+    view.rerender(<div>{null}{HoverExtensions.showCursorOnHover(<button type="button">Send</button>)}</div>);
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    expect(page.style.cursor).toBe('pointer');
+  });
 });

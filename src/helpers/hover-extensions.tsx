@@ -1,5 +1,5 @@
 // The hand cursor over tap targets in a browser, set on the host page's container element.
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 
 let appContainer: HTMLElement | null = null;
 
@@ -9,16 +9,31 @@ function setContainerCursor(cursor: 'pointer' | 'default'): void {
   if (appContainer !== null) appContainer.style.cursor = cursor;
 }
 
-function showCursorOnHover(target: ReactElement): ReactElement {
+function CursorOnHover({ target }: Readonly<{ target: ReactElement }>) {
+  const hovered = useRef(false);
+  // A target that goes away under the pointer gets no leave event: the hand would stay for the whole app.
+  useEffect(() => () => {
+    if (hovered.current) setContainerCursor('default');
+  }, []);
   return (
     <span
       style={{ display: 'contents' }}
-      onMouseEnter={() => setContainerCursor('pointer')}
-      onMouseLeave={() => setContainerCursor('default')}
+      onMouseEnter={() => {
+        hovered.current = true;
+        setContainerCursor('pointer');
+      }}
+      onMouseLeave={() => {
+        hovered.current = false;
+        setContainerCursor('default');
+      }}
     >
       {target}
     </span>
   );
+}
+
+function showCursorOnHover(target: ReactElement): ReactElement {
+  return <CursorOnHover target={target} />;
 }
 
 export const HoverExtensions = {

@@ -14,6 +14,7 @@ import {
 } from './messages';
 
 export class AppMessagesDe extends AppMessages {
+  override get account(): string { return 'Konto'; }
   override get addtag(): string { return 'Tag hinzufügen'; }
   override get agent(): string { return 'Agent'; }
   override get agents(): string { return 'Agenten'; }
@@ -26,6 +27,7 @@ export class AppMessagesDe extends AppMessages {
   override get contacttags(): string { return 'Kontakt-Tags'; }
   override get conversation(): string { return 'Gespräch'; }
   override get conversations(): string { return 'Gespräche'; }
+  override get darkmode(): string { return 'Dunkler Modus'; }
   override get details(): string { return 'Einzelheiten'; }
   override get escalated(): string { return 'Eskaliert'; }
   override get feed(): string { return 'Feed'; }
@@ -33,6 +35,7 @@ export class AppMessagesDe extends AppMessages {
   override get license(): string { return 'Lizenz'; }
   override get loading(): string { return 'Wird geladen'; }
   override get manager(): string { return 'Manager'; }
+  override get menu(): string { return 'Menü'; }
   override get message(): string { return 'Nachricht'; }
   override get messages(): string { return 'Nachrichten'; }
   override get mine(): string { return 'Meine'; }
@@ -62,8 +65,14 @@ export class AuthMessagesDe extends AuthMessages {
 }
 
 export class CommandMessagesDe extends CommandMessages {
+  override get back(): string { return 'Zurück'; }
   override get cancel(): string { return 'Abbrechen'; }
+  override get clear(): string { return 'Leeren'; }
+  override get close(): string { return 'Schließen'; }
+  override get collapse(): string { return 'Einklappen'; }
   override get save(): string { return 'Speichern'; }
+  override get send(): string { return 'Senden'; }
+  override get sort(): string { return 'Sortieren'; }
   override get submit(): string { return 'Absenden'; }
 }
 

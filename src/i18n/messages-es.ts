@@ -14,6 +14,7 @@ import {
 } from './messages';
 
 export class AppMessagesEs extends AppMessages {
+  override get account(): string { return 'Cuenta'; }
   override get addtag(): string { return 'Añadir etiqueta'; }
   override get agent(): string { return 'Agente'; }
   override get agents(): string { return 'Agentes'; }
@@ -26,6 +27,7 @@ export class AppMessagesEs extends AppMessages {
   override get contacttags(): string { return 'Etiquetas de contacto'; }
   override get conversation(): string { return 'Conversación'; }
   override get conversations(): string { return 'Conversaciones'; }
+  override get darkmode(): string { return 'Modo oscuro'; }
   override get details(): string { return 'Detalles'; }
   override get escalated(): string { return 'Escalado'; }
   override get feed(): string { return 'Feed'; }
@@ -33,6 +35,7 @@ export class AppMessagesEs extends AppMessages {
   override get license(): string { return 'Licencia'; }
   override get loading(): string { return 'Cargando'; }
   override get manager(): string { return 'Gerente'; }
+  override get menu(): string { return 'Menú'; }
   override get message(): string { return 'Mensaje'; }
   override get messages(): string { return 'Mensajes'; }
   override get mine(): string { return 'Mío'; }
@@ -62,8 +65,14 @@ export class AuthMessagesEs extends AuthMessages {
 }
 
 export class CommandMessagesEs extends CommandMessages {
+  override get back(): string { return 'Atrás'; }
   override get cancel(): string { return 'Cancelar'; }
+  override get clear(): string { return 'Borrar'; }
+  override get close(): string { return 'Cerrar'; }
+  override get collapse(): string { return 'Contraer'; }
   override get save(): string { return 'Guardar'; }
+  override get send(): string { return 'Enviar'; }
+  override get sort(): string { return 'Ordenar'; }
   override get submit(): string { return 'Envíe'; }
 }
 

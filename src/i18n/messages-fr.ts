@@ -14,6 +14,7 @@ import {
 } from './messages';
 
 export class AppMessagesFr extends AppMessages {
+  override get account(): string { return 'Compte'; }
   override get addtag(): string { return 'Ajouter une étiquette'; }
   override get agent(): string { return 'Agent'; }
   override get agents(): string { return 'Agents'; }
@@ -26,6 +27,7 @@ export class AppMessagesFr extends AppMessages {
   override get contacttags(): string { return 'Tags du contact'; }
   override get conversation(): string { return 'Conversation'; }
   override get conversations(): string { return 'Conversations'; }
+  override get darkmode(): string { return 'Mode sombre'; }
   override get details(): string { return 'Renseignements'; }
   override get escalated(): string { return 'Escaladé'; }
   override get feed(): string { return 'Fil'; }
@@ -33,6 +35,7 @@ export class AppMessagesFr extends AppMessages {
   override get license(): string { return 'Licence'; }
   override get loading(): string { return 'Chargement'; }
   override get manager(): string { return 'Manager'; }
+  override get menu(): string { return 'Menu'; }
   override get message(): string { return 'Message'; }
   override get messages(): string { return 'Messages'; }
   override get mine(): string { return 'Les miennes'; }
@@ -62,8 +65,14 @@ export class AuthMessagesFr extends AuthMessages {
 }
 
 export class CommandMessagesFr extends CommandMessages {
+  override get back(): string { return 'Retour'; }
   override get cancel(): string { return 'Annuler'; }
+  override get clear(): string { return 'Effacer'; }
+  override get close(): string { return 'Fermer'; }
+  override get collapse(): string { return 'Réduire'; }
   override get save(): string { return 'Sauvegarder'; }
+  override get send(): string { return 'Envoyer'; }
+  override get sort(): string { return 'Trier'; }
   override get submit(): string { return 'Soumettre'; }
 }
 

@@ -14,6 +14,7 @@ import {
 } from './messages';
 
 export class AppMessagesIt extends AppMessages {
+  override get account(): string { return 'Account'; }
   override get addtag(): string { return 'Aggiungi Tag'; }
   override get agent(): string { return 'Agente'; }
   override get agents(): string { return 'Agenti'; }
@@ -26,6 +27,7 @@ export class AppMessagesIt extends AppMessages {
   override get contacttags(): string { return 'Tags del contatto'; }
   override get conversation(): string { return 'Conversazione'; }
   override get conversations(): string { return 'Conversazioni'; }
+  override get darkmode(): string { return 'Modalità scura'; }
   override get details(): string { return 'Dettagli'; }
   override get escalated(): string { return 'Scalato'; }
   override get feed(): string { return 'Feed'; }
@@ -33,6 +35,7 @@ export class AppMessagesIt extends AppMessages {
   override get license(): string { return 'Licenza'; }
   override get loading(): string { return 'Caricamento'; }
   override get manager(): string { return 'Manager'; }
+  override get menu(): string { return 'Menu'; }
   override get message(): string { return 'Messaggio'; }
   override get messages(): string { return 'Messaggi'; }
   override get mine(): string { return 'Il mio'; }
@@ -62,8 +65,14 @@ export class AuthMessagesIt extends AuthMessages {
 }
 
 export class CommandMessagesIt extends CommandMessages {
+  override get back(): string { return 'Indietro'; }
   override get cancel(): string { return 'Annulla'; }
+  override get clear(): string { return 'Cancella'; }
+  override get close(): string { return 'Chiudi'; }
+  override get collapse(): string { return 'Comprimi'; }
   override get save(): string { return 'Salva'; }
+  override get send(): string { return 'Invia'; }
+  override get sort(): string { return 'Ordina'; }
   override get submit(): string { return 'Invia'; }
 }
 

@@ -14,6 +14,7 @@ import {
 } from './messages';
 
 export class AppMessagesPt extends AppMessages {
+  override get account(): string { return 'Conta'; }
   override get addtag(): string { return 'Adicionar etiqueta'; }
   override get agent(): string { return 'Agente'; }
   override get agents(): string { return 'Agentes'; }
@@ -26,6 +27,7 @@ export class AppMessagesPt extends AppMessages {
   override get contacttags(): string { return 'Tags do contacto'; }
   override get conversation(): string { return 'Conversa'; }
   override get conversations(): string { return 'Conversas'; }
+  override get darkmode(): string { return 'Modo escuro'; }
   override get details(): string { return 'Detalhes'; }
   override get escalated(): string { return 'Escalado'; }
   override get feed(): string { return 'Feed'; }
@@ -33,6 +35,7 @@ export class AppMessagesPt extends AppMessages {
   override get license(): string { return 'Licença'; }
   override get loading(): string { return 'Carregando'; }
   override get manager(): string { return 'Gerente'; }
+  override get menu(): string { return 'Menu'; }
   override get message(): string { return 'Mensagem'; }
   override get messages(): string { return 'Mensagens'; }
   override get mine(): string { return 'Minhas'; }
@@ -62,8 +65,14 @@ export class AuthMessagesPt extends AuthMessages {
 }
 
 export class CommandMessagesPt extends CommandMessages {
+  override get back(): string { return 'Voltar'; }
   override get cancel(): string { return 'Cancelar'; }
+  override get clear(): string { return 'Limpar'; }
+  override get close(): string { return 'Fechar'; }
+  override get collapse(): string { return 'Recolher'; }
   override get save(): string { return 'Guardar'; }
+  override get send(): string { return 'Enviar'; }
+  override get sort(): string { return 'Ordenar'; }
   override get submit(): string { return 'Submeter'; }
 }
 

@@ -47,13 +47,13 @@ const everyText = languages.flatMap(([language, catalogue]) =>
 );
 
 describe('catalogue', () => {
-  it('has the ten groups and 97 keys', () => {
+  it('has the ten groups and 106 keys', () => {
     expect(groupNames).toEqual(['app', 'auth', 'command', 'device', 'generic', 'info', 'inserts', 'push', 'query', 'request']);
-    expect(groupNames.map((name) => keysOf(name).length)).toEqual([34, 8, 3, 3, 17, 14, 6, 4, 2, 6]);
+    expect(groupNames.map((name) => keysOf(name).length)).toEqual([37, 8, 9, 3, 17, 14, 6, 4, 2, 6]);
   });
 
   it('gives every key a non-empty, clean text in every language', () => {
-    expect(everyText).toHaveLength(91 * 6);
+    expect(everyText).toHaveLength(100 * 6);
     for (const { language, id, text } of everyText) {
       const where = `${language} ${id}`;
       expect(typeof text, where).toBe('string');
@@ -94,6 +94,65 @@ describe('catalogue', () => {
   it('keeps French and Spanish apart where they once shared a sentence', () => {
     expect(new MessagesFr().query.doyouacceptlicterms).not.toBe(new MessagesEs().query.doyouacceptlicterms);
     expect(new MessagesEs().app.assigned).toBe('Asignado');
+  });
+});
+
+describe('corrected texts', () => {
+  const catalogues = new Map(languages);
+  // Each of these once read wrongly (a literal machine translation, another language, a typo); the
+  // event-line builders are read with an empty argument.
+  it.each<[string, string, string]>([
+    ['de', 'app.loading', 'Wird geladen'],
+    ['de', 'generic.error', 'Fehler'],
+    ['de', 'info.nounclaimedconvs', 'Keine nicht beanspruchten Konversationen'],
+    ['de', 'info.reassigningconv', 'Neuzuweisung des Gesprächs'],
+    ['de', 'push.convassu', 'Ihnen wurde eine neue Konversation zugewiesen'],
+    ['de', 'push.convmsgnew', 'Es gibt eine neue Nachricht in einer nicht beanspruchten Konversation'],
+    ['de', 'push.convnew', 'Es gibt eine neue, nicht zugewiesene Konversation'],
+    ['de', 'request.dismisskeyboard', 'Tastatur ausblenden'],
+    ['de', 'request.typeyourmessagehere', 'Geben Sie Ihre Nachricht hier ein'],
+    ['es', 'app.assigned', 'Asignado'],
+    ['es', 'app.claim', 'Reclamar'],
+    ['es', 'app.release', 'Liberar'],
+    ['es', 'app.contact', 'Contacto'],
+    ['es', 'auth.login', 'Iniciar sesión'],
+    ['es', 'generic.avail', 'Disponible'],
+    ['es', 'generic.search', 'Buscar'],
+    ['es', 'request.dismisskeyboard', 'Ocultar teclado'],
+    ['fr', 'query.doyouacceptlicterms', 'Acceptez-vous les conditions de la licence\u00a0?'],
+    ['fr', 'app.escalated', 'Escaladé'],
+    ['fr', 'app.release', 'Libérer'],
+    ['fr', 'inserts.releasedby', 'Libéré par '],
+    ['fr', 'app.claim', 'Réclamer'],
+    ['fr', 'inserts.claimedby', 'Réclamé par '],
+    ['fr', 'app.mine', 'Les miennes'],
+    ['fr', 'generic.reopen', 'Rouvrir'],
+    ['fr', 'auth.email', 'E-mail'],
+    ['fr', 'auth.invalidemail', 'E-mail non valide'],
+    ['fr', 'auth.password', 'Mot de passe'],
+    ['fr', 'auth.invalidpassword', 'Mot de passe non valide'],
+    ['it', 'generic.startdate', "Data d'inizio"],
+    ['it', 'push.convmsgnew', "C'è un nuovo messaggio non assegnato"],
+    ['it', 'push.convassu', 'Le è stata assegnata una nuova conversazione'],
+    ['it', 'query.areyousure', 'È sicuro?'],
+    ['it', 'request.typeyourmessagehere', 'Digiti il suo messaggio qui'],
+    ['it', 'app.escalated', 'Scalato'],
+    ['it', 'request.dismisskeyboard', 'Chiudi la tastiera'],
+    ['it', 'inserts.releasedby', 'Rilasciato da '],
+    ['it', 'app.assigned', 'Assegnato'],
+    ['it', 'app.claim', 'Richiedi'],
+    ['it', 'app.claimingconv', 'Richiesta della conversazione'],
+    ['it', 'auth.login', 'Accedi'],
+    ['it', 'auth.invalidlogin', 'Accesso non valido'],
+    ['it', 'command.cancel', 'Annulla'],
+    ['it', 'device.connecting', 'Connessione in corso'],
+    ['it', 'generic.yes', 'Sì'],
+    ['pt', 'info.therewasaproblem', 'Houve um problema'],
+  ])('%s %s reads %j', (language, id, expected) => {
+    const [name, key] = id.split('.') as [keyof Messages, string];
+    const texts = group(catalogues.get(language)!, name);
+    const text = texts[key];
+    expect(typeof text === 'function' ? (text as Builder).call(texts, '') : text).toBe(expected);
   });
 });
 

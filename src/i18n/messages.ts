@@ -3,6 +3,7 @@
 // reads the English one, key by key.
 
 export class AppMessages {
+  get account(): string { return 'Account'; }
   get addtag(): string { return 'Add tag'; }
   get agent(): string { return 'Agent'; }
   get agents(): string { return 'Agents'; }
@@ -15,6 +16,7 @@ export class AppMessages {
   get contacttags(): string { return 'Contact Tags'; }
   get conversation(): string { return 'Conversation'; }
   get conversations(): string { return 'Conversations'; }
+  get darkmode(): string { return 'Dark mode'; }
   get details(): string { return 'Details'; }
   get escalated(): string { return 'Escalated'; }
   get feed(): string { return 'Feed'; }
@@ -22,6 +24,7 @@ export class AppMessages {
   get license(): string { return 'License'; }
   get loading(): string { return 'Loading'; }
   get manager(): string { return 'Manager'; }
+  get menu(): string { return 'Menu'; }
   get message(): string { return 'Message'; }
   get messages(): string { return 'Messages'; }
   get mine(): string { return 'Mine'; }
@@ -51,8 +54,14 @@ export class AuthMessages {
 }
 
 export class CommandMessages {
+  get back(): string { return 'Back'; }
   get cancel(): string { return 'Cancel'; }
+  get clear(): string { return 'Clear'; }
+  get close(): string { return 'Close'; }
+  get collapse(): string { return 'Collapse'; }
   get save(): string { return 'Save'; }
+  get send(): string { return 'Send'; }
+  get sort(): string { return 'Sort'; }
   get submit(): string { return 'Submit'; }
 }
 

@@ -68,6 +68,13 @@ describe('AgentEventManager', () => {
     expect(capture.lines.at(-1)).toMatch(/^addData docId:/);
   });
 
+  it('gives the outcome of the add: the new document, or the refusal', async () => {
+    const added = await poster.postUserActionEventToServer(AgentActionEvent.logout(agent));
+    expect(added).toEqual({ kind: 'added', id: store.memory.readCollection(ACTION_INQ)[0].id });
+    store.refuseAdds = true;
+    expect(await poster.postUserActionEventToServer(AgentActionEvent.logout(agent))).toMatchObject({ kind: 'failed' });
+  });
+
   it('posts a logout without device or push ids', async () => {
     await poster.postUserActionEventToServer(AgentActionEvent.logout(agent));
     const [document] = store.memory.readCollection(ACTION_INQ);

@@ -1,5 +1,6 @@
 // Posts the sign-in and sign-out events of the authentication flows, with a line of its own, and
 // waits until the database has answered.
+import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
 import { debugPrint } from '../../platform/debug/debug-print';
 import type { AgentActionEvent } from '../../data/models/unions/agent-action-event';
 import type { FirestoreManager } from '../../data/services/firestore/firestore-manager';
@@ -22,10 +23,10 @@ const postLines: { readonly [K in AgentActionEvent['kind']]: (event: Extract<Age
 export class AgentEventManager {
   constructor(private readonly _firestoreManager: FirestoreManager) {}
 
-  /** Completes once the add has been answered; a failed add is printed, not reported. */
-  async postUserActionEventToServer(event: AgentActionEvent): Promise<void> {
+  /** Completes once the add has been answered, with its outcome; never rejects. */
+  postUserActionEventToServer(event: AgentActionEvent): Promise<AddDataOutcome> {
     const line = postLines[event.kind] as (event: AgentActionEvent) => string;
     debugPrint(`${AGENT_EVENT_MANAGER}${line(event)}`);
-    await this._firestoreManager.addAgentActionEventToInQ(event);
+    return this._firestoreManager.addAgentActionEventToInQ(event);
   }
 }

@@ -154,6 +154,28 @@ describe('AuthenticationManager sign-in', () => {
     expect(capture.lines.filter((line) => line.includes(PASSWORD) || line.includes('device-token-9'))).toEqual([]);
   });
 
+  it('fails a sign-in whose login event the database refuses, leaving no session and the client signed out', async () => {
+    kit = authKit({ user: userMap({ userdeviceid: 'ana@example.com_web_1' }) });
+    kit.acceptSignIns();
+    const manager = kit.create();
+    kit.store.refuseAdds = true;
+    const capture = captureDebugLines();
+
+    const result = await manager.loginWithEmailAndPassword(EMAIL, PASSWORD);
+    capture.stop();
+
+    expect(result).toBeInstanceOf(LoginResultStateFail);
+    expect(capture.lines.some((line) => line.startsWith('AuthenticationManager LOGIN EVENT REFUSED ['))).toBe(true);
+    expect([manager.currentAppUser, kit.auth.signOuts.all.length]).toEqual([undefined, 1]);
+    expect(kit.store.active.map((watch) => watch.target)).not.toContain('users/u1');
+    // Nothing of the abandoned sign-in can end or keep a session later.
+    kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
+    kit.auth.emitAuthState(null);
+    await settle();
+    expect(kit.states).toEqual([]);
+    expect(kit.actions()).toEqual([]);
+  });
+
   it('lets two overlapping sign-ins both run through', async () => {
     kit = authKit({ user: userMap({ userdeviceid: '' }) });
     const manager = kit.create();
@@ -200,7 +222,7 @@ describe('AuthenticationManager explicit sign-out', () => {
     expect(kit.states.map(String)).toEqual([`AuthUserChangeState.logout(appUser: ${user}, isForced: false)`]);
     expect(manager.currentAppUser).toBe(user);
 
-    // The client's own change to signed out is not a session ended from outside.
+    // The client's own change to signed out is not a session ended from outside: the handler is detached.
     kit.auth.emitAuthState(null);
     signOut.resolve();
     await logout;
@@ -231,6 +253,39 @@ describe('AuthenticationManager explicit sign-out', () => {
     expect(capture.lines.some((line) => line.startsWith('AuthenticationManager.logoutUser EXCEPTION ['))).toBe(true);
     expect(kit.states.map((state) => state.kind)).toEqual(['logout']);
     expect(manager.currentAppUser?.userid).toBe('u1');
+  });
+
+  it('signs out on this device, with a debug line, when the database refuses the logout event', async () => {
+    const manager = await signedIn();
+    kit.store.refuseAdds = true;
+    const capture = captureDebugLines();
+    await manager.logoutUser();
+    await settle();
+    capture.stop();
+    expect(capture.lines.some((line) =>
+      line.startsWith('AuthenticationManager._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only ['))).toBe(true);
+    expect(kit.states.map(String)).toEqual([expect.stringMatching(/^AuthUserChangeState\.logout\(.*isForced: false\)$/)]);
+    expect([manager.currentAppUser, kit.auth.signOuts.all.length]).toEqual([undefined, 1]);
+  });
+
+  it('posts one logout event and publishes one logout state for overlapping calls', async () => {
+    const manager = await signedIn();
+    const logouts = () => kit.actions().filter((action) => action.agentactioninqueueactiontype === 'logout').length;
+    kit.store.holdAdds = true;
+    const first = manager.logoutUser();
+    await settle();
+    const second = manager.logoutUser();
+    kit.store.holdAdds = false;
+    kit.store.releaseAdds();
+    await Promise.all([first, second]);
+    await settle();
+    expect(logouts()).toBe(1);
+    expect(kit.states.map((state) => state.kind)).toEqual(['logout']);
+    expect(kit.auth.signOuts.all).toHaveLength(1);
+    // Once done, the sign-out of a later session posts again.
+    await manager.loginWithEmailAndPassword(EMAIL, PASSWORD);
+    await manager.logoutUser();
+    expect(logouts()).toBe(2);
   });
 
   it('lets a sign-in started during the sign-out wait for it, so the old sign-out cannot end the new session', async () => {

@@ -3,6 +3,7 @@
 // Everything runs on the one event loop; the flags below order the overlapping flows instead of locks.
 import type { Observable, Subscription } from 'rxjs';
 import type { AppUser } from '../../data/models/entity/app-user';
+import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
 import { AgentActionEvent } from '../../data/models/unions/agent-action-event';
 import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import type { FirebaseAuthService } from '../../data/services/firestore/firebase-auth-service';
@@ -85,8 +86,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
   deviceIdSegment = '';
   /** A sign-in has started and the user-document watch has not yet delivered its first update. */
   loginInProgress = false;
-  /** An explicit sign-out has started and no sign-in has started since. */
-  explicitLogoutInProgress = false;
   /** The remembered-sign-in check has been started. */
   verifyInProgress = false;
   /** The remembered-sign-in check's answer, kept for the run. */
@@ -106,6 +105,8 @@ export class AuthenticationManager implements IAuthenticationManagement {
   private _watchGeneration = 0;
   /** A sign-out of the client still under way; a sign-in waits for it, lest it end the new session. */
   private _clientSignOut: Promise<void> = Promise.resolve();
+  /** The explicit sign-out under way, which every overlapping call shares. */
+  private _explicitLogout: Promise<void> | undefined;
 
   constructor(
     private readonly read: Read,
@@ -134,7 +135,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
       return new LoginResultStateFail();
     }
     await this._clientSignOut;
-    this.explicitLogoutInProgress = false;
     this._attach();
     this.loginInProgress = true;
     debugPrint(`${T} SIGN IN START`);
@@ -158,6 +158,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
     let user = found.copyWith({ userdeviceid: `${email}${segment}` });
     this.currentAppUser = user;
 
+    let posted: AddDataOutcome;
     try {
       const token = await this._fetchPushToken();
       debugPrint(`${T} TOKEN (in Auth): []`);
@@ -165,11 +166,17 @@ export class AuthenticationManager implements IAuthenticationManagement {
       debugPrint(`${T} PRIMARY LANG (in Auth): [${lang}]`);
       user = user.copyWith({ userpushid: token, userprimarylang: lang });
       this.currentAppUser = user;
-      await this._eventManager.postUserActionEventToServer(AgentActionEvent.login(user, !sameDevice));
+      posted = await this._eventManager.postUserActionEventToServer(AgentActionEvent.login(user, !sameDevice));
     } catch (error) {
       // No session began: pushes stay ignored.
       this._endPushSession();
       throw error;
+    }
+    if (posted.kind === 'failed') {
+      // The back end never heard of this sign-in and binds no device: no session may begin.
+      debugPrint(`${T} LOGIN EVENT REFUSED [${String(posted.error)}]`);
+      await this._abandonSignIn();
+      return new LoginResultStateFail();
     }
     this.authStateController.add(AuthUserChangeState.authok(user));
     this._deviceBinding = { before: found.userdeviceid, ownSeen: false };
@@ -179,24 +186,34 @@ export class AuthenticationManager implements IAuthenticationManagement {
 
   // Explicit sign-out --------------------------------------------------------------------------------
 
-  async logoutUser(): Promise<void> {
+  /** A call while a sign-out is under way joins it: one logout event, one logout state. */
+  logoutUser(): Promise<void> {
+    if (this._explicitLogout) return this._explicitLogout;
     const user = this.currentAppUser;
-    if (!user) return;
-    const logout = this._performExplicitLogout(user);
-    this._clientSignOut = logout.catch(() => undefined);
-    try {
-      await logout;
-    } catch (error) {
-      debugPrint(`${T}.logoutUser EXCEPTION [${String(error)}]`);
-    }
+    if (!user) return Promise.resolve();
+    const logout = this._performExplicitLogout(user)
+      .catch((error: unknown) => debugPrint(`${T}.logoutUser EXCEPTION [${String(error)}]`))
+      .finally(() => {
+        this._explicitLogout = undefined;
+      });
+    this._explicitLogout = logout;
+    this._clientSignOut = logout;
+    return logout;
   }
 
-  /** The logout event is acknowledged before the state is published; the client signs out after. */
+  /**
+   * The logout event is acknowledged before the state is published; the client signs out after. A
+   * refused event still signs out here: nobody is kept in a session they asked to leave.
+   */
   private async _performExplicitLogout(user: AppUser): Promise<void> {
     debugPrint(`${T}._performExplicitLogout`);
-    this.explicitLogoutInProgress = true;
+    // Detached first: the client's own change to signed out never reaches the handler, so it cannot
+    // count as a session ended from outside.
     this._detach();
-    await this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
+    const posted = await this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
+    if (posted.kind === 'failed') {
+      debugPrint(`${T}._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only [${String(posted.error)}]`);
+    }
     this.authStateController.add(AuthUserChangeState.logout(user, false));
     this._endPushSession();
     await this._firebaseAuthService.signOut();
@@ -323,6 +340,22 @@ export class AuthenticationManager implements IAuthenticationManagement {
     return handler.fetchToken();
   }
 
+  /** Leaves nothing of a sign-in that cannot become a session: no user, no pushes, the client signed out. */
+  private async _abandonSignIn(): Promise<void> {
+    this.currentAppUser = undefined;
+    this.loginInProgress = false;
+    this._endPushSession();
+    await this._signOutClient('_abandonSignIn');
+  }
+
+  /** Signs the client out without ever failing; a sign-in started meanwhile waits for it. */
+  private _signOutClient(operation: string): Promise<void> {
+    this._clientSignOut = this._firebaseAuthService
+      .signOut()
+      .catch((error: unknown) => debugPrint(`${T}.${operation} sign-out ERROR [${String(error)}]`));
+    return this._clientSignOut;
+  }
+
   private _endPushSession(): void {
     this._pushMessagesManager().endSession();
   }
@@ -403,7 +436,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
       return;
     }
     if (!user) {
-      if (this.currentAppUser && !this.explicitLogoutInProgress) {
+      if (this.currentAppUser) {
         debugPrint(
           `${T}._handleFirebaseAuthStateChange FBUser null, currentAppUser exists and we are NOT presently doing an explicit logout`,
         );
@@ -443,8 +476,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
     this.authStateController.add(AuthUserChangeState.logout(appUser, true));
     this.currentAppUser = undefined;
     this._endPushSession();
-    this._clientSignOut = this._firebaseAuthService
-      .signOut()
-      .catch((error: unknown) => debugPrint(`${T}._performAutomatedLogout sign-out ERROR [${String(error)}]`));
+    void this._signOutClient('_performAutomatedLogout');
   }
 }

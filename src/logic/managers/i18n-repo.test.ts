@@ -148,6 +148,25 @@ describe('I18nRepo', () => {
     expect(calls).toEqual(['first', 'second', 'second']);
   });
 
+  it('tells every subscriber though one fails, and reports the failure instead of throwing it', () => {
+    const repo = new I18nRepo();
+    const told: string[] = [];
+    repo.subscribe(() => told.push('first'));
+    repo.subscribe(() => {
+      throw new Error('screen gone');
+    });
+    repo.subscribe(() => told.push('third'));
+    const debug = captureDebugLines();
+    try {
+      expect(() => repo.setRepoLocale(ES)).not.toThrow();
+    } finally {
+      debug.stop();
+    }
+    expect(told).toEqual(['first', 'third']);
+    expect(repo.m).toBeInstanceOf(MessagesEs);
+    expect(debug.lines).toContain('I18nRepo.setRepoLocale ERROR: [Error: screen gone]');
+  });
+
   it('re-renders a screen bound through useSyncExternalStore on a switch', () => {
     const repo = new I18nRepo();
     repo.setRepoLocale(EN);

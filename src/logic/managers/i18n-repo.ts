@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { LangFuncs, LanguageIdent } from '../../app/lang-funcs';
 import { debugPrint } from '../../platform/debug/debug-print';
+import { ListenerList } from '../../platform/registry';
 import { Messages } from '../../i18n/messages';
 import { MessagesDe } from '../../i18n/messages-de';
 import { MessagesEs } from '../../i18n/messages-es';
@@ -55,7 +56,7 @@ export class I18nRepo {
 
   private _locale: I18nRepoLocale = I18nRepoLocale.EN;
   private _msgs: Messages | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>();
 
   get locale(): I18nRepoLocale {
     return this._locale;
@@ -73,7 +74,8 @@ export class I18nRepo {
     this._locale = applied;
     this._msgs = catalogues[applied];
     debugPrint(`Applying ${applied}`);
-    if (changed) [...this.listeners].forEach((listener) => listener());
+    // A failing subscriber is reported and keeps neither the others nor the caller from going on.
+    if (changed) this.listeners.tellEach((listener) => listener(), 'I18nRepo.setRepoLocale');
   }
 
   localeToUserShortLang(locale: I18nRepoLocale): string {
@@ -99,12 +101,7 @@ export class I18nRepo {
   }
 
   /** Listens for language switches; returns the function that stops listening. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** The value React compares between renders: it changes exactly when the language does. */
   readonly getSnapshot = (): I18nRepoLocale => this._locale;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeDevicePort } from '../../platform/device/fake-device-port';
 import { createMemoryPreferences, MemoryStorage } from '../../platform/preferences/local-storage-preferences';
-import { PreferenceTypeError } from '../../platform/preferences/preference-store';
 import { SessionManager } from './session-manager';
 
 const web = new FakeDevicePort({ platform: { kind: 'web' } });
@@ -74,11 +73,23 @@ describe('SessionManager', () => {
     expect(session.userLang).toBe('pt');
   });
 
-  it('completes with the store\'s error for a value of the wrong type, keeping the fields', async () => {
+  it('takes a value of the wrong type as absent and still loads every other key', async () => {
     const storage = new MemoryStorage();
+    storage.setItem('spemailaddr', '"ana@example.com"');
+    storage.setItem('splang', '42');
     storage.setItem('spusrok', '"yes"');
+    storage.setItem('speula', 'true');
+    storage.setItem('dkmode', 'yes');
     const session = run(storage);
-    await expect(session.initSession()).rejects.toBeInstanceOf(PreferenceTypeError);
-    expect(session.userValidated).toBe(false);
+    const capture = captureDebugLines();
+    try {
+      expect(await session.initSession()).toBe(true);
+      await session.prefsLoadDarkMode();
+    } finally {
+      capture.stop();
+    }
+    expect(session).toMatchObject({ userEmail: 'ana@example.com', userLang: 'en', userValidated: false, eulaRead: true, darkMode: false });
+    expect(capture.lines.filter((line) => line.includes('taken as absent')).map((line) => /\[(\w+)\]/.exec(line)?.[1]))
+      .toEqual(['splang', 'spusrok', 'dkmode']);
   });
 });

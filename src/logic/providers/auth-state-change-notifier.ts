@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import { StateNotifier, stateEntry, type Read } from '../../platform/registry';
 import { authProvider } from './auth-provider';
+import { endSessionWorkspace } from './session-workspace';
 
 export class AuthStateChangeNotifier extends StateNotifier<AuthUserChangeState> {
   protected override readonly debugName: string = 'AuthStateChangeNotifier';
@@ -11,8 +12,12 @@ export class AuthStateChangeNotifier extends StateNotifier<AuthUserChangeState> 
 
   constructor(read: Read) {
     super(AuthUserChangeState.initial);
-    // Each state is a new value: a second sign-out after a first still reaches the watchers.
-    this._authSubscription = read(authProvider).onAppUserAuthStateChanged.subscribe((state) => (this.state = state));
+    // Each state is a new value: a second sign-out after a first still reaches the watchers. A
+    // session's workspace ends before anyone routes on its logout.
+    this._authSubscription = read(authProvider).onAppUserAuthStateChanged.subscribe((state) => {
+      if (state.kind === 'logout') endSessionWorkspace(read);
+      this.state = state;
+    });
   }
 
   override dispose(): void {

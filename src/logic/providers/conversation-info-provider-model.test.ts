@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Conversation } from '../../data/models/entity/conversation';
+import { contactDetailsTemplateDocument } from '../../data/models/entity/config-fixtures';
 import { aConversation, anAppUser } from '../../data/models/entity/fixtures';
 import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
 import { activeConversationSelectedProvider } from './active-conversation-provider-model';
@@ -13,6 +14,7 @@ import {
 } from './conv-info-pane-alternative-view-state';
 import { conversationInfoProvider, type ConversationInfoProviderModel } from './conversation-info-provider-model';
 import { ConversationListType } from './conversation-list-type';
+import { failureNoticeProvider } from './failure-notice-notifier';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { messageCreationProvider } from './message-creation-provider-model';
@@ -116,6 +118,32 @@ describe('ConversationInfoProviderModel', () => {
     });
   });
 
+  describe('for a conversation outside the signed-in user\'s group', () => {
+    it.each([
+      ['another company', { companyid: 'c2', groupid: 'g1' }],
+      ['another group', { companyid: 'c1', groupid: 'g2' }],
+    ])('of %s refuses every conversation action and the tags, with a debug line and the red bar, changing nothing else', async (
+      _case, elsewhere,
+    ) => {
+      // What a screen still shows of an ended session.
+      details.updateDetailsState(ConvInfoModelState.loaded(aConversation({ ...elsewhere, agentid: 'a1' })));
+      drafts().handleMessageFieldUpdate('Half written');
+      const footerBefore = session.read(msgsFooterStateProvider);
+      const acts = [
+        () => details.doReleaseConversation(), () => details.doCompleteConversation(), () => details.doReopenConversation(),
+        () => details.doReassignConversation(target), () => details.doUpdateTags(['vip']),
+      ];
+      for (const act of acts) act();
+      await session.settle();
+      expect(records()).toEqual([]);
+      expect(records(elsewhere.companyid, elsewhere.groupid)).toEqual([]);
+      expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider), convInfoOverlay()])
+        .toEqual(['Half written', footerBefore, 'ColumnModalOverlayStateInvisible']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+      expect(session.debug.lines.filter((line) => line.includes(' REFUSED: conversation [conv1]'))).toHaveLength(acts.length);
+    });
+  });
+
   describe('after a sign-out and a sign-in of someone else', () => {
     const second = anAppUser({ userid: 'u2', agentid: 'a2', groupid: 'g2', userprimarylang: 'de', useremail: 'ben@example.com' });
 
@@ -134,9 +162,11 @@ describe('ConversationInfoProviderModel', () => {
       await open({ contactdetailsdata: { fieldnights: '3' } });
       expect(details.buildDisplayList().map((row) => row.label)).toEqual(['']);
       await session.signInAgain(second);
-      session.putContactDetailsTemplate('c1', 'g2');
+      const secondGroupTemplate = contactDetailsTemplateDocument();
+      secondGroupTemplate.templatefields.fieldnights.templatefieldlabel = { en: 'Stay', de: 'Übernachtungen' };
+      session.putContactDetailsTemplate('c1', 'g2', secondGroupTemplate);
       await open({ conversationid: 'conv9', groupid: 'g2', agentid: 'a2', contactdetailsdata: { fieldnights: '3' } });
-      expect(details.buildDisplayList().map((row) => [row.label, row.value])).toEqual([['Nächte', '3']]);
+      expect(details.buildDisplayList().map((row) => [row.label, row.value])).toEqual([['Übernachtungen', '3']]);
     });
   });
 

@@ -20,6 +20,7 @@ import { ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewSt
 import { messageCreationProvider } from './message-creation-provider-model';
 import { MsgFooterStateEmpty, msgsFooterStateProvider } from './msgs-footer-state';
 import { authProvider } from './auth-provider';
+import { refusesPost } from './post-guard';
 import { managerCentralProvider } from './service-providers';
 
 const TYPE_NAME = 'ConversationInfoProviderModel';
@@ -74,7 +75,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   doReleaseConversation(): void {
     this._conversationAction(
-      `.doReleaseConversation for conversation [${this.currentConversation.conversationid}]`,
+      'doReleaseConversation', ` for conversation [${this.currentConversation.conversationid}]`,
       I18nRepo.instance.m.app.releasingconv, Icon.release,
       (manager, user, conversation) => manager.releaseConversation(user, conversation),
     );
@@ -82,7 +83,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   doCompleteConversation(): void {
     this._conversationAction(
-      `.doCompleteConversation for conversation [${this.currentConversation.conversationid}]`,
+      'doCompleteConversation', ` for conversation [${this.currentConversation.conversationid}]`,
       I18nRepo.instance.m.info.completingconv, Icon.complete,
       (manager, user, conversation) => manager.completeConversation(user, conversation),
     );
@@ -90,7 +91,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   doReopenConversation(): void {
     this._conversationAction(
-      `.doReopenConversation for conversation [${this.currentConversation.conversationid}]`,
+      'doReopenConversation', ` for conversation [${this.currentConversation.conversationid}]`,
       I18nRepo.instance.m.info.reopeningconv, Icon.reopen,
       (manager, user, conversation) => manager.reopenConversation(user, conversation),
     );
@@ -98,7 +99,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   doReassignConversation(targetAgent: AppUser): void {
     this._conversationAction(
-      `.doReassignConversation for conversation [${this.currentConversation.conversationid}]`
+      'doReassignConversation', ` for conversation [${this.currentConversation.conversationid}]`
         + ` to [${targetAgent.useremail}]`,
       I18nRepo.instance.m.info.reassigningconv, Icon.reassign,
       (manager, user, conversation) => manager.assignConversation(user, conversation, targetAgent),
@@ -119,6 +120,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
   /** Sends the complete new tag list; drafts and footer stay as they are. */
   doUpdateTags(tags: readonly string[]): void {
     debugPrint(`${TYPE_NAME}.doUpdateTags for conversation [${this.currentConversation.conversationid}]`);
+    if (this._refused('doUpdateTags')) return;
     this._convInfoOverlay().updateModalViewState(
       new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.sendingrequest, Icon.tags),
     );
@@ -139,12 +141,22 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
   }
 
   /** Drop the draft, empty the footer, cover the details column, then post. */
-  private _conversationAction(debugLine: string, overlayText: string, icon: number, post: Post): void {
-    debugPrint(`${TYPE_NAME}${debugLine}`);
+  private _conversationAction(operation: string, details: string, overlayText: string, icon: number, post: Post): void {
+    debugPrint(`${TYPE_NAME}.${operation}${details}`);
+    if (this._refused(operation)) return;
     this.read(messageCreationProvider).clearMessageText();
     this.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateEmpty());
     this._convInfoOverlay().updateModalViewState(new ColumnModalOverlayStateVisible(overlayText, icon));
     this._post(post);
+  }
+
+  /** The shown conversation is not of the signed-in user's group: nothing changes but the red bar. */
+  private _refused(operation: string): boolean {
+    const user = this.appUser;
+    return !!user && refusesPost(this.read, {
+      operation: `${TYPE_NAME}.${operation}`, user, conversation: this.currentConversation,
+      failureText: I18nRepo.instance.m.info.therewasaproblem,
+    });
   }
 
   /** Posts nothing without a signed-in user or before the session's managers exist. */

@@ -154,6 +154,29 @@ describe('ConversationsProviderModel', () => {
       ]).toEqual([2, 1, 5, 3]);
     });
 
+    const ownCounters = [
+      'conversationCountMineProvider', 'conversationCountMineUnreadProvider', 'conversationCountEscalatedMineProvider',
+      'conversationCountEscalatedMineUnreadProvider', 'conversationCountMineCombined', 'conversationCountMineUnreadCombined',
+    ];
+    const claimedCounters = [
+      'conversationCountClaimedProvider', 'conversationCountClaimedUnreadProvider', 'conversationCountEscalatedClaimedProvider',
+      'conversationCountEscalatedClaimedUnreadProvider', 'conversationCountClaimedCombined', 'conversationCountClaimedUnreadCombined',
+    ];
+    it.each([
+      ['a manager who is no agent', anAppUser({ userid: 'u2', agentid: 'a1', userisagent: false, userrole: 'MANAGER' }), true, ownCounters],
+      ['an agent', anAppUser({ userid: 'u3', agentid: 'a2' }), false, claimedCounters],
+    ])('shows 0, from the next sign-in on, in every counter %s has off', async (_who, next, asManager, off) => {
+      await signIn(true);
+      const values = () => off.map((name) => count(counters[name as keyof typeof counters]));
+      expect(values().every((value) => value > 0)).toBe(true);
+      await session.signInAgain(next);
+      await model.initModel(session.auth, session.central.conversationManager, { asManager });
+      expect(values()).toEqual(off.map(() => 0));
+      await session.settle();
+      expect(count(counters.conversationCountUnclaimedCombined)).toBe(5);
+      expect(values()).toEqual(off.map(() => 0));
+    });
+
     it('tells the combined counters\' watchers when a part changes', async () => {
       await signIn(false);
       const seen: number[] = [];

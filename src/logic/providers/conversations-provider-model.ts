@@ -111,13 +111,25 @@ export class ConversationsProviderModel extends BaseProviderModel {
     if (user && this._conversationManager) void this._conversationManager.resetUnheardMessages(user, conversation);
   }
 
-  /** The menu sign-out. The lists and counters keep their values until the next session's first list. */
+  /** The menu sign-out. The lists and counters keep their values until the sign-out has ended the session. */
   doLogout(): void {
     this.read(activeConversationSelectedProvider.holder).clearModel(true);
+    this._stopListUpdates();
+    void (this._authMgr ?? this.read(authProvider)).logoutUser();
+  }
+
+  /** The end of a session: none of its lists or counters is left for whoever signs in next. */
+  endSession(): void {
+    this._stopListUpdates();
+    this._emptyLists();
+    this.notifyListeners();
+  }
+
+  /** No list of this session arrives any more, and the next session waits for its own. */
+  private _stopListUpdates(): void {
     this._onConvUpdate?.unsubscribe();
     this.awaitingData = true;
     this.searchQuery = '';
-    void (this._authMgr ?? this.read(authProvider)).logoutUser();
   }
 
   /** One value computed from the claimed lists as they are when it is listened to; all 0 outside manager mode. */
@@ -171,12 +183,16 @@ export class ConversationsProviderModel extends BaseProviderModel {
     });
   }
 
+  /** The counters follow the emptied lists: a view mode the new session has off shows 0, not the last session's. */
   private _emptyLists(): void {
     const names: readonly OpenListName[] = [
       'listClaimed', 'listEscalatedClaimed', 'listEscalatedUnclaimed', 'listEscalatedMine', 'listUnclaimed', 'listMine',
     ];
     this.listAll = [];
     for (const name of names) this[name] = [];
+    for (const rule of [...unclaimedListRules, ...ownListRules, ...claimedListRules]) {
+      for (const counter of [rule.lengthCounter, rule.unreadCounter]) if (counter) this.read(counter.holder).updateCount(0);
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 // The authentication manager as the state holders see it, for their tests and the benchmark: a
 // signed-in user that a test changes at will. What the holders never use refuses to run.
-import { NEVER, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type { AppUser } from '../../data/models/entity/app-user';
 import type { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import type { LoginResultState } from '../blocs/login/login-result-state';
@@ -10,7 +10,9 @@ const unused = (operation: string) => Promise.reject(new Error(`${operation} is 
 
 export class FakeAuthenticationManager implements IAuthenticationManagement {
   logoutCalls = 0;
-  readonly onAppUserAuthStateChanged: Observable<AuthUserChangeState> = NEVER;
+  /** The states a test publishes as the manager would. */
+  readonly authStates = new Subject<AuthUserChangeState>();
+  readonly onAppUserAuthStateChanged: Observable<AuthUserChangeState> = this.authStates.asObservable();
 
   constructor(public currentAppUser: AppUser | undefined) {}
 

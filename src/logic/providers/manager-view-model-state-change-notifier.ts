@@ -18,7 +18,7 @@ export class ManagerViewModelStateChangeNotifier extends StateNotifier<ManagerVi
   }
 }
 
-/** Keeps its last mode across sign-out and sign-in, until the screens set another. */
+/** Back to its first mode when a session ends; otherwise kept until the screens set another. */
 export const managerViewModeProvider = stateEntry(
   () => new ManagerViewModelStateChangeNotifier(ManagerViewMode.allconversations),
   { name: 'managerViewModeProvider' },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { anAppUser } from '../../data/models/entity/fixtures';
 import { activeConversationSelectedProvider } from './active-conversation-provider-model';
 import { ConversationListType } from './conversation-list-type';
 import {
@@ -118,15 +119,32 @@ describe('MessageCreationProviderModel', () => {
     select('A');
     const told = vi.fn();
     drafts.addListener(told);
-    expect(drafts.restoreUnsentMessage('A', 'Unsent')).toBe(true);
+    expect(drafts.restoreUnsentMessage('u1', 'A', 'Unsent')).toBe(true);
     expect([drafts.fetchMessageTextForConversation(), sendButton(), told.mock.calls.length]).toEqual(['Unsent', true, 1]);
     drafts.handleMessageFieldUpdate('Typed since');
-    expect(drafts.restoreUnsentMessage('A', 'Unsent')).toBe(false);
+    expect(drafts.restoreUnsentMessage('u1', 'A', 'Unsent')).toBe(false);
     expect(drafts.fetchMessageTextForConversation()).toBe('Typed since');
     drafts.handleMessageFieldUpdate('');
-    expect(drafts.restoreUnsentMessage('B', 'For B')).toBe(true);
+    expect(drafts.restoreUnsentMessage('u1', 'B', 'For B')).toBe(true);
     expect(sendButton()).toBe(false);
     select('B');
     expect(drafts.fetchMessageTextForConversation()).toBe('For B');
+  });
+
+  it('keeps each user\'s drafts to that user: another user signed in on the screen neither sees nor clears them', async () => {
+    select('A');
+    drafts.handleMessageFieldUpdate('Written by u1');
+    await session.signInAgain(anAppUser({ userid: 'u2', agentid: 'a2' }));
+    expect([drafts.fetchMessageTextForConversation(), drafts.hasMessageInCreateState()]).toEqual(['', false]);
+    drafts.handleMessageFieldUpdate('Written by u2');
+    drafts.clearAllMessagesText();
+    // A text refused after its writer left goes back to the writer's drafts only.
+    drafts.restoreUnsentMessage('u1', 'B', 'Unsent by u1');
+    select('B');
+    expect(drafts.fetchMessageTextForConversation()).toBe('');
+    await session.signInAgain(anAppUser());
+    expect(drafts.fetchMessageTextForConversation()).toBe('Unsent by u1');
+    select('A');
+    expect(drafts.fetchMessageTextForConversation()).toBe('Written by u1');
   });
 });

@@ -3,6 +3,7 @@
 import { debugPrint } from '../../platform/debug/debug-print';
 import { ChangeNotifier, StateNotifier, modelEntry, stateEntry, type Read } from '../../platform/registry';
 import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import { authProvider } from './auth-provider';
 import { MessageCreationManager } from './message-creation-manager';
 
 /** True while the draft holds more than blanks: the composer's send button is active. */
@@ -23,10 +24,25 @@ const hasVisibleText = (text: string): boolean => text.trim() !== '';
 
 export class MessageCreationProviderModel extends ChangeNotifier {
   protected override readonly debugName: string = 'MessageCreationProviderModel';
-  private readonly _msgCreationMgr = new MessageCreationManager();
+  /** Each user's drafts apart, keyed by user id: whoever signs in next on this screen never sees them. */
+  private readonly _draftsByUser = new Map<string, MessageCreationManager>();
 
   constructor(private readonly read: Read) {
     super();
+  }
+
+  /** The drafts of the user signed in now ("" for nobody). */
+  private get _msgCreationMgr(): MessageCreationManager {
+    return this._draftsOf(this.read(authProvider).currentAppUser?.userid ?? '');
+  }
+
+  private _draftsOf(userId: string): MessageCreationManager {
+    let drafts = this._draftsByUser.get(userId);
+    if (!drafts) {
+      drafts = new MessageCreationManager();
+      this._draftsByUser.set(userId, drafts);
+    }
+    return drafts;
   }
 
   fetchMessageTextForConversation(): string {
@@ -74,13 +90,16 @@ export class MessageCreationProviderModel extends ChangeNotifier {
   }
 
   /**
-   * Gives a text that could not be sent back to the draft of the conversation it was written for,
-   * unless a new text was typed there meanwhile. Returns whether the text went back.
+   * Gives a text that could not be sent back to its writer's draft of the conversation it was written
+   * for, unless a new text was typed there meanwhile. Returns whether the text went back.
    */
-  restoreUnsentMessage(conversationId: string, text: string): boolean {
-    if (this._msgCreationMgr.getMessageStoreForConversation(conversationId) !== '') return false;
-    this._msgCreationMgr.updateMessageForConversation(conversationId, text);
-    if (conversationId === this._selectedId()) this._sendButton().updateUIVisibility(hasVisibleText(text));
+  restoreUnsentMessage(userId: string, conversationId: string, text: string): boolean {
+    const drafts = this._draftsOf(userId);
+    if (drafts.getMessageStoreForConversation(conversationId) !== '') return false;
+    drafts.updateMessageForConversation(conversationId, text);
+    if (drafts === this._msgCreationMgr && conversationId === this._selectedId()) {
+      this._sendButton().updateUIVisibility(hasVisibleText(text));
+    }
     this.notifyListeners();
     return true;
   }

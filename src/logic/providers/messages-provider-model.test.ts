@@ -74,6 +74,28 @@ describe('MessagesProviderModel', () => {
       expect(session.read(conversationTabControlProvider)).toBe(1);
     });
 
+    it('orders the tab at each change of the claim state, the same index again included, and not at other updates', async () => {
+      const orders: number[] = [];
+      session.read(conversationTabControlProvider.holder).addListener((index) => orders.push(index));
+      session.read(conversationTabControlProvider.holder).updateTabIndex(1);
+      const conversation = session.putConversation({ agentid: '*', conversationunreadmessagecount: 0 });
+      open(conversation);
+      await session.settle();
+      // Claimed before the first switch fired: both switches read the claimed conversation.
+      change(conversation, { agentid: 'a1' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1]);
+      change(conversation, { conversationlastmessage: 'A guest writes' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1]);
+      change(conversation, { agentid: '*' });
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(orders).toEqual([1, 1, 1, 0]);
+    });
+
     it('publishes each message list with the current conversation, the list holder getting a copy', async () => {
       const conversation = session.putConversation({ agentid: 'a1' });
       session.putMessage(conversation, { messageid: 'm1' });
@@ -230,11 +252,14 @@ describe('MessagesProviderModel', () => {
 
     it('changes nothing and posts nothing when nobody is signed in', async () => {
       await openWithDraft('Hello');
+      const writer = session.auth.currentAppUser;
       session.auth.currentAppUser = undefined;
       const footerBefore = session.read(msgsFooterStateProvider);
       await messages.doSendMessage();
       await session.settle();
-      expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider)]).toEqual(['Hello', footerBefore]);
+      expect(session.read(msgsFooterStateProvider)).toBe(footerBefore);
+      session.auth.currentAppUser = writer;
+      expect(drafts().fetchMessageTextForConversation()).toBe('Hello');
       expect(messagesOverlay()).toBeInstanceOf(ColumnModalOverlayStateInvisible);
       expect(session.messageRecords()).toEqual([]);
     });
@@ -282,6 +307,29 @@ describe('MessagesProviderModel', () => {
       await session.settle();
       expect(String(messagesOverlay())).toContain('Claiming conversation');
     });
+  });
+
+  it.each([
+    ['another company', { companyid: 'c2' }],
+    ['another group', { groupid: 'g2' }],
+  ])('refuses to send or claim in a conversation of %s, with a debug line and the red bar', async (_case, elsewhere) => {
+    const conversation = session.putConversation({ ...elsewhere, agentid: '*', lastincomingmessagedate: hoursAgo(1) });
+    open(conversation);
+    await session.settle();
+    drafts().handleMessageFieldUpdate('Not for this group');
+    const footerBefore = session.read(msgsFooterStateProvider);
+    await messages.doSendMessage();
+    expect(session.read(failureNoticeProvider)?.text).toBe('Message not sent');
+    messages.doConversationClaim();
+    await session.settle();
+    expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+    const [company, group] = [conversation.companyid, conversation.groupid];
+    expect([session.messageRecords(), session.actionRecords(), session.messageRecords(company, group), session.actionRecords(company, group)])
+      .toEqual([[], [], [], []]);
+    expect([drafts().fetchMessageTextForConversation(), session.read(msgsFooterStateProvider), String(messagesOverlay())])
+      .toEqual(['Not for this group', footerBefore, 'ColumnModalOverlayStateInvisible']);
+    expect(session.debug.lines.filter((line) => /^MessagesProviderModel\.(doSendMessage|doConversationClaim) REFUSED: /.test(line)))
+      .toHaveLength(2);
   });
 
   it('hides the details overlay with each update of the open conversation', async () => {

@@ -33,6 +33,8 @@ import { authProvider } from './auth-provider';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
 import { transitionToMsgsProvider } from './transition-notifier';
+import { refusesPost } from './post-guard';
+import { conversationOpensAsPage } from './one-column-layout-provider';
 
 const TYPE_NAME = 'MessagesProviderModel';
 const OPEN_TO_ALL = '*';
@@ -56,6 +58,8 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   /** As it was when the conversation was opened: a manager's look sends no read report. */
   managerViewMode = false;
   private readonly _tabSwitches = new Set<ReturnType<typeof setTimeout>>();
+  /** The claim state the list tab was last sent after; none before the open conversation's first update. */
+  private _tabFollowsUnclaimed: boolean | undefined;
 
   constructor(private readonly read: Read) {
     super(MessagesModelState.idle(''));
@@ -70,7 +74,10 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     }
     debugPrint(`${TYPE_NAME}.initModel CONV CURRENT [${this.currentConversation.conversationid}]`
       + ` NEW[${conversation.conversationid}]`);
-    if (conversation.conversationid === this.currentConversation.conversationid) return;
+    const conversationManager = this.read(managerCentralProvider).conversationManager;
+    // Opened in an ended session, the same conversation is opened anew with this session's manager.
+    if (conversation.conversationid === this.currentConversation.conversationid
+      && conversationManager === this.conversationManager) return;
     if (this.currentConversation.conversationid !== '') this._clearManagers();
     this.currentConversation = conversation.copyWith();
     const id = this.currentConversation.conversationid;
@@ -78,7 +85,6 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     if (!isPhoneFormFactor()) this._showConvInfoPane();
     this.state = MessagesModelState.initialising;
     this._authMgr = this.read(authProvider);
-    const conversationManager = this.read(managerCentralProvider).conversationManager;
     this.conversationManager = conversationManager;
     const user = this._authMgr.currentAppUser;
     if (user) conversationManager.subscribeToSingleConversation(user, id);
@@ -89,13 +95,15 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this._messagesSubscription = messagesManager.onConversationMessagesUpdate
       .subscribe((messages) => this._handleMessagesUpdate(messages));
     messagesManager.subscribeToConversationMessages(this.currentConversation);
-    if (isPhoneFormFactor()) this.read(transitionToMsgsProvider.holder).updateState(id);
+    if (conversationOpensAsPage(this.read)) this.read(transitionToMsgsProvider.holder).updateState(id);
   }
 
   clearModel(asLogout: boolean): void {
     debugPrint(`${TYPE_NAME}.clearModel asLogout=${asLogout}`);
     this._clearManagers();
     if (!asLogout) return;
+    // A tab switch still to come belongs to the conversation that was let go, maybe of a session that ended.
+    this._cancelTabSwitches();
     this.state = MessagesModelState.idle('');
     this.read(conversationInfoProvider.holder).clearModel();
   }
@@ -123,6 +131,11 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
 
   doConversationClaim(): void {
     debugPrint(`${TYPE_NAME}.doConversationClaim for conversation [${this.currentConversation.conversationid}]`);
+    const claimer = this._authMgr?.currentAppUser;
+    if (claimer && refusesPost(this.read, {
+      operation: `${TYPE_NAME}.doConversationClaim`, user: claimer, conversation: this.currentConversation,
+      failureText: I18nRepo.instance.m.info.therewasaproblem,
+    })) return;
     this._footer().updateFooterViewState(new MsgFooterStateEmpty());
     this._messagesOverlay().updateModalViewState(
       new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.claimingconv, CLAIMING_ICON),
@@ -134,9 +147,13 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   override dispose(): void {
     debugPrint(`${TYPE_NAME}.disposing (conv ${this.currentConversation.conversationid})`);
     this._releaseConversation();
+    this._cancelTabSwitches();
+    super.dispose();
+  }
+
+  private _cancelTabSwitches(): void {
     for (const timer of this._tabSwitches) clearTimeout(timer);
     this._tabSwitches.clear();
-    super.dispose();
   }
 
   private _handleMessagesUpdate(messages: KvMessage[]): void {
@@ -164,10 +181,21 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this.read(conversationInfoProvider.holder).updateDetailsState(ConvInfoModelState.loaded(this.currentConversation));
     this.read(columnConvInfoModalOverlayStateProvider.holder)
       .updateModalViewState(new ColumnModalOverlayStateInvisible());
-    if (!this._isCompleted()) this._scheduleTabSwitch();
+    if (!this._isCompleted()) this._followClaimStateWithTab();
     if (!this.managerViewMode && conversation.conversationunreadmessagecount > 0) {
       this.read(conversationsProvider).sendReadEventForConversation(this.currentConversation);
     }
+  }
+
+  /**
+   * The list tab goes after the open conversation when its claim state changes (its first update
+   * included), not at every update: the agent may have chosen the other tab by hand since.
+   */
+  private _followClaimStateWithTab(): void {
+    const unclaimed = this.isUnclaimed();
+    if (unclaimed === this._tabFollowsUnclaimed) return;
+    this._tabFollowsUnclaimed = unclaimed;
+    this._scheduleTabSwitch();
   }
 
   /** The tab follows the claim state as it is when the timer fires. */
@@ -194,6 +222,9 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT POSTED: no signed-in user or no conversation manager`);
       return;
     }
+    if (refusesPost(this.read, {
+      operation: `${TYPE_NAME}.${sendOperation[kind]}`, user, conversation, failureText: I18nRepo.instance.m.info.messagenotsent,
+    })) return;
     const draftId = this.read(activeConversationSelectedProvider).conversationid;
     this._footer().updateFooterViewState(new MsgFooterStateEmpty());
     this._showConvInfoPane();
@@ -206,14 +237,18 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     void outcome
       .then((result: AddDataOutcome) => result.kind === 'failed', () => true)
       .then((failed) => {
-        if (failed) this._handleSendFailure(kind, draftId, text, overlay);
+        if (failed) this._handleSendFailure(kind, user.userid, draftId, text, overlay);
       });
   }
 
-  private _handleSendFailure(kind: SendKind, draftId: string, text: string, overlay: ColumnModalOverlayStateVisible): void {
+  private _handleSendFailure(
+    kind: SendKind, senderId: string, draftId: string, text: string, overlay: ColumnModalOverlayStateVisible,
+  ): void {
     if (this.disposed) return;
     debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT SENT for conversation [${draftId}]`);
-    this.read(messageCreationProvider).restoreUnsentMessage(draftId, text);
+    this.read(messageCreationProvider).restoreUnsentMessage(senderId, draftId, text);
+    // The sender's session ended meanwhile: the text waits in their drafts, the screen is another's.
+    if (this._authMgr?.currentAppUser?.userid !== senderId) return;
     const messagesOverlay = this._messagesOverlay();
     if (messagesOverlay.state === overlay) messagesOverlay.updateModalViewState(new ColumnModalOverlayStateInvisible());
     if (this.currentConversation.conversationid === draftId) {
@@ -241,6 +276,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
 
   private _releaseConversation(): void {
     this.currentConversation = Conversation.empty();
+    this._tabFollowsUnclaimed = undefined;
     this.conversationManager?.unsubscribeFromSingleConversation();
     this.singleConversationSubscription?.unsubscribe();
     // A list already on its way from the previous conversation must not arrive.

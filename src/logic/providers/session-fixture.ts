@@ -99,11 +99,8 @@ export class SessionFixture {
     this.store.setDocument(`${path}/${String(map.messageid)}`, map as DocumentMap);
   }
 
-  putContactDetailsTemplate(companyId = 'c1', groupId = 'g1'): void {
-    this.store.setDocument(
-      `${FirestorePaths.contactDetailsTemplates(companyId, groupId)}/cdt1`,
-      contactDetailsTemplateDocument() as DocumentMap,
-    );
+  putContactDetailsTemplate(companyId = 'c1', groupId = 'g1', document: DocumentMap = contactDetailsTemplateDocument()): void {
+    this.store.setDocument(`${FirestorePaths.contactDetailsTemplates(companyId, groupId)}/cdt1`, document);
   }
 
   actionRecords(companyId = 'c1', groupId = 'g1'): DocumentData[] {

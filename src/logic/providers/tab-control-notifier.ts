@@ -9,4 +9,9 @@ export class TabControlNotifier extends StateNotifier<number> {
     this.state = index;
     debugPrint(`TabControlNotifier - transition state driver [${index}]`);
   }
+
+  // Every call is an order: the agent may have moved the tabs by hand since the same index was last set.
+  protected override updateShouldNotify(): boolean {
+    return true;
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../debug/debug-print';
 import { createLocalStoragePreferences, createMemoryPreferences, MemoryStorage } from './local-storage-preferences';
-import { PreferenceTypeError } from './preference-store';
+import type { PreferenceStore } from './preference-store';
 
 function throwingStorage(error: Error): Storage {
   const fail = () => {
@@ -36,14 +36,28 @@ describe('createLocalStoragePreferences', () => {
   });
 
   it.each([
-    ['a text read as a boolean', 'dkmode', '"yes"', (p: ReturnType<typeof createMemoryPreferences>) => p.readBool('dkmode')],
-    ['a boolean read as a text', 'splang', 'true', (p: ReturnType<typeof createMemoryPreferences>) => p.readText('splang')],
-  ])('refuses %s with a type error naming the key', (_case, key, raw, read) => {
+    ['a text read as a boolean', 'dkmode', '"yes"', 'string', (p: PreferenceStore) => p.readBool('dkmode')],
+    ['a bare word read as a boolean', 'dkmode', 'yes', 'string', (p: PreferenceStore) => p.readBool('dkmode')],
+    ['a number read as a boolean', 'speula', '1', 'number', (p: PreferenceStore) => p.readBool('speula')],
+    ['a boolean read as a text', 'splang', 'true', 'boolean', (p: PreferenceStore) => p.readText('splang')],
+    ['null read as a text', 'spemailaddr', 'null', 'null', (p: PreferenceStore) => p.readText('spemailaddr')],
+    ['an object read as a text', 'splang', '{"code":"de"}', 'object', (p: PreferenceStore) => p.readText('splang')],
+  ])('counts %s as absent, with a debug line naming the key and not the value', (_case, key, raw, found, read) => {
     const storage = new MemoryStorage();
     storage.setItem(key, raw);
+    storage.setItem('splang2', '"kept"');
     const prefs = createMemoryPreferences(storage);
-    expect(() => read(prefs)).toThrow(PreferenceTypeError);
-    expect(() => read(prefs)).toThrow(`"${key}"`);
+    const capture = captureDebugLines();
+    let value: unknown;
+    try {
+      value = read(prefs);
+    } finally {
+      capture.stop();
+    }
+    expect(value).toBeUndefined();
+    expect(capture.lines).toEqual([expect.stringMatching(new RegExp(`^LocalStoragePreferences read \\[${key}\\] holds ${found}, not \\w+: taken as absent$`))]);
+    expect(prefs.readText('splang2')).toBe('kept');
+    expect(storage.getItem(key)).toBe(raw);
   });
 });
 

@@ -1,8 +1,10 @@
 // Preferences in the browser's localStorage, each value JSON-encoded under its key as given.
 // Storage that throws (disabled by the browser, or full) must not stop start-up or sign-in: a
-// failed read counts as an empty key and a failed write as done, each with a debug line.
+// failed read counts as an empty key and a failed write as done, each with a debug line. A value of
+// another type than the one read (left by another build, or set by hand) counts as absent too, so one
+// bad key cannot stop the others from loading nor the app from starting.
 import { debugPrint } from '../debug/debug-print';
-import { PreferenceTypeError, type PreferenceStore } from './preference-store';
+import type { PreferenceStore } from './preference-store';
 
 const T = 'LocalStoragePreferences';
 
@@ -36,17 +38,17 @@ export function createLocalStoragePreferences(storage: () => Storage = () => win
     }
   }
 
+  function readAs<V>(key: string, type: string, isType: (value: unknown) => value is V): V | undefined {
+    const value = read(key);
+    if (value === undefined || isType(value)) return value;
+    // The value itself stays out of the line: it may be an address.
+    debugPrint(`${T} read [${key}] holds ${value === null ? 'null' : typeof value}, not ${type}: taken as absent`);
+    return undefined;
+  }
+
   return {
-    readBool(key) {
-      const value = read(key);
-      if (value === undefined || typeof value === 'boolean') return value;
-      throw new PreferenceTypeError(key, 'a boolean');
-    },
-    readText(key) {
-      const value = read(key);
-      if (value === undefined || typeof value === 'string') return value;
-      throw new PreferenceTypeError(key, 'a text');
-    },
+    readBool: (key) => readAs(key, 'boolean', (value) => typeof value === 'boolean'),
+    readText: (key) => readAs(key, 'string', (value) => typeof value === 'string'),
     writeBool: write,
     writeText: write,
   };

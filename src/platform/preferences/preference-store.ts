@@ -1,20 +1,9 @@
 // The key-value store of booleans and texts kept on the device between runs.
 
 export interface PreferenceStore {
-  /** The stored value, or undefined when the key holds none. */
+  /** The stored value, or undefined when the key holds none or a value of another type. */
   readBool(key: string): boolean | undefined;
   readText(key: string): string | undefined;
   writeBool(key: string, value: boolean): void;
   writeText(key: string, value: string): void;
-}
-
-/** A key holds a value of another type than the one read. */
-export class PreferenceTypeError extends TypeError {
-  constructor(
-    readonly key: string,
-    expected: string,
-  ) {
-    super(`preference "${key}" does not hold ${expected}`);
-    this.name = 'PreferenceTypeError';
-  }
 }

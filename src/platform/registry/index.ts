@@ -36,6 +36,7 @@ export {
   type Readable,
   type Watch,
 } from './entries';
+export { ListenerList } from './listener-list';
 export { family, override, type Family, type FamilyCreate, type Override } from './family';
 export { ProviderRegistry, type RegistryOptions, type Snapshot } from './provider-registry';
 export { StateNotifier } from './state-notifier';

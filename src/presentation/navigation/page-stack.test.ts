@@ -119,7 +119,7 @@ describe('PageStack back action', () => {
   });
 
   it('removes a local history entry by program without asking the handlers', () => {
-    const { stack, history } = stackOf();
+    const { stack, history } = stackOf('a');
     const handler = vi.fn(() => false);
     const onRemove = vi.fn();
     stack.top.addBackHandler(handler);
@@ -129,7 +129,7 @@ describe('PageStack back action', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(onRemove).toHaveBeenCalledTimes(1);
     history.deliverMoves();
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
   });
 
   it('a removed handler is no longer asked', async () => {
@@ -141,6 +141,50 @@ describe('PageStack back action', () => {
 });
 
 describe('PageStack and the browser buttons', () => {
+  it('keeps an entry of the first page\'s own while it answers the back action, so the back button asks it', async () => {
+    const history = new FakeHistory();
+    const stack = new PageStack('home', history);
+    stack.attach();
+    expect(history.length).toBe(1);
+    let answers = 0;
+    const remove = stack.top.addBackHandler(() => {
+      answers += 1;
+      return false;
+    });
+    expect(history.index).toBe(1);
+
+    history.userMoves(-1);
+    await settle();
+    expect(answers).toBe(1);
+    expect(names(stack)).toEqual(['home']);
+    // Asked again at the next press: the entry is back.
+    expect(history.index).toBe(1);
+    history.userMoves(-1);
+    await settle();
+    expect(answers).toBe(2);
+    expect(history.index).toBe(1);
+
+    // A first page that no longer asks (signed out) gives its entry back.
+    remove();
+    history.deliverMoves();
+    expect(history.index).toBe(0);
+    expect(history.hasPendingMoves).toBe(false);
+  });
+
+  it('puts the first page\'s entry beneath the pushed routes', async () => {
+    const history = new FakeHistory();
+    const stack = new PageStack('home', history);
+    stack.attach();
+    stack.top.addBackHandler(() => false);
+    void stack.push('dialog', 'dialog');
+    expect(history.index).toBe(2);
+    history.userMoves(-1);
+    await settle();
+    expect(names(stack)).toEqual(['home']);
+    history.deliverMoves();
+    expect(history.index).toBe(1);
+  });
+
   it('the browser back button runs the back action of the top route', async () => {
     const { stack, history, results } = stackOf('a', 'b');
     const handler = vi.fn(() => true);

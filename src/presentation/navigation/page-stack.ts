@@ -1,6 +1,8 @@
 // The application's pages as a stack over the browser's session history. Pages below the top stay
 // alive; a dialog is an entry of its own; the browser's back button runs the same back action as the
-// app's own back controls: the top route's back handlers first, then its local history entries.
+// app's own back controls: the top route's back handlers first, then its local history entries. A
+// first page that answers the back action (the home page's logout question) keeps one entry of its
+// own above the page load, so the back button asks it instead of leaving the application.
 import { debugPrint } from '../../platform/debug/debug-print';
 import type { HistoryPort } from './history-port';
 
@@ -47,8 +49,10 @@ export class StackRoute<V> {
   addBackHandler(handler: BackHandler, order: number = this.takeHandlerOrder()): () => void {
     const registered = { order, handler };
     this._handlers = [...this._handlers, registered].sort((a, b) => a.order - b.order);
+    this.onEntriesChanged();
     return () => {
       this._handlers = this._handlers.filter((entry) => entry !== registered);
+      this.onEntriesChanged();
     };
   }
 
@@ -224,8 +228,10 @@ export class PageStack<V> {
     [...this.listeners].forEach((listener) => listener());
   }
 
+  /** Entries above the page load: the first page's own while it answers the back action, one per pushed route and per local entry. */
   private depth(): number {
-    return this._routes.reduce((sum, route) => sum + route.localHistoryEntries.length, this._routes.length - 1);
+    const firstPageEntry = this._routes[0].backHandlers.length > 0 ? 1 : 0;
+    return this._routes.reduce((sum, route) => sum + route.localHistoryEntries.length, firstPageEntry + this._routes.length - 1);
   }
 
   private stateFor(depth: number): Record<string, unknown> {

@@ -22,6 +22,7 @@ import { match } from '../../platform/lang/match';
 import { plainEntry } from '../../platform/registry';
 import { useEntry, useRead } from '../../platform/registry/react';
 import { afterFrame } from '../navigation/after-frame';
+import { useLeavePagePrompt } from '../navigation/leave-page-prompt';
 import { useNavigator } from '../navigation/page-navigator';
 import { showFlushBar } from '../shared/transient-messages';
 import { useMessages } from '../widgets/use-messages';
@@ -91,6 +92,10 @@ function OnInitialOnDevice({ authMgr, sessions }: Readonly<{ authMgr: IAuthentic
       const user = authMgr.currentAppUser;
       if (answer && user) void sessions.initManagers(user);
       if (live) setRemembered(answer && user !== undefined);
+    }, (error: unknown) => {
+      // A check that failed (the user document could not be read) remembers no one: the sign-in page shows.
+      debugPrint(`${APP_ENTRY_CONSUMER_WIDGET}.verifyIsUserLoggedIn ERROR:${String(error)}`);
+      if (live) setRemembered(false);
     });
     return () => {
       live = false;
@@ -105,6 +110,7 @@ type SessionOutcome = 'dashboard' | 'home' | 'signin';
 
 function OnAuthOk({ appUser, sessions }: Readonly<{ appUser: AppUser; sessions: SessionManagers }>) {
   const [outcome, setOutcome] = useState<SessionOutcome | undefined>(undefined);
+  useLeavePagePrompt();
   useEffect(() => {
     let live = true;
     void sessions.initManagers(appUser).then((started) => {

@@ -26,7 +26,7 @@ import { MultipaneConversationPaneModalOverlay } from '../widgets/multipane-conv
 import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
 import { PhoneTabBar } from '../widgets/phone-tab-bar';
 import { SwipeTabViews } from '../widgets/swipe-tab-views';
-import { UnreadCountAvatar } from '../widgets/unread-count-avatar';
+import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../widgets/unread-count-avatar';
 import { useIsDark } from '../widgets/use-is-dark';
 import { useMessages } from '../widgets/use-messages';
 import { AgentsViewAppWrapper } from './agents-view-app-wrapper';
@@ -179,7 +179,7 @@ function CompactAccountMenu({ model, onLogout }: Readonly<{ model: Conversations
   const line = { ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <>
-      <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: '#ffffff' }}>
+      <IconButton aria-label={m.app.account} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: '#ffffff' }}>
         <FaIcon codePoint={Glyph.menu} size={16} color="#ffffff" iconStyle="solid" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
@@ -255,7 +255,8 @@ function MineTabLabel({ scale }: Readonly<{ scale: number }>) {
   const count = useEntry(conversationCountMineCombined);
   const unread = useEntry(conversationCountMineUnreadCombined);
   const badge = unread >= 1 && (
-    <Box sx={{ position: 'absolute', top: 0, right: 0, width: 36, height: '100%' }}>
+    // As wide as the badge's own column, so the badge stays inside the tab at the screen's edge.
+    <Box sx={{ position: 'absolute', top: 0, right: 0, width: unreadBadgeColumnWidth, height: '100%' }}>
       <UnreadCountAvatar count={unread} isDark centered={false} paddingRight={6} paddingTop={3} />
     </Box>
   );

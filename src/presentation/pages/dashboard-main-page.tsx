@@ -124,7 +124,7 @@ function DashboardAppBar({ conversationsModel, isDark }: Readonly<{ conversation
         </Box>
         <Box component="h1" sx={{ ...CustomTextStyles.appThemeLightHeaderTitlesWeb, margin: 0 }}>Mirvano</Box>
         <Box sx={{ justifySelf: 'end' }}>
-          <IconButton aria-label="Menu" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton aria-label={m.app.menu} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
             <FaIcon codePoint={DashIcons.menu.codePoint} iconStyle={DashIcons.menu.style} size={18} color={menuIconColour} />
           </IconButton>
         </Box>

@@ -1,7 +1,7 @@
 // The end-user agreement, lying over the sign-in form until it was accepted once on this device.
 import { Box, Button, Checkbox, FormControlLabel, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { Helpers } from '../../helpers/helpers';
 import { eulaProvider, type EulaProviderModel } from '../../logic/providers/eula-provider-model';
@@ -52,6 +52,7 @@ function LicenseViewer({ isDark, model }: Readonly<{ isDark: boolean; model: Eul
   const text = useAgreementText();
   const primary = useTheme().palette.primaryColor;
   const textColour = isDark ? '#ffffff' : '#000000';
+  const titleId = useId();
   return (
     <Box
       data-testid="eula-overlay"
@@ -60,9 +61,14 @@ function LicenseViewer({ isDark, model }: Readonly<{ isDark: boolean; model: Eul
         backgroundColor: primary, display: 'flex', flexDirection: 'column', zIndex: 1,
       }}
     >
-      <Box component="h2" sx={{ ...CustomTextStyles.appThemeEulaTitle, color: textColour, textAlign: 'center', margin: '8px 0' }}>{m.app.license}</Box>
+      <Box component="h2" id={titleId} sx={{ ...CustomTextStyles.appThemeEulaTitle, color: textColour, textAlign: 'center', margin: '8px 0' }}>{m.app.license}</Box>
+      {/* Focusable, so that the keyboard alone can scroll the text to its end. */}
       <Paper
         variant="outlined"
+        role="region"
+        aria-labelledby={titleId}
+        tabIndex={0}
+        data-testid="eula-text"
         sx={{ flex: 3, minHeight: 0, borderRadius: '4px', border: `0.5px solid ${textColour}`, backgroundColor: primary, overflow: 'auto', padding: '8px' }}
       >
         <Box sx={{ ...CustomTextStyles.appThemeEulaText, color: textColour, whiteSpace: 'pre-wrap', ...(text === undefined ? { textAlign: 'center' } : {}) }}>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupLocator } from '../../app/locator';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
@@ -8,11 +8,12 @@ import { activeConversationSelectedProvider } from '../../logic/providers/active
 import { ConversationListType } from '../../logic/providers/conversation-list-type';
 import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
-import { SessionFixture } from '../../logic/providers/session-fixture';
+import { asPhone, SessionFixture } from '../../logic/providers/session-fixture';
+import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { ResizeObserverFake } from '../widgets/resize-observer-fake';
-import { renderWithRegistry } from '../widgets/widget-test-kit';
+import { renderWithRegistry, stubListLayout } from '../widgets/widget-test-kit';
 import { HomePage, listPaneFor } from './home-page';
 
 beforeAll(() => setupLocator());
@@ -84,14 +85,83 @@ describe('HomePage layout', () => {
   });
 
   it.each([
-    ['my conversations', 'large', 'active', ManagerViewMode.myconversations],
-    ['all conversations', 'small', 'active', ManagerViewMode.allconversations],
-    ['completed conversations', 'medium', 'completed', ManagerViewMode.completedconversations],
-    ['one agent\'s conversations', 'large', 'singleAgent', ManagerViewMode.singleagentconversations(anAppUser())],
-    ['one agent\'s conversations', 'medium', 'active', ManagerViewMode.singleagentconversations(anAppUser())],
-    ['one agent\'s conversations', 'small', 'active', ManagerViewMode.singleagentconversations(anAppUser())],
-  ] as const)('the list pane of %s in the %s layout is the %s pane', (_mode, layout, pane, viewMode) => {
-    expect(listPaneFor(viewMode, layout)).toBe(pane);
+    ['my conversations', 'active', ManagerViewMode.myconversations],
+    ['all conversations', 'active', ManagerViewMode.allconversations],
+    ['completed conversations', 'completed', ManagerViewMode.completedconversations],
+    ['one agent\'s conversations', 'singleAgent', ManagerViewMode.singleagentconversations(anAppUser())],
+  ] as const)('the list pane of %s is the %s pane', (_mode, pane, viewMode) => {
+    expect(listPaneFor(viewMode)).toBe(pane);
+  });
+
+  it.each([799, 1000, 1280])('the one-agent view lists that agent\'s conversations at a width of %i', async (width) => {
+    const ana = anAppUser({ userid: 'u2', agentid: 'a2', userdisplayname: 'Ana Souza' });
+    onTestFinished(stubListLayout());
+    openHome({ viewMode: ManagerViewMode.singleagentconversations(ana), user: anAppUser({ agentid: 'm1', userrole: 'MANAGER' }) });
+    session.putConversation({ conversationid: 's1', agentid: 'a2', contactname: 'Sofia Herrera', conversationcompleted: false });
+    session.putConversation({ conversationid: 'o1', agentid: 'a3', contactname: 'Oliver Grant', conversationcompleted: false });
+    session.putConversation({ conversationid: 'u1', agentid: '*', contactname: 'Lena Wagner', conversationcompleted: false });
+    act(() => ResizeObserverFake.resizeAll(width));
+    await act(() => session.settle());
+    const list = screen.getByTestId('home-column-list');
+    expect(within(list).getByTestId('single-agent-conversations-pane')).toBeInTheDocument();
+    expect(within(list).queryByTestId('conversations-pane')).toBeNull();
+    expect(within(list).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Ana Souza']);
+    expect(within(list).queryAllByTestId('contact-name').map((name) => name.textContent)).toEqual(['Sofia Herrera']);
+  });
+});
+
+describe('HomePage columns fail one by one', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  const select = (conversationid: string) => {
+    const conversation = session.putConversation({ conversationid, agentid: 'a1' });
+    act(() => session.read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType.APPUSER));
+  };
+  const inColumn = (column: string) => within(screen.getByTestId(`home-column-${column}`));
+
+  /** Opens the page with the named view failing and, when given, a conversation selected; the failure's debug line kept out. */
+  const openFailing = (view: string, conversationid?: string) => {
+    history.replaceState(null, '', `/?failview=${view}`);
+    const debug = captureDebugLines();
+    try {
+      openHome();
+      if (conversationid !== undefined) select(conversationid);
+    } finally {
+      debug.stop();
+    }
+  };
+
+  it.each(['list', 'messages', 'details'])('a failing %s column shows the error page in its place only; the rest and the menu keep working', (failed) => {
+    openFailing(`home-column-${failed}`, 'c1');
+    const panes = { list: 'conversations-pane', messages: 'messages-pane', details: 'details-pane' } as const;
+    for (const [column, pane] of Object.entries(panes)) {
+      expect(inColumn(column).queryByText(/There was a problem/) !== null).toBe(column === failed);
+      expect(inColumn(column).queryByTestId(pane) !== null).toBe(column !== failed);
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Logout' }));
+    expect(screen.getByTestId('logout-dialog')).toBeInTheDocument();
+  });
+
+  it('on a phone a failing list page keeps the page\'s back action: the logout question still comes', async () => {
+    asPhone(true);
+    onTestFinished(() => asPhone(false));
+    openFailing('compact-home');
+    expect(screen.getByText(/There was a problem/)).toBeInTheDocument();
+    act(() => void navigator.maybePop());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('logout-dialog')).toBeInTheDocument();
+  });
+
+  it('builds a failed column again for another conversation, and a good build removes the error page', () => {
+    openFailing('home-column-messages', 'c1');
+    expect(inColumn('messages').getByText(/There was a problem/)).toBeInTheDocument();
+    history.replaceState(null, '', '/');
+    act(() => ResizeObserverFake.resizeAll(1300));
+    expect(inColumn('messages').getByText(/There was a problem/)).toBeInTheDocument();
+    select('c2');
+    expect(inColumn('messages').queryByText(/There was a problem/)).toBeNull();
+    expect(inColumn('messages').getByTestId('messages-pane')).toBeInTheDocument();
   });
 });
 

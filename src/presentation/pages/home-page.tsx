@@ -26,8 +26,10 @@ import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
 import { MultipaneSingleAgentConversationsPane } from '../widgets/multipane-single-agent-conversations-pane';
 import { ResponsiveUI, type ResponsiveLayout } from '../widgets/responsive-ui';
 import { useIsDark } from '../widgets/use-is-dark';
+import { ConversationViewErrorBoundary } from '../widgets/session-error-boundaries';
 import { useMessages } from '../widgets/use-messages';
 import { ConversationViewApp } from './conversation-view-app';
+import { useOneColumnConversationPages } from './one-column-conversation-pages';
 
 const TYPE_NAME = '_HomePageState';
 const amber = cssColour(0xffffb700);
@@ -56,10 +58,10 @@ type HomePageStart = Readonly<{
 
 type ListPaneKind = 'active' | 'completed' | 'singleAgent';
 
-/** The list pane for the view mode: the one-agent pane only in the large layout. */
-export function listPaneFor(viewMode: ManagerViewMode, layout: ResponsiveLayout): ListPaneKind {
+/** The list pane for the view mode, the same at every width: the one-agent view lists that agent's conversations. */
+export function listPaneFor(viewMode: ManagerViewMode): ListPaneKind {
   if (viewMode.kind === 'completedconversations') return 'completed';
-  if (viewMode.kind === 'singleagentconversations' && layout === 'large') return 'singleAgent';
+  if (viewMode.kind === 'singleagentconversations') return 'singleAgent';
   return 'active';
 }
 
@@ -97,7 +99,9 @@ export function HomePage({ fromDashboard }: HomePageProps) {
     return _showDlgConfirmationLogout();
   };
   useBackHandler(onBackPress);
-  if (Helpers.useCompactView()) return <ConversationViewApp isDark={isDark} />;
+  if (Helpers.useCompactView()) {
+    return <ConversationViewErrorBoundary name="compact-home"><ConversationViewApp isDark={isDark} /></ConversationViewErrorBoundary>;
+  }
 
   const layoutOf = (layout: ResponsiveLayout) => <HomeColumns layout={layout} start={start} />;
   return (
@@ -127,8 +131,12 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 }
 
 function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; start: HomePageStart }>) {
+  useOneColumnConversationPages(layout === 'small');
+  // Each column fails alone: its error page leaves the other columns, the app bar and the menu working.
   const column = (flex: number, testId: string, content: ReactNode) => (
-    <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>{content}</Box>
+    <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>
+      <ConversationViewErrorBoundary name={testId}>{content}</ConversationViewErrorBoundary>
+    </Box>
   );
   const listPanes: Readonly<Record<ListPaneKind, () => ReactNode>> = {
     active: () => <MultipaneConversationsPane />,
@@ -138,7 +146,7 @@ function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; sta
   };
   return (
     <Box data-testid="home-columns" data-layout={layout} sx={{ height: '100%', display: 'flex' }}>
-      {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode, layout)]())}
+      {column(30, 'home-column-list', listPanes[listPaneFor(start.viewMode)]())}
       {layout !== 'small' && column(40, 'home-column-messages', <MultipaneMessagesPane />)}
       {layout === 'large' && column(30, 'home-column-details', <MultipaneConversationDetailsPane />)}
     </Box>
@@ -153,13 +161,14 @@ function HomeAppBar({ fromDashboard, isManagerViewMode, conversationsModel, isDa
   onBack: () => void;
   onLogout: () => void;
 }>) {
+  const m = useMessages();
   const logo = assetUrl('assets/images/mv-logo.png');
   const title = isManagerViewMode ? 'Mirvano Manager' : 'Mirvano Agent';
   return (
     <AppBar position="static" elevation={4} sx={{ backgroundColor: kovrelCarbonDark, color: amber, flexShrink: 0 }}>
       <Toolbar sx={{ position: 'relative' }}>
         {fromDashboard ? (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: amber }}>
+          <IconButton aria-label={m.command.back} onClick={onBack} sx={{ color: amber }}>
             <FaIcon codePoint={Glyph.back} size={20} color={amber} iconStyle="solid" />
           </IconButton>
         ) : (
@@ -191,7 +200,7 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
   const headerLine = { ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <>
-      <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
+      <IconButton aria-label={m.app.account} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: amber }}>
         <FaIcon codePoint={Glyph.menu} size={18} color={amber} iconStyle="solid" />
       </IconButton>
       {/* Kept mounted inside the page, so the account's lines belong to the page while it is closed. */}

@@ -9,12 +9,13 @@ import { I18nRepo } from '../../logic/managers/i18n-repo';
 import type { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/auth-provider';
+import { eulaProvider } from '../../logic/providers/eula-provider-model';
 import {
   passwordResetResultStateProvider, type PasswordResetResultState,
 } from '../../logic/providers/password-reset-result-state';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
-import { useEntryListener, useRead } from '../../platform/registry/react';
+import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
 import { afterFrame } from '../navigation/after-frame';
 import { showFlushBar } from '../shared/transient-messages';
 import { ChangeThemeButtonWidget } from '../widgets/change-theme-button-widget';
@@ -68,6 +69,7 @@ export function LoginPage({ isForced }: LoginPageProps) {
   const [sessionMgr] = useState(() => locator.get(SessionManager));
   const [appliedLocale, setAppliedLocale] = useState<I18nRepoLocale>(() => I18nRepo.instance.shortLangCodeToLocale(sessionMgr.userLang));
   const loginBloc = useLoginBloc();
+  const { eulaAccepted } = useEntry(eulaProvider);
   const forcedBarShown = useRef(false);
 
   // The page opens in the stored interface language, before its first paint.
@@ -111,7 +113,12 @@ export function LoginPage({ isForced }: LoginPageProps) {
           if (!(event.target as Element).closest(CONTROLS)) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <Box sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}>
+        {/* Under the agreement the form takes neither focus nor pointer, at any width: the overlay may leave part of it in view. */}
+        <Box
+          data-testid="login-form-area"
+          inert={!eulaAccepted}
+          sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}
+        >
           <LoginForm isDark={isDark} loginBloc={loginBloc} />
           <Box sx={{ height: 100 }} />
         </Box>

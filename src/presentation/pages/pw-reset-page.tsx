@@ -46,7 +46,7 @@ export function PwResetPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: barColour }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#ffffff' }}>
+          <IconButton edge="start" aria-label={m.command.back} onClick={() => navigator.pop()} sx={{ color: '#ffffff' }}>
             <FaIcon codePoint={arrowLeft} size={20} iconStyle="solid" />
           </IconButton>
         </Toolbar>

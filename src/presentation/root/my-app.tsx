@@ -17,6 +17,7 @@ import { AppEntryWidget } from '../pages/app-entry-widget';
 import { cssColour } from '../shared/argb-colour';
 import { ThemeHolderScope, useThemeMode } from '../widgets/theme-holder-scope';
 import { TransientMessageHost } from '../widgets/transient-message-host';
+import { ErrorBoundariesFollowSession } from '../widgets/session-error-boundaries';
 import { ConnectivitySwitch } from './connectivity-switch';
 import { precacheImages } from './precache-images';
 import { PushMessageBarHost } from './push-message-bar-host';
@@ -51,7 +52,9 @@ function ThemedApplication({ connectivity }: Readonly<{ connectivity: Connectivi
   return (
     <MuiThemeProvider theme={dark ? MyThemes.darkTheme : MyThemes.lightTheme}>
       <CssBaseline />
-      <PageNavigator home={<ConnectivitySwitch connectivity={connectivity}><AppEntryWidget /></ConnectivitySwitch>} />
+      <ErrorBoundariesFollowSession>
+        <PageNavigator home={<ConnectivitySwitch connectivity={connectivity}><AppEntryWidget /></ConnectivitySwitch>} />
+      </ErrorBoundariesFollowSession>
       <TransientMessageHost />
       <PushMessageBarHost />
     </MuiThemeProvider>

@@ -6,7 +6,6 @@ import { CustomTextStyles } from '../../app/custom-text-styles';
 import { LangFuncs } from '../../app/lang-funcs';
 import { TeamFuncs } from '../../app/team-funcs';
 import type { AppUser } from '../../data/models/entity/app-user';
-import { Helpers } from '../../helpers/helpers';
 import type { FontIcon } from '../../helpers/font-icon';
 import { agentsProvider, type AgentsProviderModel } from '../../logic/providers/agents-provider-model';
 import { BaseViewState } from '../../logic/providers/base-view-state';
@@ -23,6 +22,7 @@ import { FaIcon } from './fa-icon';
 import { useMessages } from './use-messages';
 import { amber, brandOrange } from './workspace-colours';
 import { WorkspaceIcons } from './workspace-icons';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'AgentsView';
 
@@ -59,7 +59,7 @@ function AgentsList({ agents, reassignAll, isDark, offered }: Readonly<{
 }>) {
   const read = useRead();
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   const choose = (agent: AppUser) => {
     const target = reassignmentTarget(agent);
     const details = read(conversationInfoProvider.holder);

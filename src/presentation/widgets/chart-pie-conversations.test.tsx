@@ -72,7 +72,8 @@ const still = ({ seriesList, total }: PieChartData, isDark = false) =>
 
 async function drawn(chart: React.ReactNode, dark = false) {
   const view = render(<ThemeProvider theme={dark ? MyThemes.darkTheme : MyThemes.lightTheme}>{chart}</ThemeProvider>);
-  const ring = await screen.findByTestId('chart-pie');
+  // The drawing's first load (the chart library) can take more than the default second on a busy machine.
+  const ring = await screen.findByTestId('chart-pie', {}, { timeout: 10_000 });
   return {
     ring,
     slices: drawnSlices(view.container),

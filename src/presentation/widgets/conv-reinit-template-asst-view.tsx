@@ -3,7 +3,6 @@
 import { Box, Card, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
-import { Helpers } from '../../helpers/helpers';
 import {
   ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewStateProvider,
 } from '../../logic/providers/conv-info-pane-alternative-view-state';
@@ -17,6 +16,7 @@ import { kovrelCarbonDark } from '../shared/colours';
 import { languageCodeOf, templateEntries, type TemplateEntry } from './canned-text-choice';
 import { PickerIdleFrame, PickerListFrame } from './picker-frames';
 import { useStartInContactLanguage } from './use-start-in-contact-language';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'ConvReinitTemplateAsstView';
 
@@ -42,7 +42,7 @@ export function ConvReinitTemplateAsstViewWebPanel({ isDark }: Readonly<{ isDark
 function TemplateList({ entries, isDark }: Readonly<{ entries: readonly TemplateEntry[]; isDark: boolean }>) {
   const read = useRead();
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   const choose = (content: string) => {
     read(messageCreationProvider).appendWithConvReinitTemplate(content);
     if (compact) navigator.pop();

@@ -135,16 +135,31 @@ export function DirectionAvatar({ conversation, ring }: Readonly<{ conversation:
   );
 }
 
-/** The avatar of a card, in the band of 155 from the card's top that it is centred in. */
-export function CardAvatar({ conversation, ring, markSize, left, top }: Readonly<{
+/** The footer band of every card. */
+const cardFooterHeight = 35;
+const avatarBandHeight = 155;
+
+/**
+ * The avatar of a card, centred in the band of 155 from the card's top; on a card too short for that
+ * the band ends where the footer starts, so the avatar never covers the footer's language icon.
+ */
+export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: Readonly<{
   conversation: Conversation;
   ring: AvatarRing;
   markSize: number;
   left: number;
+  /** The space above and below the card within the tap target. */
   top: number;
+  bottom: number;
 }>) {
   return (
-    <Box sx={{ position: 'absolute', left, top, height: 155, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
+    <Box
+      data-testid="card-avatar"
+      sx={{
+        position: 'absolute', left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))`,
+        display: 'flex', alignItems: 'center', pointerEvents: 'none',
+      }}
+    >
       {conversation.conversationisescalated
         ? <EscalationAvatar ring={ring} markSize={markSize} />
         : <DirectionAvatar conversation={conversation} ring={ring} />}
@@ -165,11 +180,17 @@ function TrailingIcon({ icon, size, color }: Readonly<{ icon: FontIcon; size: nu
   return <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={size} color={color} />;
 }
 
-function IconRow({ conversation, listType, color, height }: Readonly<{
+/** The unread badge's disc and the space right of it, at the right end of the trailing section. */
+const badgeWidth = 23;
+const badgePaddingRight = 2;
+
+function IconRow({ conversation, listType, color, height, besideBadge }: Readonly<{
   conversation: Conversation;
   listType: CardListType;
   color: string;
   height: number;
+  /** The badge stands at the row's right end: the icons keep left of it, so it hides none of them. */
+  besideBadge: boolean;
 }>) {
   const listIcon = listTypeIcon(listType);
   return (
@@ -177,7 +198,7 @@ function IconRow({ conversation, listType, color, height }: Readonly<{
       {conversation.contactverified && <TrailingIcon icon={CardIcons.verifiedContact} size={17.6} color={color} />}
       <Box sx={{ width: 10, flexShrink: 0 }} />
       {listIcon && <TrailingIcon icon={listIcon} size={22} color={color} />}
-      <Box sx={{ width: 6, flexShrink: 0 }} />
+      <Box sx={{ width: besideBadge ? badgeWidth + badgePaddingRight : 6, flexShrink: 0 }} />
     </Box>
   );
 }
@@ -208,14 +229,14 @@ export function TrailingSection({ conversation, listType, isDark, variant }: Rea
   if (unread >= 1) {
     return (
       <Box sx={{ position: 'relative', width: 90, height: 52 }}>
-        <IconRow conversation={conversation} listType={listType} color={color} height={52} />
+        <IconRow conversation={conversation} listType={listType} color={color} height={52} besideBadge />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <UnreadCountAvatar count={unread} paddingRight={2} paddingTop={4} isDark={isDark} centered={false} />
+          <UnreadCountAvatar count={unread} paddingRight={badgePaddingRight} paddingTop={4} isDark={isDark} centered={false} />
         </Box>
       </Box>
     );
   }
-  if (variant === 'web') return <IconRow conversation={conversation} listType={listType} color={color} height={45} />;
+  if (variant === 'web') return <IconRow conversation={conversation} listType={listType} color={color} height={45} besideBadge={false} />;
   const listIcon = listTypeIcon(listType);
   if (listIcon === undefined) return null;
   return (
@@ -232,12 +253,12 @@ function CardFooter({ conversation, uiLang, iconSize }: Readonly<{ conversation:
     <Box
       data-testid="card-footer"
       sx={{
-        height: 35, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
+        height: cardFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
         backgroundColor: conversation.conversationisescalated ? red : kovrelCarbonMedium, borderRadius: '0 0 8px 8px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <TrailingIcon icon={CardIcons.language} size={iconSize} color={white} />
+        <Box component="span" data-testid="language-icon" sx={{ display: 'inline-flex' }}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></Box>
         <Box data-testid="contact-language" sx={{ ...textStyle, ml: '6px', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {LangFuncs.buildDisplayStrForLangString(uiLang, conversation.contactlanguage)}
         </Box>

@@ -77,7 +77,7 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
             trailing={<TrailingSection conversation={trailingConversation} listType={listType} isDark={isDark} variant={variant} />}
           />
         </Box>
-        <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} />
+        <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} bottom={5} />
       </ButtonBase>
     </Box>
   );

@@ -38,7 +38,7 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
             trailing={<TrailingSection conversation={conversation} listType={listType} isDark={isDark} variant="compact" />}
           />
         </Box>
-        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={2} top={0} />
+        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={2} top={0} bottom={0} />
       </ButtonBase>
     </Box>
   );

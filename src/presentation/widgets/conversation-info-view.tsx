@@ -7,7 +7,6 @@ import { CustomTextStyles } from '../../app/custom-text-styles';
 import { locator } from '../../app/locator';
 import type { ContactDetailsDisplay } from '../../data/models/entity/contact-details-display';
 import type { Conversation } from '../../data/models/entity/conversation';
-import { Helpers } from '../../helpers/helpers';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
 import { agentsDetailsStoreProvider } from '../../logic/providers/agents-details-store';
@@ -33,6 +32,7 @@ import {
 } from './conversation-info-cards';
 import { useMessages } from './use-messages';
 import { brandOrange } from './workspace-colours';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'ConversationInfoView';
 
@@ -171,7 +171,7 @@ function ConversationInfoArea({ area, conversation, isDark }: Readonly<{ area: A
   const read = useRead();
   const navigator = useNavigator();
   const details = read(conversationInfoProvider.holder);
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   const press = (button: DetailsActionButton) => {
     if (button.inert) return;
     switch (button.action) {

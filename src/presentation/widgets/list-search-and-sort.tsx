@@ -107,12 +107,12 @@ export function ListSearchAppBarContent({ search, title, leading, trailing }: Re
   if (search.isSearching) {
     return (
       <>
-        <IconButton aria-label="Back" onClick={search._endSearchEntry} sx={{ color: '#ffffff' }}>
+        <IconButton aria-label={m.command.back} onClick={search._endSearchEntry} sx={{ color: '#ffffff' }}>
           <FaIcon codePoint={arrowLeft} size={18} color="#ffffff" iconStyle="solid" />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}><SearchField search={search} hint={`${m.generic.search}...`} /></Box>
         <IconButton
-          aria-label="Clear"
+          aria-label={m.command.clear}
           onClick={() => (search.searchQuery !== '' ? search._clearSearchQuery() : search._endSearchEntry())}
           sx={{ color: '#ffffff' }}
         >
@@ -128,7 +128,7 @@ export function ListSearchAppBarContent({ search, title, leading, trailing }: Re
       <IconButton aria-label={m.generic.search} onClick={search._startSearch} sx={{ color: '#ffffff' }}>
         <FaIcon codePoint={magnifyingGlass} size={18} color="#ffffff" iconStyle="solid" />
       </IconButton>
-      <IconButton aria-label="Sort" aria-pressed={search.sortAscending} onClick={search._doListSort} sx={{ color: '#ffffff' }}>
+      <IconButton aria-label={m.command.sort} aria-pressed={search.sortAscending} onClick={search._doListSort} sx={{ color: '#ffffff' }}>
         <FaIcon
           codePoint={sortByDate}
           size={18}

@@ -19,6 +19,8 @@ export type MessagesListProps = Readonly<{
   /** The pane's controller; the list attaches it to its scrolling element. */
   scrollController: ScrollController;
   isDark: boolean;
+  /** Room below the last entry, so it can stand clear of what floats over the list's foot. */
+  endClearance?: number;
 }>;
 
 interface MessageRowsHandle {
@@ -29,7 +31,7 @@ interface MessageRowsHandle {
  * A build is a render asked for by the pane (new messages, the fold, the theme); the rows' own
  * renders while the user scrolls are not builds, so they leave the position alone.
  */
-export function MessagesList({ messages, scrollController, isDark }: MessagesListProps) {
+export function MessagesList({ messages, scrollController, isDark, endClearance = 0 }: MessagesListProps) {
   const m = useMessages();
   const rows = useRef<MessageRowsHandle>(null);
   // Started at every build and never cancelled: each timer ends with its own jump.
@@ -48,10 +50,12 @@ export function MessagesList({ messages, scrollController, isDark }: MessagesLis
       </Box>
     );
   }
-  return <MessageRows ref={rows} messages={messages} scrollController={scrollController} isDark={isDark} background={background} />;
+  return (
+    <MessageRows ref={rows} messages={messages} scrollController={scrollController} isDark={isDark} background={background} endClearance={endClearance} />
+  );
 }
 
-function MessageRows({ ref, messages, scrollController, isDark, background }: MessagesListProps & Readonly<{
+function MessageRows({ ref, messages, scrollController, isDark, background, endClearance }: MessagesListProps & Readonly<{
   ref: Ref<MessageRowsHandle>;
   background: string;
 }>) {
@@ -68,12 +72,15 @@ function MessageRows({ ref, messages, scrollController, isDark, background }: Me
     estimateSize: () => 90,
     getItemKey: (index) => messages[index].messageid ?? index,
     overscan: 4,
+    paddingEnd: endClearance,
   });
   // Rows measured on the way change the end; the virtualizer follows it until it holds.
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
+  const m = useMessages();
   const last = messages.length - 1;
+  // Focusable, so that the keyboard alone can scroll through the messages.
   return (
-    <Box ref={attach} data-testid="messages-list" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: background }}>
+    <Box ref={attach} data-testid="messages-list" role="region" aria-label={m.app.messages} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: background }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

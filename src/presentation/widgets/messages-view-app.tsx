@@ -149,12 +149,13 @@ export function MessagesViewAppPanel({ isDark, tabIndex, onTabChange, animContro
 
 /** The page's app bar, with the back arrow of a pushed page, over the frame's content. */
 function Frame({ title, action, tabBar, children }: Readonly<{ title: string; action?: ReactNode; tabBar?: ReactNode; children: ReactNode }>) {
+  const m = useMessages();
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={4} sx={{ backgroundColor: brand, flexShrink: 0, zIndex: 1 }}>
         <Toolbar disableGutters sx={{ position: 'relative', minHeight: '56px !important', height: 56 }}>
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: '#ffffff', marginLeft: '4px' }}>
+          <IconButton aria-label={m.command.back} onClick={() => void navigator.maybePop()} sx={{ color: '#ffffff', marginLeft: '4px' }}>
             <FaIcon codePoint={Glyph.back} size={20} color="#ffffff" iconStyle="solid" />
           </IconButton>
           <Box
@@ -193,7 +194,7 @@ function MessagesTab({ isDark, messages, animController, scrollController }: Rea
 }>) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} />
+      <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} withFooter />
       {/* On a phone the footer is always there, whatever the view mode. */}
       <Box data-testid="composer-footer" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <MsgViewDynamicFooter isDark={isDark} animation={animController} />

@@ -58,7 +58,7 @@ export function MessagesViewWebPanel({ isDark, isManagerView, animController, sc
     loaded: ({ conversation, messages }) => (
       <Frame suffix={conversation.contactname}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} />
+          <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} withFooter={!isManagerView} />
           {!isManagerView && (
             <Box data-testid="composer-footer" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
               <MsgViewDynamicFooter isDark={isDark} animation={animController} />

@@ -31,6 +31,7 @@ import type { AnimationController } from './animation-controller';
 import { FaIcon } from './fa-icon';
 import { useMessages } from './use-messages';
 import { useWindowHeight } from './use-window-height';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'MsgViewDynamicFooterView';
 const brand = cssColour(0xfffe5621);
@@ -38,6 +39,8 @@ const grey = cssColour(0xff9e9e9e);
 /** The expanded composer's share of the window height; the message list folds above it. */
 export const expandedComposerHeightShare = 0.3;
 const composerSlideMs = 350;
+/** The strip the round Claim and compose buttons float in, over the foot of the message list. */
+export const fabStripHeight = 100;
 
 const Glyph = {
   claim: 0xf055,
@@ -84,7 +87,7 @@ function MsgViewDynamicFooterView({ isDark, animation }: MsgViewDynamicFooterPro
 function FabStrip({ animation, children }: Readonly<{ animation: AnimationController; children: ReactNode }>) {
   const value = useSyncExternalStore(animation.subscribe, animation.getSnapshot);
   return (
-    <Box sx={{ height: 100, position: 'relative', pointerEvents: 'none' }}>
+    <Box sx={{ height: fabStripHeight, position: 'relative', pointerEvents: 'none' }}>
       <Box
         sx={{
           position: 'absolute', right: 24, top: '50%', opacity: value, pointerEvents: value > 0 ? 'auto' : 'none',
@@ -237,8 +240,9 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
   children: ReactNode;
 }>) {
   const read = useRead();
+  const m = useMessages();
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   // The composer stays open under the picker either way.
   const openPicker = () => {
     if (compact) void navigator.push(control.page());
@@ -253,7 +257,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
       }}
     >
       <ButtonBase
-        aria-label="Collapse"
+        aria-label={m.command.collapse}
         onClick={() => read(messagesManagerProvider.holder).collapseFooter()}
         sx={{ backgroundColor: accent, borderRadius: '15px 15px 0 0', justifyContent: 'center', flexShrink: 0 }}
       >
@@ -281,6 +285,7 @@ function ComposerFrame({ height, isDark, accent, border, onCardTap, topRow, cont
 }
 
 export function SendButton({ asTemplate }: Readonly<{ asTemplate: boolean }>) {
+  const m = useMessages();
   const visible = useEntry(messageCreationUIUpdateProviderForSendButton);
   const read = useRead();
   const send = () => {
@@ -290,7 +295,7 @@ export function SendButton({ asTemplate }: Readonly<{ asTemplate: boolean }>) {
       .catch((error: unknown) => debugPrint(`SendButton send ERROR:${String(error)}`));
   };
   return (
-    <IconButton aria-label="Send" aria-disabled={!visible} data-visible={visible} onClick={send} sx={{ cursor: visible ? 'pointer' : 'default' }}>
+    <IconButton aria-label={m.command.send} aria-disabled={!visible} data-visible={visible} onClick={send} sx={{ cursor: visible ? 'pointer' : 'default' }}>
       <FaIcon codePoint={Glyph.send} size={20} color={visible ? '#ffffff' : 'transparent'} />
     </IconButton>
   );

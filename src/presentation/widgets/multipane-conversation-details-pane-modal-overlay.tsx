@@ -1,7 +1,6 @@
 // The request overlay of the details: while an action started there runs, a blurred cover that takes
 // every pointer input, with the busy card at its bottom; in the multi-pane layout under its own bar.
 import { Box } from '@mui/material';
-import { Helpers } from '../../helpers/helpers';
 import {
   ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
 } from '../../logic/providers/column-modal-overlay-state';
@@ -10,11 +9,12 @@ import { kovrelSecondaryDark } from '../shared/colours';
 import { BasicAppBar } from './basic-app-bar';
 import { CustomFlushBar } from './custom-flush-bar';
 import { useMessages } from './use-messages';
+import { useConversationPages } from './use-conversation-pages';
 
 export function MultipaneConversationDetailsPaneModalOverlay() {
   const overlay = useEntry(columnConvInfoModalOverlayStateProvider);
   const m = useMessages();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   if (!(overlay instanceof ColumnModalOverlayStateVisible)) return null;
   return (
     <Box

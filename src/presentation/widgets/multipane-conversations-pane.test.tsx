@@ -111,6 +111,18 @@ describe('MultipaneConversationsPane', () => {
     expect(names(0)).toEqual(['Guest eu1', 'Rita Lopes', 'Hans Becker', 'Rita Sousa']);
   });
 
+  it('drops the search when its pane goes during a search: the lists are whole again', async () => {
+    const view = await openPane();
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'ri' } });
+    expect(names(0)).toEqual(['Rita Sousa']);
+    view.unmount();
+    expect(session.read(conversationsProvider).searchQuery).toBe('');
+    renderWithRegistry(session.registry, <PageNavigator home={<MultipaneConversationsPane />} history={new FakeHistory()} />);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(names(0)).toEqual(['Guest eu1', 'Hans Becker', 'Rita Sousa']);
+  });
+
   it('clears a non-empty field and stays in the search; clear on the empty field ends it', async () => {
     await openPane();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
@@ -133,14 +145,14 @@ describe('MultipaneConversationsPane', () => {
     expect(names(0)).toEqual(['Guest eu1', 'Hans Becker', 'Rita Sousa']);
   });
 
-  it('moves to the tab the tab-control holder asks for, only when its index changes', async () => {
+  it('moves to the tab the tab-control holder asks for at every order, after a move by hand to another tab too', async () => {
     await openPane();
     act(() => session.read(conversationTabControlProvider.holder).updateTabIndex(1));
     expect(tab(1)).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(tab(0));
     expect(tab(0)).toHaveAttribute('aria-selected', 'true');
     act(() => session.read(conversationTabControlProvider.holder).updateTabIndex(1));
-    expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(1)).toHaveAttribute('aria-selected', 'true');
   });
 
   it('asks the details column for the re-assign-all agent list', async () => {

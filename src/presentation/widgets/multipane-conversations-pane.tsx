@@ -31,7 +31,7 @@ import { ColumnBusyCover } from './column-busy-cover';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
 import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
 import { LogoBottomBar } from './logo-bottom-bar';
-import { UnreadCountAvatar } from './unread-count-avatar';
+import { UnreadCountAvatar, unreadBadgeColumnWidth } from './unread-count-avatar';
 import { useIsDark } from './use-is-dark';
 import { useMessages } from './use-messages';
 import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
@@ -152,7 +152,8 @@ function TabLabel({ title, count, scale, countScale, unread }: Readonly<{
       <Box component="span" sx={{ fontSize: size * scale, lineHeight: 1.3 }}>{title}</Box>
       <Box component="span" data-testid="tab-count" sx={{ fontSize: size * countScale, lineHeight: 1.3 }}>{count}</Box>
       {unread !== undefined && unread >= 1 && (
-        <Box sx={{ position: 'absolute', top: 0, right: 0, width: 36, height: '100%' }}>
+        // As wide as the badge's own column, so the badge stays inside the tab at the column's edge.
+        <Box sx={{ position: 'absolute', top: 0, right: 0, width: unreadBadgeColumnWidth, height: '100%' }}>
           <UnreadCountAvatar count={unread} isDark centered={false} paddingRight={4} paddingTop={3} />
         </Box>
       )}

@@ -20,7 +20,7 @@ export function MultipaneMessagesPane() {
   // Read at each build, not watched.
   const isManagerView = useRead()(managerViewModeProvider.holder).isManagerViewMode();
   debugPrint(`MultipaneMessagesPane.build isDark [${isDark}] isManagerView [${isManagerView}]`);
-  if (Helpers.useCompactView()) return <CompactMessagesPage isDark={isDark} overlay={<MultipaneMessagesPaneModalOverlay />} />;
+  if (Helpers.useCompactView()) return <MessagesPage />;
   return (
     <Box data-testid="messages-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <MessagesViewWeb isDark={isDark} isManagerView={isManagerView} />
@@ -29,8 +29,15 @@ export function MultipaneMessagesPane() {
   );
 }
 
-/** The conversation page a phone pushes; the stack keeps it, and its state, while pickers cover it. */
-MultipaneMessagesPane.route = (): ReactNode => <MultipaneMessagesPane />;
+/**
+ * The conversation page pushed on a phone and in the one-column layout; the stack keeps it, and its
+ * state, while pickers cover it.
+ */
+MultipaneMessagesPane.route = (): ReactNode => <MessagesPage />;
+
+function MessagesPage() {
+  return <CompactMessagesPage isDark={useIsDark()} overlay={<MultipaneMessagesPaneModalOverlay />} />;
+}
 
 export function MultipaneMessagesPaneModalOverlay() {
   const state = useEntry(columnMessagesModalOverlayStateProvider);

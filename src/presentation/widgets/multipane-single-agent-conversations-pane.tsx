@@ -1,4 +1,4 @@
-// The list column of the manager's one-agent view in the three-column layout: one tab, named after
+// The list column of the manager's one-agent view, at every width: one tab, named after
 // the agent, of that agent's open conversations with their escalated section, from a model of the
 // pane's own.
 import { useState } from 'react';

@@ -6,7 +6,6 @@ import { useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { ResponseAssistantDisplay } from '../../data/models/entity/response-assistant-display';
 import type { ResponseAssistantCategory } from '../../data/models/entity/response-assistant';
-import { Helpers } from '../../helpers/helpers';
 import { respAsstProvider } from '../../logic/providers/response-assistant-provider-model';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
@@ -17,6 +16,7 @@ import { PickerIdleFrame, PickerListFrame } from './picker-frames';
 import { ResponseAssistantCategoryItemsView } from './response-assistant-category-items-view';
 import { useStartInContactLanguage } from './use-start-in-contact-language';
 import { brandOrange } from './workspace-colours';
+import { useConversationPages } from './use-conversation-pages';
 
 const TYPE_NAME = 'RespAsstView';
 
@@ -53,7 +53,7 @@ function CategoryList({ categories, languageCode, isDark }: Readonly<{
   categories: readonly ResponseAssistantCategory[]; languageCode: string; isDark: boolean;
 }>) {
   const navigator = useNavigator();
-  const compact = Helpers.useCompactView();
+  const compact = useConversationPages();
   // Only the tiles of the list's first showing slide in; tiles that come with a later update show at once.
   const [firstShown] = useState(() => new Set(categories.map(categoryKey)));
   const open = (category: ResponseAssistantCategory) => {

@@ -5,7 +5,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { MyThemes } from '../../app/my-themes';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import type { ResponseAssistantCategory } from '../../data/models/entity/response-assistant';
-import { Helpers } from '../../helpers/helpers';
 import { messageCreationProvider } from '../../logic/providers/message-creation-provider-model';
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
@@ -17,6 +16,7 @@ import { PushedPageAppBar } from './pushed-page-app-bar';
 import { useMessages } from './use-messages';
 import { amber, answerIconRed } from './workspace-colours';
 import { WorkspaceIcons } from './workspace-icons';
+import { useConversationPages } from './use-conversation-pages';
 
 export type ResponseAssistantCategoryItemsViewProps = Readonly<{
   isDark: boolean;
@@ -28,7 +28,7 @@ export type ResponseAssistantCategoryItemsViewProps = Readonly<{
 export function ResponseAssistantCategoryItemsView({ isDark, category, langCode }: ResponseAssistantCategoryItemsViewProps) {
   const m = useMessages();
   const list = <AnswerList answers={categoryAnswers(category, langCode)} isDark={isDark} />;
-  if (!Helpers.useCompactView()) return list;
+  if (!useConversationPages()) return list;
   // A page of its own on a phone, in the theme its caller asked for.
   return (
     <ThemeProvider theme={isDark ? MyThemes.darkTheme : MyThemes.lightTheme}>

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { TransientMessages } from '../shared/transient-messages';
 import { TransientMessageHost } from './transient-message-host';
 
@@ -8,6 +10,7 @@ afterEach(cleanup);
 // jsdom has no pointer events; a mouse event carries the coordinates a swipe reads.
 const hadPointerEvent = 'PointerEvent' in globalThis;
 beforeAll(() => {
+  I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
   if (!hadPointerEvent) Object.assign(globalThis, { PointerEvent: class extends MouseEvent {} });
 });
 afterAll(() => {
@@ -31,6 +34,18 @@ describe('TransientMessageHost', () => {
     render(<TransientMessageHost store={store} />);
     act(() => void store.showToast({ message: 'Invalid email', backgroundColor: '#37474f', textColor: '#ffffff', closeButton: false }));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([[I18nRepoLocale.DE, 'Schließen'], [I18nRepoLocale.PT, 'Fechar']])('names the close button in %s', (locale, name) => {
+    I18nRepo.instance.setRepoLocale(locale);
+    try {
+      const store = new TransientMessages();
+      render(<TransientMessageHost store={store} />);
+      act(() => void store.showToast({ message: 'x', backgroundColor: '#37474f', textColor: '#ffffff', closeButton: true }));
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    } finally {
+      I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+    }
   });
 
   it('draws bars at the top and the bottom with title, text and colour', () => {

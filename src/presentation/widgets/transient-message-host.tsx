@@ -8,6 +8,7 @@ import {
   type ToastOptions,
 } from '../shared/transient-messages';
 import { FaIcon } from './fa-icon';
+import { useMessages } from './use-messages';
 
 const slideIn = {
   top: keyframes`from { transform: translateY(-110%); } to { transform: translateY(0); }`,
@@ -47,6 +48,7 @@ export function TransientMessageHost({ store = appStore }: TransientMessageHostP
 }
 
 function ToastView({ options, onClose }: Readonly<{ options: ToastOptions; onClose: () => void }>) {
+  const m = useMessages();
   return (
     <Box
       role="status"
@@ -61,7 +63,7 @@ function ToastView({ options, onClose }: Readonly<{ options: ToastOptions; onClo
     >
       <Box component="span" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{options.message}</Box>
       {options.closeButton && (
-        <IconButton aria-label="Close" size="small" onClick={onClose} sx={{ color: options.textColor }}>
+        <IconButton aria-label={m.command.close} size="small" onClick={onClose} sx={{ color: options.textColor }}>
           <FaIcon codePoint={xmark} size={14} iconStyle="solid" />
         </IconButton>
       )}

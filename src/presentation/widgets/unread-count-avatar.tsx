@@ -10,6 +10,9 @@ export function unreadBadgeText(count: number): string | undefined {
   return String(Math.min(Math.trunc(count), 99));
 }
 
+/** The badge stands at the right end of a column this wide. */
+export const unreadBadgeColumnWidth = 45;
+
 export type UnreadCountAvatarProps = Readonly<{
   count: number;
   paddingRight: number;
@@ -26,7 +29,7 @@ export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, cen
     <Box
       data-testid="unread-badge"
       sx={{
-        width: 45,
+        width: unreadBadgeColumnWidth,
         height: '100%',
         display: 'flex',
         justifyContent: 'flex-end',

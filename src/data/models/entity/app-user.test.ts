@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { DecodeTypeError } from '../../../platform/lang/strict-map';
 import { AppUser } from './app-user';
-import { anAppUser, userMap, without } from './fixtures';
+import { anAppUser, refusalCases, userMap, without } from './fixtures';
 
 const keyOrder = [
   'agentid', 'agentteams', 'companyid', 'companyname', 'groupid', 'groupname', 'userismirvanoescalationtarget',
@@ -57,6 +57,17 @@ describe('AppUser.fromMap and toMap', () => {
     expect(decode).toThrow(DecodeTypeError);
     expect(decode).toThrow(`"${key}"`);
   });
+});
+
+describe('AppUser.fromMap refuses every malformed key, naming it', () => {
+  const lenient = ['userismirvanoescalationtarget', 'lastactivedatetime'];
+  it.each(refusalCases(userMap(), keyOrder.filter((key) => !lenient.includes(key)), lenient))(
+    '"%s" %s', (key, _variant, document) => {
+      const decode = () => AppUser.fromMap(document);
+      expect(decode).toThrow(DecodeTypeError);
+      expect(decode).toThrow(`"${key}"`);
+    },
+  );
 });
 
 describe('AppUser equality and copies', () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeTypeError } from '../../../platform/lang/strict-map';
+import { DecodeTypeError, type DocumentMap } from '../../../platform/lang/strict-map';
 import { assistantDocument, contactDetailsTemplateDocument, templateDocument } from './config-fixtures';
 import { ContactDetailsDisplay } from './contact-details-display';
+import { refusalCases, without } from './fixtures';
 import { ContactDetailsTemplate, Templatefield } from './contact-details-template';
-import { ResponseAssistant } from './response-assistant';
+import { ResponseAssistant, ResponseAssistantCategory, Responseassistantcategoryitem } from './response-assistant';
 import { ResponseAssistantCategoryDisplay } from './response-assistant-category-display';
 import { ResponseAssistantDisplay } from './response-assistant-display';
 import { ResponseTemplate, ResponseTemplateMessage } from './response-template';
@@ -11,6 +12,8 @@ import { ResponseTemplateDisplay } from './response-template-display';
 import {
   Responsetemplatemessagecontent, Responsetemplatemessagedescription, Templatefieldlabel,
 } from './six-language-label';
+
+type Decode = (json: Record<string, unknown>) => unknown;
 
 describe('the language pick', () => {
   const content = Responsetemplatemessagecontent.fromJson({ en: 'Hello', de: 'Hallo' });
@@ -74,7 +77,6 @@ describe('configuration documents decode', () => {
     expect(ResponseTemplate.fromJson(document).responsetemplatename).toBeUndefined();
   });
 
-  type Decode = (json: Record<string, unknown>) => unknown;
   const template = ResponseTemplate.fromJson as Decode;
   const assistant = ResponseAssistant.fromJson as Decode;
   const contactTemplate = ContactDetailsTemplate.fromJson as Decode;
@@ -125,6 +127,67 @@ describe('configuration documents decode', () => {
   ])('refuses %s with a type error naming the key', (_case, decode, document, key) => {
     const attempt = () => decode(document());
     expect(attempt).toThrow(TypeError);
+    expect(attempt).toThrow(DecodeTypeError);
+    expect(attempt).toThrow(`"${key}"`);
+  });
+});
+
+describe('every configuration record refuses each malformed key, naming it', () => {
+  const assistantCategory = () => assistantDocument().responseassistantcategories.cat1;
+  const records: ReadonlyArray<{
+    name: string; decode: Decode; document: DocumentMap; required: readonly string[]; lenient?: readonly string[];
+  }> = [
+    {
+      name: 'ResponseTemplate', decode: ResponseTemplate.fromJson as Decode, document: without(templateDocument(), 'unlisted'),
+      required: ['messages'],
+      lenient: ['companyid', 'companyname', 'groupid', 'groupname', 'responsetemplateid', 'responsetemplatename'],
+    },
+    {
+      name: 'ResponseTemplateMessage', decode: ResponseTemplateMessage.fromJson as Decode, document: templateDocument().messages.m2,
+      required: ['messageactive', 'messagecontent', 'messagedescription'], lenient: ['messageid'],
+    },
+    {
+      name: 'ResponseAssistant', decode: ResponseAssistant.fromJson as Decode, document: assistantDocument(),
+      required: [
+        'companyid', 'companyname', 'groupid', 'groupname', 'responseassistantid', 'responseassistantname',
+        'responseassistantcategories',
+      ],
+    },
+    {
+      name: 'ResponseAssistantCategory', decode: ResponseAssistantCategory.fromJson as Decode, document: assistantCategory(),
+      required: [
+        'responseassistantcategoryid', 'responseassistantcategoryindex', 'responseassistantcategoryname',
+        'responseassistantcategoryitems', 'responseassistantcategorylabel',
+      ],
+    },
+    {
+      name: 'Responseassistantcategoryitem', decode: Responseassistantcategoryitem.fromJson as Decode,
+      document: assistantCategory().responseassistantcategoryitems.breakfast,
+      required: [
+        'responseassistantcategoryitemid', 'responseassistantcategoryitemname', 'responseassistantcategoryitemindex',
+        'responseassistantcategoryitemtype', 'responseassistantcategoryitemlabel',
+      ],
+    },
+    {
+      name: 'ContactDetailsTemplate', decode: ContactDetailsTemplate.fromJson as Decode, document: contactDetailsTemplateDocument(),
+      required: ['contactdetailstemplateid', 'contactdetailstemplatemaxcustomfields', 'contactdetailstemplatedescription', 'templatefields'],
+    },
+    {
+      name: 'Templatefield', decode: Templatefield.fromJson as Decode,
+      document: contactDetailsTemplateDocument().templatefields.fieldroomnumber,
+      required: ['templatefieldlocked', 'templatefieldindex', 'templatefieldlabel'],
+      lenient: ['templatefieldiconid', 'templatefieldkey', 'templatefieldtype', 'templatefieldid'],
+    },
+  ];
+  const table = records.flatMap(({ name, decode, document, required, lenient }) =>
+    refusalCases(document, required, lenient).map(([key, variant, malformed]) => [name, key, variant, decode, malformed] as const));
+
+  it('decodes each valid document the table starts from', () => {
+    for (const { name, decode, document } of records) expect(() => decode(document), name).not.toThrow();
+  });
+
+  it.each(table)('%s with "%s" %s', (_name, key, _variant, decode, malformed) => {
+    const attempt = () => decode(malformed);
     expect(attempt).toThrow(DecodeTypeError);
     expect(attempt).toThrow(`"${key}"`);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { DecodeTypeError } from '../../../platform/lang/strict-map';
 import { Contactdetailsdata, Contactdetailsdataobject, Conversation } from './conversation';
-import { aConversation, conversationMap, without } from './fixtures';
+import { aConversation, conversationMap, refusalCases, without } from './fixtures';
 
 const keyOrder = [
   'agentid', 'botactive', 'channelid', 'channelinstance', 'channelpropertyid', 'channeltelephone', 'companyid',
@@ -87,6 +87,19 @@ describe('Conversation.fromMap and toMap', () => {
     expect(decode).toThrow(DecodeTypeError);
     expect(decode).toThrow(`"${key}"`);
   });
+});
+
+describe('Conversation.fromMap refuses every malformed key, naming it', () => {
+  const lenient = [
+    'contactdetailsdata', 'contacttags', 'conversationisescalated', 'conversationlastmessagemediatype', ...dateKeys,
+  ];
+  it.each(refusalCases(conversationMap(), keyOrder.filter((key) => !lenient.includes(key)), lenient))(
+    '"%s" %s', (key, _variant, document) => {
+      const decode = () => Conversation.fromMap(document);
+      expect(decode).toThrow(DecodeTypeError);
+      expect(decode).toThrow(`"${key}"`);
+    },
+  );
 });
 
 describe('the empty conversation', () => {

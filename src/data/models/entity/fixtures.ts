@@ -12,6 +12,37 @@ export function without(map: DocumentMap, ...keys: string[]): Record<string, unk
   return Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
 }
 
+/** A value of another type than the valid one: what a malformed document holds instead. */
+function wrongTypeFor(value: unknown): unknown {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'boolean') return 'true';
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return 'vip';
+  if (value instanceof Timestamp) return '2024-01-01';
+  return ['x'];
+}
+
+export type RefusalCase = readonly [key: string, variant: string, document: Record<string, unknown>];
+
+/**
+ * The malformed variants of a valid document a strict decoder must refuse, naming the key: each
+ * required key absent, null and of a wrong type; each lenient key (absent or null taken as no value)
+ * of a wrong type.
+ */
+export function refusalCases(
+  document: DocumentMap, required: readonly string[], lenient: readonly string[] = [],
+): RefusalCase[] {
+  const wrongType = (key: string): RefusalCase => [key, 'of a wrong type', { ...document, [key]: wrongTypeFor(document[key]) }];
+  return [
+    ...required.flatMap((key): RefusalCase[] => [
+      [key, 'absent', without(document, key)],
+      [key, 'null', { ...document, [key]: null }],
+      wrongType(key),
+    ]),
+    ...lenient.map(wrongType),
+  ];
+}
+
 /** A claimed, unread conversation of company c1 and group g1, with details, tags and all four dates. */
 export function conversationMap(changes: Changes = {}): Record<string, unknown> {
   return {

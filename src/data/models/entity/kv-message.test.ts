@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { DecodeTypeError } from '../../../platform/lang/strict-map';
-import { aKvMessage, messageMap, without } from './fixtures';
+import { aKvMessage, messageMap, refusalCases, without } from './fixtures';
 import { KvMessage } from './kv-message';
 
 const keyOrder = [
@@ -56,6 +56,17 @@ describe('KvMessage.fromMap and toMap', () => {
   it('takes a null text as no value', () => {
     expect(KvMessage.fromMap(messageMap({ messageid: null })).messageid).toBeUndefined();
   });
+});
+
+describe('KvMessage.fromMap refuses every malformed key, naming it', () => {
+  // Only the flags are required; every other key may be absent or null, but never of another type.
+  it.each(refusalCases(messageMap(), flags, keyOrder.filter((key) => !flags.includes(key))))(
+    '"%s" %s', (key, _variant, document) => {
+      const decode = () => KvMessage.fromMap(document);
+      expect(decode).toThrow(DecodeTypeError);
+      expect(decode).toThrow(`"${key}"`);
+    },
+  );
 });
 
 describe('KvMessage equality, text form and JSON', () => {

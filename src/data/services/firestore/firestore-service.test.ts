@@ -1,10 +1,11 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { equalTo } from '../../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../../platform/document-store/memory/memory-document-store';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { FirestoreService } from './firestore-service';
+import { RecordingStore, settle } from './recording-store';
 
 const CONVERSATIONS = 'companies/c1/groups/g1/conversations';
 
@@ -102,13 +103,24 @@ describe('FirestoreService', () => {
     },
   );
 
-  it('asks the store only when the stream is subscribed to, and stops it on unsubscribe', async () => {
-    const store = new MemoryDocumentStore();
-    const watch = vi.spyOn(store, 'watchDocument');
-    const stream = new FirestoreService(store).observableDocumentStream('users/u1');
-    expect(watch).not.toHaveBeenCalled();
-    const values = firstValueFrom(stream);
-    expect(watch).toHaveBeenCalledTimes(1);
-    expect((await values).exists).toBe(false);
+  it.each<[string, (service: FirestoreService) => Observable<unknown>]>([
+    ['a document', (service) => service.observableDocumentStream('users/u1')],
+    ['a collection', (service) => service.observableCollectionStream(CONVERSATIONS)],
+  ])('asks the store for %s only when the stream is subscribed to, and ends the watch on unsubscribe', async (_what, open) => {
+    const store = new RecordingStore();
+    const stream = open(new FirestoreService(store));
+    expect(store.watches).toEqual([]);
+    const values: unknown[] = [];
+    const subscription = stream.subscribe((value) => values.push(value));
+    expect(store.active).toHaveLength(1);
+    await settle();
+    expect(values).toHaveLength(1);
+    subscription.unsubscribe();
+    expect(store.active).toEqual([]);
+    expect(store.ended).toHaveLength(1);
+    store.memory.setDocument('users/u1', { userid: 'u1' });
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, { n: 1 });
+    await settle();
+    expect(values).toHaveLength(1);
   });
 });

@@ -20,6 +20,8 @@ export class RecordingStore implements DocumentStore {
   readonly adds: string[] = [];
   /** While set, adds are stored but their promises stay pending until `releaseAdds`. */
   holdAdds = false;
+  /** While set, adds are refused as the database refuses a write, and nothing is stored. */
+  refuseAdds = false;
   private readonly held: (() => void)[] = [];
 
   get active(): WatchRecord[] {
@@ -36,6 +38,7 @@ export class RecordingStore implements DocumentStore {
 
   add(collectionPath: string, data: DocumentMap): Promise<string> {
     this.adds.push(collectionPath);
+    if (this.refuseAdds) return Promise.reject(new Error('permission-denied'));
     const added = this.memory.add(collectionPath, data);
     if (!this.holdAdds) return added;
     return new Promise((resolve, reject) => this.held.push(() => added.then(resolve, reject)));

@@ -74,20 +74,32 @@ describe('LoginBloc', () => {
       expect(published.map(flagsOf)).toEqual([[true, true, false, false, false]]);
     });
 
-    it('shares one debounce between the fields: an invalid e-mail followed at once by a password is dropped', async () => {
+    it('shares one debounce between the fields, then judges the last text of each field of the burst', async () => {
+      bloc.add(LoginEvent.loginemailchanged('ana@example.com'));
+      await vi.advanceTimersByTimeAsync(100);
       bloc.add(LoginEvent.loginemailchanged('not-an-address'));
       await vi.advanceTimersByTimeAsync(100);
       bloc.add(LoginEvent.loginpasswordchanged('12345'));
-      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
-      expect(published.map(flagsOf)).toEqual([[true, false, false, false, false]]);
+      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS - 1);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published.map(flagsOf)).toEqual([[false, true, false, false, false], [false, false, false, false, false]]);
     });
 
-    it('judges each field alone: a password event after an invalid e-mail shows the e-mail as valid', async () => {
-      bloc.add(LoginEvent.loginemailchanged('not-an-address'));
-      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
-      bloc.add(LoginEvent.loginpasswordchanged('123456'));
-      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
-      expect(published.map(flagsOf)).toEqual([[false, true, false, false, false], [true, true, false, false, false]]);
+    it.each<[string, LoginEvent[], [email: boolean, password: boolean]]>([
+      ['a valid password after an invalid e-mail keeps "Invalid email"',
+        [LoginEvent.loginemailchanged('not-an-address'), LoginEvent.loginpasswordchanged('123456')], [false, true]],
+      ['a valid e-mail after a short password keeps "Invalid password"',
+        [LoginEvent.loginpasswordchanged('123'), LoginEvent.loginemailchanged('ana@example.com')], [true, false]],
+      ['a corrected e-mail clears only its own error',
+        [LoginEvent.loginemailchanged('x'), LoginEvent.loginpasswordchanged('123'), LoginEvent.loginemailchanged('ana@example.com')], [true, false]],
+    ])('a check of one field keeps the other field\'s last verdict: %s', async (_name, events, [email, password]) => {
+      for (const event of events) {
+        bloc.add(event);
+        await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
+      }
+      expect(published).toHaveLength(events.length);
+      expect(flagsOf(bloc.state)).toEqual([email, password, false, false, false]);
     });
 
     it('publishes a new state object for every event, even with equal flags', async () => {
@@ -168,6 +180,17 @@ describe('LoginBloc', () => {
       await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
       expect(flagsOf(bloc.state)).toEqual([true, true, false, false, false]);
     });
+
+    it('keeps a field\'s verdict across a sign-in, whose states carry none', async () => {
+      bloc.add(LoginEvent.loginemailchanged('not-an-address'));
+      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
+      bloc.add(LoginEvent.loginpressed('not-an-address', SECRET));
+      auth.signIns.all[0].resolve(new LoginResultStateFail());
+      await settle();
+      bloc.add(LoginEvent.loginpasswordchanged('changed-it'));
+      await vi.advanceTimersByTimeAsync(FORMAT_DEBOUNCE_MS);
+      expect(flagsOf(bloc.state)).toEqual([false, true, false, false, false]);
+    });
   });
 
   it('handles nothing after close', async () => {
@@ -189,8 +212,9 @@ describe('LoginState', () => {
 
   it.each<[string, LoginState, Flags]>([
     ['copyWith takes nothing from the failure state', LoginState.failure.copyWith(false, true), [false, true, false, false, false]],
-    ['update sets the flag not given to true', LoginState.initial().copyWith(false, false).update({ isPasswordFormatValid: false }), [true, false, false, false, false]],
-    ['update with nothing gives both true', LoginState.submitting.update({}), [true, true, false, false, false]],
+    ['update keeps the flag not given', LoginState.initial().copyWith(false, false).update({ isPasswordFormatValid: true }), [false, true, false, false, false]],
+    ['update keeps the e-mail flag too', LoginState.initial().copyWith(true, false).update({ isEmailFormatValid: false }), [false, false, false, false, false]],
+    ['update with nothing keeps both flags and drops the progress', LoginState.failure.copyWith(false, true).update({}), [false, true, false, false, false]],
   ])('%s', (_name, state, expected) => {
     expect(flagsOf(state)).toEqual(expected);
   });

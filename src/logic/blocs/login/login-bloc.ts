@@ -1,6 +1,6 @@
 // The sign-in form's state machine. E-mail and password events share one 300 ms debounce; presses
 // pass at once; every event is handled to its end before the next one starts.
-import { catchError, concat, concatMap, debounceTime, defer, filter, finalize, map, merge, of, share, Subject } from 'rxjs';
+import { buffer, catchError, concat, concatMap, debounceTime, defer, filter, finalize, map, merge, of, share, Subject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import { Validators } from '../../../app/validators';
 import { hiddenText } from '../../../data/models/entity/hidden-text';
@@ -22,6 +22,16 @@ function isPressed(event: LoginEvent): event is LoginPressed {
   return event.kind === 'loginpressed';
 }
 
+/** The last event of each field in a burst, in the order of those last events. */
+function lastOfEachField(burst: readonly LoginEvent[]): LoginEvent[] {
+  const last = new Map<LoginEvent['kind'], LoginEvent>();
+  for (const event of burst) {
+    last.delete(event.kind);
+    last.set(event.kind, event);
+  }
+  return [...last.values()];
+}
+
 /** The error's own text, with the password blanked should the error ever quote it. */
 function errorTextWithout(error: unknown, password: string): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -33,6 +43,8 @@ export class LoginBloc {
   private readonly _states = new Subject<LoginState>();
   private readonly _handling: Subscription;
   private _state = LoginState.initial();
+  /** The last verdict on each field; the progress states carry none of their own. */
+  private _verdicts = LoginState.initial();
   /** From an accepted press until its outcome is published; presses meanwhile are dropped. */
   private _signInUnderWay = false;
   private _closed = false;
@@ -67,20 +79,25 @@ export class LoginBloc {
     this._states.complete();
   }
 
-  /** Format events debounced together (only the last of a burst survives), merged with the presses. */
+  /**
+   * Format events debounced together: a burst ends after 300 ms without one, and then the last text of
+   * each field typed in it is judged, so a quick move to the other field leaves no text unjudged.
+   * Merged with the presses.
+   */
   transformEvents(events: Observable<LoginEvent>): Observable<LoginEvent> {
     const shared = events.pipe(share());
-    const formatEvents = shared.pipe(filter((event) => !isPressed(event)), debounceTime(FORMAT_DEBOUNCE_MS));
+    const formatEvents = shared.pipe(filter((event) => !isPressed(event)));
+    const judged = formatEvents.pipe(buffer(formatEvents.pipe(debounceTime(FORMAT_DEBOUNCE_MS))), concatMap(lastOfEachField));
     const presses = shared.pipe(filter(isPressed), filter(() => this._acceptPress()));
-    return merge(formatEvents, presses);
+    return merge(judged, presses);
   }
 
   mapEventToState(event: LoginEvent): Observable<LoginState> {
     switch (event.kind) {
       case 'loginemailchanged':
-        return of(this._state.update({ isEmailFormatValid: Validators.isValidEmail(event.email) }));
+        return of(this._judge({ isEmailFormatValid: Validators.isValidEmail(event.email) }));
       case 'loginpasswordchanged':
-        return of(this._state.update({ isPasswordFormatValid: event.password.length >= MIN_PASSWORD_LENGTH }));
+        return of(this._judge({ isPasswordFormatValid: event.password.length >= MIN_PASSWORD_LENGTH }));
       case 'loginpressed':
         return this._signIn(event);
     }
@@ -95,6 +112,12 @@ export class LoginBloc {
       }),
     );
     return concat(of(LoginState.submitting), outcome).pipe(finalize(() => (this._signInUnderWay = false)));
+  }
+
+  /** A check of one field keeps the other field's last verdict, also across a sign-in. */
+  private _judge(verdict: Parameters<LoginState['update']>[0]): LoginState {
+    this._verdicts = this._verdicts.update(verdict);
+    return this._verdicts;
   }
 
   private _acceptPress(): boolean {

@@ -31,9 +31,9 @@ export class LoginState {
     return new LoginState(isEmailFormatValid, isPasswordFormatValid, false, false, false);
   }
 
-  /** A flag not given is true, not this state's value: each format event judges its own field only. */
+  /** A flag not given keeps this state's value: a check of one field leaves the other field's verdict as it was. */
   update(changes: { readonly isEmailFormatValid?: boolean; readonly isPasswordFormatValid?: boolean }): LoginState {
-    return this.copyWith(changes.isEmailFormatValid ?? true, changes.isPasswordFormatValid ?? true);
+    return this.copyWith(changes.isEmailFormatValid ?? this.isEmailFormatValid, changes.isPasswordFormatValid ?? this.isPasswordFormatValid);
   }
 
   toString(): string {
