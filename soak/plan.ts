@@ -21,7 +21,7 @@ const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send'
 
 export type PlannedStep =
   | { readonly fault: FaultKind }
-  | { readonly actor: number; readonly kind: StepKind };
+  | { readonly actor: number; readonly kind: StepKind; readonly followUp?: true };
 
 export class StepPlan {
   private readonly random: SeededRandom;
@@ -36,7 +36,7 @@ export class StepPlan {
     this.followUp = undefined;
     if (followUp !== undefined) {
       const agents = this.actors.map((actor, index) => ({ actor, index })).filter(({ actor }) => !actor.manager);
-      return { actor: this.random.pick(agents).index, kind: followUp };
+      return { actor: this.random.pick(agents).index, kind: followUp, followUp: true };
     }
     if (this.random.next() < FAULT_SHARE) {
       const fault = this.random.weighted<FaultKind>(FAULTS);

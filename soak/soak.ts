@@ -78,6 +78,15 @@ function accountOf(key: SeedUserKey) {
 
 let stillStanding = new Set<string>();
 
+/** The send that meets a fault is made by an agent holding a conversation, the planned one if it does. */
+function followUpActor(planned: Actor): Actor {
+  const holders = new Set(world.view.openConversations().map((conversation) => conversation.data.agentid));
+  const holding = (actor: Actor) => actor.signedIn && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
+  if (holding(planned)) return planned;
+  const others = world.actors.filter(holding);
+  return others.length > 0 ? world.rng.pick(others) : planned;
+}
+
 async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void> {
   world.step += 1;
   const stepStarted = Date.now();
@@ -93,7 +102,7 @@ async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void
     note = await injectFault(world, planned.fault);
     tally.countFault(planned.fault);
   } else {
-    actor = actors[planned.actor];
+    actor = planned.followUp ? followUpActor(actors[planned.actor]) : actors[planned.actor];
     const signedOut = await actor.atSignInPage().catch(() => false);
     kind = signedOut ? 'sign-in' : planned.kind;
     try {
