@@ -68,6 +68,27 @@ describe('local document store', () => {
     expect(backing.readDocument(`users/u1/notes/${id}`)).toEqual({ text: 'queued' });
   });
 
+  it('tells the changes across a restart against what the observer last saw', async () => {
+    const { store, backing, server } = await started();
+    backing.setDocument('users/u1', { name: 'Ann' });
+    backing.setDocument('users/u3', { name: 'Ann', age: 3 });
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users', filters: [equalTo('name', 'Ann')] }, query));
+    const before = await query.nextSnapshot();
+
+    await server.close();
+    backing.updateDocument('users/u1', { name: 'Bea' });
+    backing.setDocument('users/u2', { name: 'Ann' });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+
+    const after = await query.nextSnapshot();
+    expect(after.docs.map((doc) => doc.id)).toEqual(['u2', 'u3']);
+    expect(after.changes.map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]))
+      .toEqual([['removed', 'u1', 0, -1], ['added', 'u2', -1, 0]]);
+    expect(after.docs[1]).toBe(before.docs[1]);
+  });
+
   it('carries timestamps both ways as timestamps', async () => {
     const { store, backing } = await started();
     const when = new Timestamp(1_700_000_000, 5);
