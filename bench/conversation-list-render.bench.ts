@@ -4,7 +4,7 @@
 // sight changes: the cards rendered again (one, the changed one) and the time to that frame.
 // Run with `npm run bench`.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium-path';
 import { bundleForPage } from '../e2e/support/bundle-for-page';
 import type { RenderFigures } from './pages/conversation-list-page';
 
@@ -13,14 +13,6 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 420, height: 800 };
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

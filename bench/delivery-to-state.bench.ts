@@ -2,26 +2,17 @@
 // sorts, the counters and the combined counters, the dashboard's statistics and charts and the figures
 // of 50 agents, beside a floor of decoding and one sort of the same documents, measured in the same
 // run. Run with `npm run bench`.
-import { Subject } from 'rxjs';
 import type { DocumentMap } from '../src/platform/lang/strict-map';
-import type { ProviderRegistry } from '../src/platform/registry';
 import type { Conversation } from '../src/data/models/entity/conversation';
-import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
 import { registerAssetStubs } from './asset-stubs';
-import { AGENTS, benchManager, conversationDocuments, median, random, time } from './conversation-documents';
+import { AGENTS, conversationDocuments, median, random, time } from './conversation-documents';
 
 registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
-const { ProviderRegistry: Registry, override } = await import('../src/platform/registry');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { Helpers } = await import('../src/helpers/helpers');
-const counters = await import('../src/logic/providers/conversation-counters');
-const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/auth-provider');
-const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
-const { statsConversationsProvider } = await import('../src/logic/providers/stats-provider-model');
-const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/stats-chart-providers');
 const { agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
+const { counters, startOpenConversationModels } = await import('./open-conversation-models');
 
 const SIZES = [1_000, 10_000];
 const RUNS: Readonly<Record<number, number>> = { 1_000: 60, 10_000: 25 };
@@ -39,54 +30,18 @@ function decode(documents: readonly DocumentMap[]): Conversation[] {
   return records;
 }
 
-/**
- * The open-conversation model of a manager who is also an agent (all six lists), its sums watched as
- * screens do, and the dashboard: the statistics with both charts and every agent's figures watched.
- */
-async function startModel(): Promise<{
-  deliver: (list: Conversation[]) => void;
-  deliverStats: (list: Conversation[]) => void;
-  registry: ProviderRegistry;
-}> {
-  const auth = new FakeAuthenticationManager(await benchManager());
-  const deliveries = new Subject<Conversation[]>();
-  const conversationManager = {
-    onConversationsUpdate: deliveries,
-    subscribeToLiveConversations: () => undefined,
-    unsubscribeFromAppUserConversations: () => undefined,
-  } as unknown as IConversationManagement;
-  const registry = new Registry({ overrides: [override(authProvider, () => auth)] });
-  for (const entry of Object.values(counters)) registry.watch(entry, () => undefined);
-  await registry.read(conversationsProvider).initModel(auth, conversationManager, { asManager: true });
-  // The conversation manager hands the same live list to the statistics stream.
-  const statsDeliveries = new Subject<Conversation[]>();
-  await registry.read(statsConversationsProvider)
-    .initModel(auth, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
-  for (const chart of [statsChartProvider, statsMineChartProvider]) registry.watch(chart, () => undefined);
-  for (let agent = 1; agent <= AGENTS; agent++) registry.watch(agentsClaimedConversationsStoreProvider(`a${agent}`), () => undefined);
-  return {
-    deliver: (list) => {
-      deliveries.next(list);
-      statsDeliveries.next(list);
-    },
-    deliverStats: (list) => statsDeliveries.next(list),
-    registry,
-  };
-}
-
 async function measure(size: number): Promise<void> {
   const next = random(size);
   // One document more than N: alternate runs leave out the first or the last, so the counters change every time.
   const documents = conversationDocuments(size + 1, next);
   const snapshots = [documents.slice(0, size), documents.slice(1)];
-  const { deliver, deliverStats, registry } = await startModel();
+  const { deliver, deliverStats, registry, model } = await startOpenConversationModels({ dashboard: true });
   const decoded = snapshots.map(decode);
   const floor: number[] = [];
   const pipeline: number[] = [];
   const stateOnly: number[] = [];
   const statsOnly: number[] = [];
   const figuresOnly: number[] = [];
-  const model = registry.read(conversationsProvider);
   const runs = RUNS[size];
   for (let run = 0; run < WARM_UP_RUNS + runs; run++) {
     const snapshot = snapshots[run % 2];

@@ -3,32 +3,23 @@
 // beside the full first delivery of the same N and a floor of decoding and one sort, in the same run.
 // Also the Firebase adapter's own share of one change, and the same change with the dashboard open.
 // Run with `npm run bench`.
-import { Subject } from 'rxjs';
 import type {
   CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver,
 } from '../src/platform/document-store/document-store';
 import type { Conversation } from '../src/data/models/entity/conversation';
-import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
 import { registerAssetStubs } from './asset-stubs';
-import { AGENTS, benchManager, conversationDocuments, median, random, time } from './conversation-documents';
+import { conversationDocuments, median, random, time } from './conversation-documents';
 
 registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
 const { Timestamp } = await import('../src/platform/firestore/timestamp');
 const { querySnapshots } = await import('../src/platform/document-store/firebase/firebase-document-store');
 const { everyDocumentAdded } = await import('../src/platform/document-store/query-changes');
-const { ProviderRegistry: Registry, override } = await import('../src/platform/registry');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { FirestoreManager } = await import('../src/data/services/firestore/firestore-manager');
 const { FirestoreService } = await import('../src/data/services/firestore/firestore-service');
 const { Helpers } = await import('../src/helpers/helpers');
-const counters = await import('../src/logic/providers/conversation-counters');
-const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/auth-provider');
-const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
-const { statsConversationsProvider } = await import('../src/logic/providers/stats-provider-model');
-const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/stats-chart-providers');
-const { agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
+const { startOpenConversationModels } = await import('./open-conversation-models');
 
 const SIZES = [1_000, 10_000, 50_000];
 const FULL_RUNS: Readonly<Record<number, number>> = { 1_000: 40, 10_000: 15, 50_000: 5 };
@@ -60,38 +51,14 @@ class HandFedStore implements DocumentStore {
   }
 }
 
-/**
- * The live listener feeding the open-conversation model of a manager who is an agent (all six lists,
- * every counter watched as the screens do); with `dashboard`, also the statistics with both charts and
- * every agent's figures, fed the same lists.
- */
+/** The live listener feeding the open-conversation models (see `startOpenConversationModels`). */
 async function startPipeline(dashboard: boolean) {
-  const user = await benchManager();
-  const auth = new FakeAuthenticationManager(user);
+  const models = await startOpenConversationModels({ dashboard });
   const store = new HandFedStore();
   const firestoreManager = new FirestoreManager(new FirestoreService(store));
-  const deliveries = new Subject<Conversation[]>();
-  const statsDeliveries = new Subject<Conversation[]>();
-  const conversationManager = {
-    onConversationsUpdate: deliveries,
-    subscribeToLiveConversations: () => undefined,
-    unsubscribeFromAppUserConversations: () => undefined,
-  } as unknown as IConversationManagement;
-  const registry = new Registry({ overrides: [override(authProvider, () => auth)] });
-  for (const entry of Object.values(counters)) registry.watch(entry, () => undefined);
-  await registry.read(conversationsProvider).initModel(auth, conversationManager, { asManager: true });
-  if (dashboard) {
-    await registry.read(statsConversationsProvider)
-      .initModel(auth, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
-    for (const chart of [statsChartProvider, statsMineChartProvider]) registry.watch(chart, () => undefined);
-    for (let agent = 1; agent <= AGENTS; agent++) registry.watch(agentsClaimedConversationsStoreProvider(`a${agent}`), () => undefined);
-  }
   // The conversation manager's part, without its hop to a later turn.
-  const listen = () => firestoreManager.setListenerForLiveConversations(user, (list) => {
-    deliveries.next(list);
-    if (dashboard) statsDeliveries.next(list);
-  });
-  return { store, listen, registry, model: registry.read(conversationsProvider), dispose: () => registry.dispose() };
+  const listen = () => firestoreManager.setListenerForLiveConversations(models.user, models.deliver);
+  return { store, listen, model: models.model, dispose: () => models.registry.dispose() };
 }
 
 /** A guest's message to one conversation: new last message, its date the latest, one more unread. */
