@@ -1,10 +1,14 @@
 // A guest's message reaching its card in Chromium, against the local back end holding 10,000 open
-// conversations more than its seed: an agent signed in watches the unclaimed list; the back end's test
-// control writes the message, and the page notes when the card first shows its text. Then a burst of
-// 200 guest messages in 10 s to the conversations at the top of the list. Run with `npm run bench`.
+// conversations more than its seed: an agent signed in to the production build watches the unclaimed
+// list; the back end's test control writes the message, and the page notes when the card first shows
+// its text. Then a burst of 200 guest messages in 10 s to the conversations at the top of the list.
+// Run with `npm run bench`.
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
-import { startAppDevServer } from '../local-backend/app-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { controlsClient } from '../local-backend/controls/controls-client';
 import { HARBOURVIEW } from '../local-backend/seed/seed-ids';
 import { buildSeedConversations } from '../local-backend/seed/seed-conversations';
@@ -12,6 +16,7 @@ import { seedAccount } from '../local-backend/seed/seed-users';
 import { readDemoPassword } from '../local-backend/settings';
 import { startLocalStack } from '../local-backend/stack';
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
+import { SETTING_NAMES } from '../src/platform/settings';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { median } from './conversation-documents';
 
@@ -46,6 +51,24 @@ function watchLastMessages(page: Page): Promise<void> {
 
 const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: Record<string, number> }).seenTexts);
 
+/** The app built as for production, pointed at the stack, served by Vite's preview server. */
+async function servedProductionBuild(addresses: { documentServiceUrl: string; authEmulatorUrl: string }) {
+  process.env[SETTING_NAMES.documentServiceUrl] = addresses.documentServiceUrl;
+  process.env[SETTING_NAMES.authEmulatorUrl] = addresses.authEmulatorUrl;
+  const outDir = mkdtempSync(join(tmpdir(), 'mirvano-bench-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('the preview server started without an address');
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 const password = readDemoPassword({}).value;
 const stack = await startLocalStack({ password });
 try {
@@ -64,7 +87,7 @@ try {
       lastincomingmessagedate: new Timestamp(since + index * 30, 0), conversationunreadmessagecount: 0,
     });
   }
-  const app = await startAppDevServer(stack, 0);
+  const app = await servedProductionBuild(stack);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
