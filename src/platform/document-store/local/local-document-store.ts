@@ -240,7 +240,8 @@ export class LocalDocumentStore implements DocumentStore {
         return;
     }
   }
-  // Changes that do not fit the kept result mean it went astray: the watch is sent again to start afresh.
+  // Changes that do not fit the kept result mean it went astray: a new socket starts every watch afresh,
+  // and nothing more of the old one is read.
   private receiveQueryChanges(
     watchId: number, watch: Extract<Watch, { kind: 'query' }>, changes: readonly WireDocumentChange[],
   ): void {
@@ -248,9 +249,8 @@ export class LocalDocumentStore implements DocumentStore {
     try {
       snapshot = watch.replica.receive(changes);
     } catch (error) {
-      debugPrint(`${LOCAL_DOCUMENT_STORE} watch ${watchId} out of step, watching again: ${String(error)}`);
-      watch.replica.restart();
-      this.sendIfConnected(watch.text);
+      debugPrint(`${LOCAL_DOCUMENT_STORE} watch ${watchId} out of step, reconnecting: ${String(error)}`);
+      this.socket?.close();
       return;
     }
     callIsolated(() => watch.observer.next(snapshot));
