@@ -1,8 +1,10 @@
 // Rendering a conversation list of N conversations in Chromium: the time from the render call to the
 // first drawn frame, and the number of DOM nodes of the page, at N = 100, 1,000 and 10,000. The list
-// renders only the cards in sight, so the node count should not grow with N. Run with `npm run bench`.
+// renders only the cards in sight, so the node count should not grow with N. Then one conversation in
+// sight changes: the cards rendered again (one, the changed one) and the time to that frame.
+// Run with `npm run bench`.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium-path';
 import { bundleForPage } from '../e2e/support/bundle-for-page';
 import type { RenderFigures } from './pages/conversation-list-page';
 
@@ -11,14 +13,6 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 420, height: 800 };
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -51,7 +45,9 @@ try {
     console.log(
       `N=${String(size).padStart(6)}  first frame ${median(runs.map((figures) => figures.msToFirstFrame)).toFixed(1).padStart(6)} ms`
       + ` (min ${Math.min(...runs.map((figures) => figures.msToFirstFrame)).toFixed(1)} ms)`
-      + `  DOM nodes ${last.domNodes}  cards built ${last.cards} of ${last.conversations}  (${RUNS} runs, median)`,
+      + `  DOM nodes ${last.domNodes}  cards built ${last.cards} of ${last.conversations}`
+      + `  one change: ${last.cardsRenderedForOneChange} card rendered again (first frame ${last.cardsInFirstFrame}),`
+      + ` ${median(runs.map((figures) => figures.msToChangedFrame)).toFixed(1)} ms to its frame  (${RUNS} runs, median)`,
     );
   }
 } finally {

@@ -11,7 +11,7 @@ import type {
 } from '../../src/platform/document-store/document-store';
 import { DocumentStoreError } from '../../src/platform/document-store/document-store-error';
 import {
-  decodeClientMessage, encodeServerMessage, toWireError, type ClientMessage, type PushData, type ServerMessage,
+  decodeClientMessage, encodeServerMessage, toWireChange, toWireError, type ClientMessage, type PushData, type ServerMessage,
   type WireError,
 } from '../../src/platform/document-store/local/document-protocol';
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
@@ -123,7 +123,7 @@ function serveClient(socket: WebSocket, store: MemoryDocumentStore, writePolicy:
       case 'watchQuery': {
         const { watchId, query } = message;
         startWatch<QuerySnapshot>(watchId, (observer) => store.watchQuery(query, observer),
-          (snapshot) => ({ kind: 'querySnapshot', watchId, snapshot }));
+          (snapshot) => ({ kind: 'querySnapshot', watchId, changes: snapshot.changes.map(toWireChange) }));
         return;
       }
       case 'watchDocument': {

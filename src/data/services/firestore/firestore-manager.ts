@@ -15,6 +15,7 @@ import { ResponseTemplate } from '../../models/entity/response-template';
 import type { AgentActionEvent } from '../../models/unions/agent-action-event';
 import type { AgentMessageEvent } from '../../models/unions/agent-message-event';
 import type { AddDataOutcome } from './add-data-outcome';
+import { DecodedQueryResult } from './decoded-query-result';
 import { developerLog } from './developer-log';
 import { FirestorePaths } from './firestore-paths';
 import { addDataFailed, type FirestoreService, type QueryBuilder } from './firestore-service';
@@ -395,26 +396,17 @@ export class FirestoreManager {
     this._setListener(listener.kind, listener.setUpLine, listener.guard, () => {
       const path = pathOf(listener.identifiers, listener.path);
       const stream: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      // One refused document is skipped and logged, so that it cannot freeze the whole list.
+      const result = new DecodedQueryResult(listener.decode, (document, error) => debugPrint(
+        `${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`,
+      ));
       return stream.subscribe((snapshot) => {
-        const records = this._decodeEach(listener, snapshot.docs);
+        const records = result.apply(snapshot);
         debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${snapshot.docs.length}`);
         if (listener.recordLine) for (const record of records) debugPrint(listener.recordLine(record));
         listener.callback(records);
       });
     });
-  }
-
-  /** One refused document is skipped and logged, so that it cannot freeze the whole list. */
-  private _decodeEach<R>(listener: CollectionListener<R>, documents: readonly QueryDocument[]): R[] {
-    const records: R[] = [];
-    for (const document of documents) {
-      try {
-        records.push(listener.decode(document));
-      } catch (error) {
-        debugPrint(`${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`);
-      }
-    }
-    return records;
   }
 
   private _cancel(kind: ListenerKind, operation: string): void {

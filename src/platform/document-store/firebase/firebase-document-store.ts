@@ -7,11 +7,12 @@ import {
 import { Timestamp } from '../../firestore/timestamp';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, QuerySnapshot, SnapshotObserver,
-  Unsubscribe,
+  CollectionQuery, DocumentChangeType, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument, QueryDocumentChange, QueryFilter,
+  QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
+import { applyChange } from '../query-changes';
 
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
@@ -21,10 +22,9 @@ export class FirebaseDocumentStore implements DocumentStore {
       const constraints: QueryConstraint[] = (collectionQuery.filters ?? []).map(toConstraint);
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
+      const toSnapshot = querySnapshots();
       return onSnapshot(target, {
-        next: (snapshot) => observer.next({
-          docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
-        }),
+        next: (snapshot) => observer.next(toSnapshot(snapshot)),
         error: (error) => observer.error(error),
       });
     });
@@ -49,6 +49,35 @@ export class FirebaseDocumentStore implements DocumentStore {
 /** The store of the app's project; call once per app (the SDK allows one set of settings). */
 export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
   return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+}
+
+/** What the adapter reads of the SDK's query snapshot. */
+export interface SdkQuerySnapshot {
+  docChanges(): readonly {
+    readonly type: DocumentChangeType;
+    readonly doc: { readonly id: string; data(): unknown };
+    readonly oldIndex: number;
+    readonly newIndex: number;
+  }[];
+}
+
+/**
+ * The port's snapshots of one watch: only the documents that changed are converted; the others are
+ * the ones delivered before.
+ */
+export function querySnapshots(): (snapshot: SdkQuerySnapshot) => QuerySnapshot {
+  const docs: QueryDocument[] = [];
+  return (snapshot) => {
+    const changes = snapshot.docChanges().map((change): QueryDocumentChange => {
+      const doc = change.type === 'removed'
+        ? docs[change.oldIndex]
+        : { id: change.doc.id, data: fromSdk(change.doc.data()) as DocumentData };
+      const applied = { type: change.type, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
+      applyChange(docs, applied);
+      return applied;
+    });
+    return { docs: docs.slice(), changes };
+  };
 }
 
 function toConstraint(filter: QueryFilter): QueryConstraint {

@@ -63,7 +63,14 @@ describe('document protocol messages', () => {
   });
 
   it.each<ServerMessage>([
-    { kind: 'querySnapshot', watchId: 1, snapshot: { docs: [{ id: 'k1', data: { at: new Timestamp(1, 0) } }] } },
+    {
+      kind: 'querySnapshot', watchId: 1, changes: [
+        { type: 'added', doc: { id: 'k1', data: { at: new Timestamp(1, 0), $tag: { n: -0 } } }, oldIndex: -1, newIndex: 0 },
+        { type: 'modified', doc: { id: 'k2', data: {} }, oldIndex: 3, newIndex: 1 },
+        { type: 'removed', id: 'k3', oldIndex: 2 },
+      ],
+    },
+    { kind: 'querySnapshot', watchId: 1, changes: [] },
     { kind: 'documentSnapshot', watchId: 2, snapshot: { id: 'u1', exists: true, data: { name: 'Ann' } } },
     { kind: 'documentSnapshot', watchId: 2, snapshot: { id: 'u1', exists: false, data: undefined } },
     { kind: 'watchFailed', watchId: 3, error: { code: 'invalid-argument', message: 'bad path' } },
@@ -92,6 +99,9 @@ describe('document protocol messages', () => {
   it.each([
     ['a push with a value that is not a text', '{"kind":"push","data":{"conversationcount":3}}'],
     ['an existing document without data', '{"kind":"documentSnapshot","watchId":1,"snapshot":{"id":"u1","exists":true}}'],
+    ['a query change of an unknown type', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"moved","id":"k1","oldIndex":0}]}'],
+    ['an added document without data', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"added","doc":{"id":"k1"},"oldIndex":-1,"newIndex":0}]}'],
+    ['a change at a place below -1', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"removed","id":"k1","oldIndex":-2}]}'],
   ])('refuses a server message that is %s', (_name, text) => {
     expect(() => decodeServerMessage(text)).toThrow();
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
 import {
   startDocumentServer, type DocumentServerOptions,
 } from '../../../../local-backend/document-server/document-server';
@@ -66,6 +67,61 @@ describe('local document store', () => {
     expect((await document.nextSnapshot()).data).toEqual({ name: 'Bea' });
     const id = await added;
     expect(backing.readDocument(`users/u1/notes/${id}`)).toEqual({ text: 'queued' });
+  });
+
+  it('tells the changes across a restart against what the observer last saw', async () => {
+    const { store, backing, server } = await started();
+    backing.setDocument('users/u1', { name: 'Ann' });
+    backing.setDocument('users/u3', { name: 'Ann', age: 3 });
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users', filters: [equalTo('name', 'Ann')] }, query));
+    const before = await query.nextSnapshot();
+
+    await server.close();
+    backing.updateDocument('users/u1', { name: 'Bea' });
+    backing.setDocument('users/u2', { name: 'Ann' });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+
+    const after = await query.nextSnapshot();
+    expect(after.docs.map((doc) => doc.id)).toEqual(['u2', 'u3']);
+    expect(after.changes.map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]))
+      .toEqual([['removed', 'u1', 0, -1], ['added', 'u2', -1, 0]]);
+    expect(after.docs[1]).toBe(before.docs[1]);
+  });
+
+  it('reconnects and starts afresh when the changes it gets do not fit the result it keeps', async () => {
+    // A back end of its own, to send what ours never would: a removal of a document never delivered.
+    const server = new WebSocketServer({ host: HOST, port: 0 });
+    cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    await new Promise((resolve) => server.once('listening', resolve));
+    let connections = 0;
+    server.on('connection', (socket) => {
+      connections++;
+      socket.on('message', (raw) => {
+        const { watchId } = JSON.parse(String(raw)) as { watchId: number };
+        const send = (changes: unknown[]) => socket.send(JSON.stringify({ kind: 'querySnapshot', watchId, changes }));
+        const added = (id: string, newIndex: number) => ({ type: 'added', doc: { id, data: {} }, oldIndex: -1, newIndex });
+        if (connections === 1) {
+          send([added('a', 0)]);
+          send([{ type: 'removed', id: 'x', oldIndex: 0 }]);
+        } else {
+          send([added('a', 0), added('b', 1)]);
+        }
+      });
+    });
+    const store = connectLocalDocumentStore({
+      url: `ws://${HOST}:${(server.address() as AddressInfo).port}`, webSocket: WebSocket, reconnectDelayMs: 20,
+    });
+    cleanups.push(() => store.close());
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users' }, query));
+    const first = await query.nextSnapshot();
+    const second = await query.nextSnapshot();
+    expect(connections).toBe(2);
+    expect(second.docs.map((doc) => doc.id)).toEqual(['a', 'b']);
+    expect(second.changes.map((change) => `${change.type} ${change.doc.id}`)).toEqual(['added b']);
+    expect(second.docs[0]).toBe(first.docs[0]);
   });
 
   it('carries timestamps both ways as timestamps', async () => {

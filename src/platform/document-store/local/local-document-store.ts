@@ -14,8 +14,9 @@ import { unsupportedValueIn } from '../document-value';
 import { callIsolated, failLater } from '../observer-calls';
 import {
   decodeServerMessage, encodeClientMessage, fromWireError, isPushToken, MAX_PUSH_TOKEN_LENGTH, type ClientMessage,
-  type PushData, type ServerMessage,
+  type PushData, type ServerMessage, type WireDocumentChange,
 } from './document-protocol';
+import { QueryResultReplica } from './query-result-replica';
 
 const LOCAL_DOCUMENT_STORE = 'LocalDocumentStore';
 
@@ -40,8 +41,11 @@ export interface LocalDocumentStoreOptions {
 }
 
 type Watch =
-  | { kind: 'query'; text: string; observer: SnapshotObserver<QuerySnapshot> }
+  | { kind: 'query'; text: string; observer: SnapshotObserver<QuerySnapshot>; replica: QueryResultReplica }
   | { kind: 'document'; text: string; observer: SnapshotObserver<DocumentSnapshot> };
+
+/** A watch before its request text is made. */
+type Unsent<W> = W extends unknown ? Omit<W, 'text'> : never;
 
 interface PendingAdd {
   readonly text: string;
@@ -78,7 +82,10 @@ export class LocalDocumentStore implements DocumentStore {
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     const compiled = compileQuery(query);
     if (compiled instanceof DocumentStoreError) return failLater(observer, compiled);
-    return this.startWatch((watchId) => ({ kind: 'watchQuery', watchId, query }), { kind: 'query', observer });
+    return this.startWatch(
+      (watchId) => ({ kind: 'watchQuery', watchId, query }),
+      { kind: 'query', observer, replica: new QueryResultReplica(compiled.compare) },
+    );
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
@@ -136,7 +143,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.pendingAdds.clear();
   }
 
-  private startWatch(message: (watchId: number) => ClientMessage, watch: Omit<Watch, 'text'>): Unsubscribe {
+  private startWatch(message: (watchId: number) => ClientMessage, watch: Unsent<Watch>): Unsubscribe {
     if (this.closed) return failLater(watch.observer as SnapshotObserver<unknown>, closedError());
     const watchId = this.nextRequestId++;
     const text = encodeClientMessage(message(watchId));
@@ -163,6 +170,7 @@ export class LocalDocumentStore implements DocumentStore {
       this.failedAttempts = 0;
       // Tokens first: a resent add may cause a push meant for this page.
       for (const token of this.pushTokens) socket.send(registration(token));
+      for (const watch of this.watches.values()) if (watch.kind === 'query') watch.replica.restart();
       const requests = [...this.watches, ...this.pendingAdds].sort(([left], [right]) => left - right);
       for (const [, request] of requests) socket.send(request.text);
     });
@@ -205,7 +213,7 @@ export class LocalDocumentStore implements DocumentStore {
         // A snapshot sent before the server saw an unwatch is dropped here.
         if (watch === undefined) return;
         if (watch.kind === 'query' && message.kind === 'querySnapshot') {
-          callIsolated(() => watch.observer.next(message.snapshot));
+          this.receiveQueryChanges(message.watchId, watch, message.changes);
         } else if (watch.kind === 'document' && message.kind === 'documentSnapshot') {
           callIsolated(() => watch.observer.next(message.snapshot));
         }
@@ -231,6 +239,21 @@ export class LocalDocumentStore implements DocumentStore {
         for (const listener of [...this.pushListeners]) callIsolated(() => listener(message.data));
         return;
     }
+  }
+  // Changes that do not fit the kept result mean it went astray: a new socket starts every watch afresh,
+  // and nothing more of the old one is read.
+  private receiveQueryChanges(
+    watchId: number, watch: Extract<Watch, { kind: 'query' }>, changes: readonly WireDocumentChange[],
+  ): void {
+    let snapshot: QuerySnapshot;
+    try {
+      snapshot = watch.replica.receive(changes);
+    } catch (error) {
+      debugPrint(`${LOCAL_DOCUMENT_STORE} watch ${watchId} out of step, reconnecting: ${String(error)}`);
+      this.socket?.close();
+      return;
+    }
+    callIsolated(() => watch.observer.next(snapshot));
   }
 }
 
