@@ -345,15 +345,14 @@ export class FirestoreManager {
 
   // In-queue writers ---------------------------------------------------------------------------------
 
-  /** Posts the action to the acting user's action in-queue; never rejects. */
-  addAgentActionEventToInQ(event: AgentActionEvent): Promise<void> {
+  /** Posts the action to the acting user's action in-queue; gives the outcome, never rejects. */
+  addAgentActionEventToInQ(event: AgentActionEvent): Promise<AddDataOutcome> {
     const record = buildActionInQEvent(event, this._now());
     const data = record.toMap();
     debugPrint(`${FIRESTORE_MANAGER}.addAgentActionEventToInQ evt=[${record.agentactioninqueueactiontype}]`);
     debugPrint(`${FIRESTORE_MANAGER}.addAgentActionEventToInQ evt=[${valueText(printableData(data))}]`);
     const { companyid, groupid } = event.appUser;
-    return this._addToInQueue(data, { companyid, groupid }, () => FirestorePaths.agentActionInQ(companyid, groupid))
-      .then(() => undefined);
+    return this._addToInQueue(data, { companyid, groupid }, () => FirestorePaths.agentActionInQ(companyid, groupid));
   }
 
   /** Posts the message to its conversation's message in-queue; gives the outcome, never rejects. */
