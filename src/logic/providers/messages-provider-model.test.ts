@@ -290,13 +290,13 @@ describe('MessagesProviderModel', () => {
     });
 
     it.each([
-      ['an empty draft', '', 'message'],
-      ['blanks', '   ', 'message'],
-      ['a line break and a tab', '\n\t', 'message'],
-      ['an empty draft', '', 'template'],
-      ['blanks', '   ', 'template'],
-      ['a line break and a tab', '\n\t', 'template'],
-    ] as const)('refuses %s as a %s: nothing posted, footer and draft as they were', async (_case, text, kind) => {
+      ['an empty draft', 'message', ''],
+      ['blanks', 'message', '   '],
+      ['a line break and a tab', 'message', '\n\t'],
+      ['an empty draft', 'template', ''],
+      ['blanks', 'template', '   '],
+      ['a line break and a tab', 'template', '\n\t'],
+    ] as const)('refuses %s as a %s: nothing posted, footer and draft as they were', async (_case, kind, text) => {
       await openWithDraft(text);
       session.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgExpanded());
       await (kind === 'message' ? messages.doSendMessage() : messages.doSendTemplate());
