@@ -10,7 +10,7 @@ import { useEntry, useRead } from '../../platform/registry/react';
 import { kovrelSecondaryDark } from '../shared/colours';
 import { BasicAppBar } from './basic-app-bar';
 import { ColumnBusyCover } from './column-busy-cover';
-import { CompactMessagesPage } from './messages-view-app';
+import { CompactMessagesPage, PageBackArrow } from './messages-view-app';
 import { MessagesViewWeb } from './messages-view-web';
 import { useIsDark } from './use-is-dark';
 import { useMessages } from './use-messages';
@@ -20,7 +20,9 @@ export function MultipaneMessagesPane() {
   // Read at each build, not watched.
   const isManagerView = useRead()(managerViewModeProvider.holder).isManagerViewMode();
   debugPrint(`MultipaneMessagesPane.build isDark [${isDark}] isManagerView [${isManagerView}]`);
-  if (Helpers.useCompactView()) return <CompactMessagesPage isDark={isDark} overlay={<MultipaneMessagesPaneModalOverlay />} />;
+  if (Helpers.useCompactView()) {
+    return <CompactMessagesPage isDark={isDark} overlay={<MultipaneMessagesPaneModalOverlay leading={<PageBackArrow />} />} />;
+  }
   return (
     <Box data-testid="messages-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <MessagesViewWeb isDark={isDark} isManagerView={isManagerView} />
@@ -32,13 +34,14 @@ export function MultipaneMessagesPane() {
 /** The conversation page a phone pushes; the stack keeps it, and its state, while pickers cover it. */
 MultipaneMessagesPane.route = (): ReactNode => <MultipaneMessagesPane />;
 
-export function MultipaneMessagesPaneModalOverlay() {
+/** On a phone the cover hides the whole page, so its bar carries the page's back arrow (`leading`). */
+export function MultipaneMessagesPaneModalOverlay({ leading }: Readonly<{ leading?: ReactNode }>) {
   const state = useEntry(columnMessagesModalOverlayStateProvider);
   const m = useMessages();
   if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
   return (
     <ColumnBusyCover
-      top={<BasicAppBar title={m.app.messages} suffix="" />}
+      top={<BasicAppBar title={m.app.messages} suffix="" leading={leading} />}
       color={kovrelSecondaryDark}
       message={state.text}
       icon={{ codePoint: state.icon, style: 'regular' }}
