@@ -43,7 +43,7 @@ const Icon = {
 type Post = (manager: IConversationManagement, user: AppUser, conversation: Conversation) => Promise<AddDataOutcome>;
 
 /** The cover an action put up, and how to give back what it cleared should it not get through. */
-type Request = Readonly<{
+type PostedAction = Readonly<{
   column: ColumnModalOverlayStateProviderModel;
   cover: ColumnModalOverlayStateVisible;
   undo: () => void;
@@ -192,18 +192,18 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
   }
 
   /** Posts nothing without a signed-in user or before the session's managers exist: that is a refusal too. */
-  private _post(post: Post, request: Request): void {
+  private _post(post: Post, action: PostedAction): void {
     const user = this.appUser;
     const manager = this._session((central) => central.conversationManager);
     if (!user || !manager) {
       debugPrint(`${TYPE_NAME} NOT POSTED: no signed-in user or no conversation manager`);
-      this._handleRefusal(request);
+      this._handleRefusal(action);
       return;
     }
-    whenRefused(post(manager, user, this.currentConversation), () => this._handleRefusal(request));
+    whenRefused(post(manager, user, this.currentConversation), () => this._handleRefusal(action));
   }
 
-  private _handleRefusal({ column, cover, undo }: Request): void {
+  private _handleRefusal({ column, cover, undo }: PostedAction): void {
     if (this.disposed) return;
     debugPrint(`${TYPE_NAME} REFUSED: [${cover.text}]`);
     hideCover(column, cover);
