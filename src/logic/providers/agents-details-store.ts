@@ -11,12 +11,8 @@ export class AgentsDetailsStore {
     this.agentStore = users;
   }
 
-  /**
-   * The first known user with this agent id; the empty text when there is none. "" (with the bot) and
-   * "*" (open to all) name no agent, even where a user without an agent id is in the list.
-   */
+  /** The first known user with this agent id; the empty text when there is none. */
   getAgentDisplayById(agentId: string): string {
-    if (agentId === '' || agentId === '*') return '';
     return this.agentStore.find((user) => user.agentid === agentId)?.userdisplayname ?? '';
   }
 }
