@@ -1,18 +1,24 @@
 // The workspace in Chromium against the local back end when a request does not get through: two agents
 // claim one conversation at once, the database refuses a claim, a release and a tag list, and an agent
 // completes the open conversation. Each test starts from the seed and leaves it for the tests after these.
-import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { e2eStackAddresses } from '../local-backend/e2e-global-setup';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
 import { account, controls, flushBar, signIn } from './support/app-stack';
 import {
-  catalogue, claimOpen, CONVERSATION_IDS, messagesPane, openConversation, openHome, recordShown,
+  card, catalogue, claimOpen, CONVERSATION_IDS, messagesPane, openConversation, openHome, recordShown, tab,
 } from './support/main-road';
 
 test.describe.configure({ timeout: 120_000 });
 
+// The browser contexts a test opens for its agents; closed after it, so no session outlives its test.
+const contexts: BrowserContext[] = [];
+
 test.beforeEach(async () => {
   await controls().reset();
+});
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 test.afterAll(async () => {
   await controls().reset();
@@ -33,8 +39,14 @@ async function actionsOf(type: string) {
   return (await controls().inQueueEntries()).filter((entry) => entry.data.agentactioninqueueactiontype === type);
 }
 
+async function newPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext(options);
+  contexts.push(context);
+  return context.newPage();
+}
+
 async function signedInOnDesktop(browser: Browser, key: SeedUserKey): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await newPage(browser);
   await openHome(page, key);
   return page;
 }
@@ -74,7 +86,7 @@ test('two agents claim one conversation at once: one holds it, the other is told
   for (const page of pages) await openConversation(page, 'Oliver Grant');
 
   // Both presses land before either agent hears of the other's claim.
-  const buttons = await Promise.all(pages.map((page) => messagesPane(page).getByRole('button', { name: m.app.claim }).elementHandle()));
+  const buttons = await Promise.all(pages.map((page) => messagesPane(page).getByRole('button', { name: m.app.claim }).elementHandle({ timeout: 10_000 })));
   await Promise.all(buttons.map((button) => button!.evaluate((element) => (element as HTMLElement).click())));
   await expect.poll(async () => (await answeredClaims(CONVERSATION_IDS.oliverUnclaimed)).length, { timeout: 15_000 }).toBe(2);
   const applied = (await answeredClaims(CONVERSATION_IDS.oliverUnclaimed)).filter((entry) => entry.outcome?.status === 'applied');
@@ -88,6 +100,11 @@ test('two agents claim one conversation at once: one holds it, the other is told
   await expect(messagesPane(loser).getByTestId('messages-idle')).toHaveText(m.request.selectaconversation);
   expect(await bars[pages.indexOf(loser)]()).toEqual([expect.stringContaining(m.inserts.claimedby(account(winnerKey).displayName))]);
   expect(await bars[pages.indexOf(winner)]()).toEqual([]);
+  // On to the next conversation, from the unclaimed list whichever tab the list pane shows meanwhile.
+  await expect(async () => {
+    await tab(loser, 0).click({ timeout: 1_000 });
+    await card(loser.getByTestId('conversations-pane'), 'Lena Wagner').click({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   await openConversation(loser, 'Lena Wagner');
   await expect(messagesPane(loser).getByRole('button', { name: m.app.claim })).toBeVisible();
 });
@@ -95,7 +112,7 @@ test('two agents claim one conversation at once: one holds it, the other is told
 test('an agent on a phone who loses a claim is told who holds it, and the page\'s back arrow leaves it', async ({ browser }) => {
   const desktop = await signedInOnDesktop(browser, 'diego');
   const m = await catalogue(desktop);
-  const page = await (await browser.newContext(phone)).newPage();
+  const page = await newPage(browser, phone);
   const deliveries = await holdableDeliveries(page);
   await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
   await page.goto(`${e2eStackAddresses().appUrl}?formfactor=phone`);
