@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvMessage } from '../../data/models/entity/kv-message';
 import { messageMap, without } from '../../data/models/entity/fixtures';
@@ -115,6 +115,15 @@ describe('KvMessageCard text', () => {
     expect(anchors.length).toBeGreaterThan(100);
     expect(anchors.length).toBeLessThan(1000);
     expect(anchors.map((anchor) => anchor.textContent)).toEqual(anchors.map((_, index) => address(index)));
+  });
+
+  it.each([
+    ['plain text', '\u202Etxt.exe'],
+    ['link-aware text', '\u202Etxt.exe https://example.com'],
+  ])('isolates the sender and %s, so an override cannot reorder what is around them', (_name, content) => {
+    const { entry } = renderMessage(aMessage({ messagefromcontact: false, userdisplayname: '\u202EanA', messagecontent: content }));
+    expect(within(entry).getByTestId('bubble-header').closest('bdi')?.textContent).toBe('\u202EanA');
+    expect(within(entry).getByTestId('message-text').closest('bdi')?.textContent).toBe(content);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { find } from 'linkifyjs';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { Helpers } from '../../helpers/helpers';
 import { cssColour } from '../shared/argb-colour';
-import { bidiIsolated } from '../shared/bidi';
 
 export type TextPiece = Readonly<{ kind: 'text'; text: string }> | Readonly<{ kind: 'link'; text: string; href: string }>;
 
@@ -71,13 +70,13 @@ type ClampedProps = Readonly<{ maxLines: number; color?: string; children: React
 function Clamped({ maxLines, color, children }: ClampedProps) {
   return (
     <Box
+      component="bdi"
       data-testid="message-text"
       data-line-limit={maxLines}
       sx={{
         ...CustomTextStyles.appThemeMessageBoxBody,
         ...(color === undefined ? {} : { color }),
         ...wrapping,
-        ...bidiIsolated,
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
         WebkitLineClamp: maxLines,
