@@ -6,14 +6,17 @@ import {
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
+import { CacheServedWatches } from '../cache-served-watches';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, QuerySnapshot, SnapshotObserver,
+  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, QuerySnapshot, SnapshotObserver,
   Unsubscribe,
 } from '../document-store';
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
 
 export class FirebaseDocumentStore implements DocumentStore {
+  private readonly connection = new CacheServedWatches();
+
   constructor(private readonly db: Firestore) {}
 
   watchQuery(collectionQuery: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -21,22 +24,36 @@ export class FirebaseDocumentStore implements DocumentStore {
       const constraints: QueryConstraint[] = (collectionQuery.filters ?? []).map(toConstraint);
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
-      return onSnapshot(target, {
-        next: (snapshot) => observer.next({
-          docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
+      return this.connection.follow(
+        (report) => onSnapshot(target, { includeMetadataChanges: true }, (snapshot) => report(snapshot.metadata.fromCache), () => undefined),
+        onSnapshot(target, {
+          next: (snapshot) => observer.next({
+            docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
+          }),
+          error: (error) => observer.error(error),
         }),
-        error: (error) => observer.error(error),
-      });
+      );
     });
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
-    return subscribeOrFailLater(observer, () => onSnapshot(doc(this.db, documentPath), {
-      next: (snapshot) => observer.next({
-        id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
-      }),
-      error: (error) => observer.error(error),
-    }));
+    return subscribeOrFailLater(observer, () => {
+      const target = doc(this.db, documentPath);
+      return this.connection.follow(
+        (report) => onSnapshot(target, { includeMetadataChanges: true }, (snapshot) => report(snapshot.metadata.fromCache), () => undefined),
+        onSnapshot(target, {
+          next: (snapshot) => observer.next({
+            id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
+          }),
+          error: (error) => observer.error(error),
+        }),
+      );
+    });
+  }
+
+  /** Connecting while any live watch is served from the SDK's cache rather than by the database. */
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.connection.watch(listener);
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {

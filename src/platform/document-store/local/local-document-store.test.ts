@@ -108,10 +108,10 @@ describe('local document store', () => {
     store.registerPushToken('local-page');
     await roundTrip(store);
 
-    server.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
+    server.sendPush([{ userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k1' });
     await expect.poll(() => second).toHaveLength(1);
     removeFirst();
-    server.sendPush(['someone-else', 'local-page'], { eventtype: 'newmessage', conversationid: 'k2' });
+    server.sendPush([{ userid: 'u1', token: 'someone-else' }, { userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k2' });
     await expect.poll(() => second).toHaveLength(2);
     expect(first).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
     expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
@@ -131,7 +131,7 @@ describe('local document store', () => {
     const snapshots = new SnapshotRecorder<DocumentSnapshot>();
     cleanups.push(store.watchDocument('users/u2', snapshots));
     await snapshots.nextSnapshot();
-    restarted.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
+    restarted.sendPush([{ userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k1' });
     await expect.poll(() => pushes).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
   });
 
