@@ -15,8 +15,8 @@ export function ConnectingBarHost() {
   useEffect(() => {
     if (connection !== 'connecting') return undefined;
     let bar: TransientHandle | undefined;
-    // The same bar as a sign-in under way: "Connecting", until dismissed.
-    const timer = setTimeout(() => (bar = showFlushBar(LoginBars.loginProgress(m))), CONNECTING_BAR_DELAY_MS);
+    // The colour of a sign-in under way; at the top, so that it leaves the composer usable.
+    const timer = setTimeout(() => (bar = showFlushBar({ ...LoginBars.loginProgress(m), position: 'top' })), CONNECTING_BAR_DELAY_MS);
     return () => {
       clearTimeout(timer);
       bar?.dismiss();
