@@ -91,6 +91,21 @@ describe('local document store', () => {
     expect(backing.readCollection('users/u1/notes')).toEqual([{ id, data: { text: 'sent while nothing passed' } }]);
   });
 
+  it('keeps a sound socket whose heartbeat ticks come seldom, as in a page in the background', async () => {
+    // Ticks further apart than the timeout: only an unanswered ping may count as silence.
+    const { store, backing } = await started({}, { heartbeatIntervalMs: 300, heartbeatTimeoutMs: 50 });
+    const states: ConnectionState[] = [];
+    cleanups.push(store.watchConnection((state) => states.push(state)));
+    backing.setDocument('users/u1', { name: 'Ann' });
+    const document = new SnapshotRecorder<DocumentSnapshot>();
+    cleanups.push(store.watchDocument('users/u1', document));
+    await document.nextSnapshot();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // A dropped socket would have delivered the document afresh after reconnecting.
+    expect(document.snapshots).toHaveLength(1);
+    expect(states).toEqual(['connecting', 'connected']);
+  });
+
   it('is connecting while the back end is gone, and connected once it is back', async () => {
     const { store, backing, server } = await started();
     const states: ConnectionState[] = [];

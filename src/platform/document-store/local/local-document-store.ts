@@ -51,12 +51,12 @@ export interface LocalDocumentStoreOptions {
   readonly idTokens?: IdTokenSource;
   /** How often the socket is asked for a pong. */
   readonly heartbeatIntervalMs?: number;
-  /** A socket that has heard nothing for this long is dropped and reopened. */
+  /** A socket that has heard nothing for this long after a ping is dropped and reopened. */
   readonly heartbeatTimeoutMs?: number;
 }
 
 const DEFAULT_HEARTBEAT_INTERVAL_MS = 2000;
-const DEFAULT_HEARTBEAT_TIMEOUT_MS = 6000;
+const DEFAULT_HEARTBEAT_TIMEOUT_MS = 5000;
 
 type Watch =
   | { kind: 'query'; text: string; observer: SnapshotObserver<QuerySnapshot> }
@@ -85,7 +85,8 @@ export class LocalDocumentStore implements DocumentStore {
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  private lastHeardAt = 0;
+  /** When the ping not yet answered by any message was sent. */
+  private unansweredPingAt: number | undefined;
   // Sends wait for the token, one after the other, so that each goes out in order and after its authentication.
   private sending: Promise<void> = Promise.resolve();
   /** The token the open socket was last given; undefined until one was sent on it. */
@@ -205,7 +206,7 @@ export class LocalDocumentStore implements DocumentStore {
     });
     socket.addEventListener('message', (event) => {
       if (socket !== this.socket) return;
-      this.lastHeardAt = Date.now();
+      this.unansweredPingAt = undefined;
       this.connection.state = 'connected';
       this.receive(event.data);
     });
@@ -218,18 +219,24 @@ export class LocalDocumentStore implements DocumentStore {
     socket.addEventListener('error', () => debugPrint(`${LOCAL_DOCUMENT_STORE} socket error on ${this.options.url}`));
   }
 
+  // Silence counts from a ping sent, not from the last message: a page in the background runs its
+  // timers seldom, and a late tick alone must not take a sound socket for lost.
   private startHeartbeat(socket: WebSocketLike): void {
     const interval = this.options.heartbeatIntervalMs ?? DEFAULT_HEARTBEAT_INTERVAL_MS;
     const timeout = this.options.heartbeatTimeoutMs ?? DEFAULT_HEARTBEAT_TIMEOUT_MS;
-    this.lastHeardAt = Date.now();
     const ping = encodeClientMessage({ kind: 'ping' });
-    socket.send(ping);
+    const sendPing = () => {
+      this.unansweredPingAt = Date.now();
+      socket.send(ping);
+    };
+    sendPing();
     this.heartbeatTimer = setInterval(() => {
-      if (Date.now() - this.lastHeardAt <= timeout) {
-        socket.send(ping);
+      if (this.unansweredPingAt === undefined) {
+        sendPing();
         return;
       }
-      debugPrint(`${LOCAL_DOCUMENT_STORE} heard nothing for ${timeout} ms on ${this.options.url}: reconnecting`);
+      if (Date.now() - this.unansweredPingAt < timeout) return;
+      debugPrint(`${LOCAL_DOCUMENT_STORE} no answer for ${timeout} ms on ${this.options.url}: reconnecting`);
       this.dropSocket();
       socket.close();
       this.scheduleReconnect();
