@@ -1,9 +1,8 @@
 // Rendering a conversation list of N conversations in Chromium: the time from the render call to the
 // first drawn frame, and the number of DOM nodes of the page, at N = 100, 1,000 and 10,000. The list
 // renders only the cards in sight, so the node count should not grow with N. Run with `npm run bench`.
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { bundleForPage } from '../e2e/support/bundle-for-page';
+import { launchChromium, median } from './bench-kit';
 import type { RenderFigures } from './pages/conversation-list-page';
 
 const SIZES = [100, 1_000, 10_000];
@@ -11,23 +10,8 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 420, height: 800 };
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const script = await bundleForPage('bench/pages/conversation-list-page.tsx', 'ConversationListPage');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A page of its own origin, so the app's storage reads work.

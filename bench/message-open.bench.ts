@@ -1,9 +1,8 @@
 // Opening a guest message of 20,000 web addresses in Chromium: the time from the render call to the first
 // drawn frame, the DOM nodes and the links made, beside a plain text of the same length (no links) as the
 // floor. The text is clamped to 50 lines and only the part that can show is linked. Run with `npm run bench`.
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { bundleForPage } from '../e2e/support/bundle-for-page';
+import { launchChromium, median } from './bench-kit';
 import type { OpenFigures } from './pages/message-card-page';
 
 const ADDRESSES = 20_000;
@@ -11,26 +10,11 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 1280, height: 800 };
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const linked = Array.from({ length: ADDRESSES }, (_, index) => `https://room${index}.example`).join(' ');
 const texts = { linked, plain: linked.replaceAll('https://', 'room at ') } as const;
 
 const script = await bundleForPage('bench/pages/message-card-page.tsx', 'MessageCardPage');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.route(PAGE_URL, (route) => route.fulfill({

@@ -2,13 +2,14 @@
 // told while the document service cannot be reached, that a send made meanwhile arrives once, and what
 // junk and huge documents do to the open conversation.
 import { expect, test, type Page } from '@playwright/test';
-import { startAppDevServer, type AppServer } from '../local-backend/app-server';
+import type { AppServer } from '../local-backend/app-server';
 import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
 import { CONVERSATION_IDS } from '../local-backend/seed/seed-ids';
 import { seedAccount } from '../local-backend/seed/seed-users';
 import { startLocalStack, type LocalStack } from '../local-backend/stack';
 import { fillSignIn, flushBar } from './support/app-stack';
 import { card, messagesPane, tab } from './support/main-road';
+import { startOwnAppServer } from './support/own-app-server';
 import { startTcpRelay, type TcpRelay } from './support/tcp-relay';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -21,15 +22,9 @@ let controls: ControlsClient;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const saved = { ...process.env };
   stack = await startLocalStack({ password: PASSWORD });
   relay = await startTcpRelay({ host: '127.0.0.1', port: Number(new URL(stack.documentServiceUrl).port) });
-  try {
-    app = await startAppDevServer({ ...stack, documentServiceUrl: `ws://127.0.0.1:${relay.port}` }, 0);
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
+  app = await startOwnAppServer(stack, `ws://127.0.0.1:${relay.port}`);
   controls = controlsClient(stack.backendUrl);
 });
 
