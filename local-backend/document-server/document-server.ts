@@ -117,27 +117,28 @@ function acceptsOrigin(access: AccessRules | undefined) {
   };
 }
 
-/** Holds every client's traffic while the service is stalled, and lets it pass afterwards. */
+/** Holds every client's traffic while the service is stalled, and lets it pass afterwards, in order. */
 class StallGate {
   private stalled = false;
-  private readonly held = new Set<() => void>();
+  private held: { readonly socket: WebSocket; readonly step: () => void }[] = [];
 
-  /** Runs the step now, or once the stall ends; `forget` drops it, as a socket that closed meanwhile does. */
-  pass(step: () => void): { forget(): void } {
-    if (!this.stalled) {
-      step();
-      return { forget: () => undefined };
-    }
-    this.held.add(step);
-    return { forget: () => this.held.delete(step) };
+  /** Runs the step now, or once the stall ends. */
+  pass(socket: WebSocket, step: () => void): void {
+    if (this.stalled) this.held.push({ socket, step });
+    else step();
+  }
+
+  /** Drops what a socket that closed meanwhile had waiting. */
+  forget(socket: WebSocket): void {
+    this.held = this.held.filter((entry) => entry.socket !== socket);
   }
 
   set(stalled: boolean): void {
     this.stalled = stalled;
     if (stalled) return;
-    const steps = [...this.held];
-    this.held.clear();
-    for (const step of steps) step();
+    const held = this.held;
+    this.held = [];
+    for (const { step } of held) step();
   }
 }
 
@@ -151,13 +152,12 @@ function serveClient(socket: WebSocket, options: DocumentServerOptions, writePol
   const { store, access } = options;
   const watches = new Map<number, Unsubscribe>();
   const pushTokens = new Set<string>();
-  const held = new Set<{ forget(): void }>();
   let identity: Identity | undefined;
   const send = (message: ServerMessage) => {
     const text = encodeServerMessage(message);
-    held.add(stall.pass(() => {
+    stall.pass(socket, () => {
       if (socket.readyState === WebSocket.OPEN) socket.send(text);
-    }));
+    });
   };
   const endWatch = (watchId: number) => {
     watches.get(watchId)?.();
@@ -244,7 +244,7 @@ function serveClient(socket: WebSocket, options: DocumentServerOptions, writePol
   };
 
   socket.on('message', (raw: RawData, isBinary: boolean) => {
-    held.add(stall.pass(() => {
+    stall.pass(socket, () => {
       let message: ClientMessage;
       try {
         if (isBinary) throw new TypeError('binary message');
@@ -256,11 +256,10 @@ function serveClient(socket: WebSocket, options: DocumentServerOptions, writePol
         return;
       }
       handle(message);
-    }));
+    });
   });
   socket.on('close', () => {
-    for (const step of held) step.forget();
-    held.clear();
+    stall.forget(socket);
     for (const unsubscribe of watches.values()) unsubscribe();
     watches.clear();
   });
