@@ -8,6 +8,7 @@ import {
   decodeServerMessage, encodeClientMessage, type ClientMessage, type ServerMessage,
 } from '../../src/platform/document-store/local/document-protocol';
 import { SnapshotRecorder } from '../../src/platform/document-store/snapshot-recorder';
+import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import { startBackend, type Backend } from '../backend';
 import { MAX_DOCUMENT_BYTES } from '../documents/document-size';
 import { CONVERSATION_IDS, HARBOURVIEW, LAKESIDE, USER_IDS } from '../seed/seed-ids';
@@ -155,6 +156,34 @@ describe('a signed-in user', () => {
     await expect(client.add(inQueue, { ...document, filler: 'x'.repeat(MAX_DOCUMENT_BYTES - 1000) })).resolves.toEqual(expect.any(String));
     await backend.settled();
     expect(backend.controls.inQueueEntries().map((entry) => entry.data.userid)).toEqual([USER_IDS.ana]);
+    client.close();
+  });
+
+  it('has a push token registered while signed out counted once the sign-in comes', async () => {
+    let idToken: string | null = null;
+    const changes = new Set<() => void>();
+    const client = connectLocalDocumentStore({
+      url: backend.documentServiceUrl, webSocket: WebSocket,
+      idTokens: { current: async () => idToken, onChange: (listener) => (changes.add(listener), () => changes.delete(listener)) },
+    });
+    const pushes: unknown[] = [];
+    client.onPush((data) => pushes.push(data));
+    client.registerPushToken('push-ben-early');
+    const refused = new SnapshotRecorder<DocumentSnapshot>();
+    client.watchDocument(`users/${USER_IDS.ben}`, refused);
+    expect(await refused.nextError()).toMatchObject({ code: 'permission-denied' });
+
+    idToken = emulatorIdToken(USER_IDS.ben);
+    for (const change of changes) change();
+    const own = new SnapshotRecorder<DocumentSnapshot>();
+    client.watchDocument(`users/${USER_IDS.ben}`, own);
+    expect((await own.nextSnapshot()).exists).toBe(true);
+    backend.store.updateDocument(`users/${USER_IDS.ben}`, { userpushid: 'push-ben-early', useravailable: true });
+    const response = await fetch(`${backend.url}/control/conversations/${CONVERSATION_IDS.hansBen}/incoming`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ text: 'early' }),
+    });
+    expect(response.status).toBe(201);
+    await expect.poll(() => pushes).toEqual([expect.objectContaining({ conversationid: CONVERSATION_IDS.hansBen })]);
     client.close();
   });
 

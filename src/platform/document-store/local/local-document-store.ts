@@ -267,6 +267,8 @@ export class LocalDocumentStore implements DocumentStore {
       if (socket !== this.socket) return;
       if (this.options.idTokens !== undefined && token !== this.sentToken) {
         socket.send(encodeClientMessage({ kind: 'authenticate', idToken: token }));
+        // A token registered while signed out was refused: it goes again, under the new sign-in.
+        if (this.sentToken === null) for (const pushToken of this.pushTokens) socket.send(registration(pushToken));
         this.sentToken = token;
       }
       if (text !== undefined) socket.send(text);
