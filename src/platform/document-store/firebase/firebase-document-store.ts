@@ -2,7 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  Timestamp as SdkTimestamp, type Firestore, type QueryConstraint,
+  DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
@@ -25,7 +25,7 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
       return this.connection.follow(
-        (report) => onSnapshot(target, { includeMetadataChanges: true }, (snapshot) => report(snapshot.metadata.fromCache), () => undefined),
+        cacheReports(target),
         onSnapshot(target, {
           next: (snapshot) => observer.next({
             docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
@@ -40,7 +40,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     return subscribeOrFailLater(observer, () => {
       const target = doc(this.db, documentPath);
       return this.connection.follow(
-        (report) => onSnapshot(target, { includeMetadataChanges: true }, (snapshot) => report(snapshot.metadata.fromCache), () => undefined),
+        cacheReports(target),
         onSnapshot(target, {
           next: (snapshot) => observer.next({
             id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
@@ -66,6 +66,16 @@ export class FirebaseDocumentStore implements DocumentStore {
 /** The store of the app's project; call once per app (the SDK allows one set of settings). */
 export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
   return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+}
+
+/** A watch's metadata listener: whether its latest snapshot came from the cache; its refusal reaches the data listener. */
+function cacheReports(target: Query | DocumentReference): (report: (fromCache: boolean) => void) => Unsubscribe {
+  return (report) => {
+    const observer = { next: (snapshot: { readonly metadata: SnapshotMetadata }) => report(snapshot.metadata.fromCache), error: () => report(false) };
+    return target instanceof DocumentReference
+      ? onSnapshot(target, { includeMetadataChanges: true }, observer)
+      : onSnapshot(target, { includeMetadataChanges: true }, observer);
+  };
 }
 
 function toConstraint(filter: QueryFilter): QueryConstraint {
