@@ -3,9 +3,8 @@
 // renders only the cards in sight, so the node count should not grow with N. Then one conversation in
 // sight changes: the cards rendered again (one, the changed one) and the time to that frame.
 // Run with `npm run bench`.
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path';
 import { bundleForPage } from '../e2e/support/bundle-for-page';
+import { launchChromium, median } from './bench-kit';
 import type { RenderFigures } from './pages/conversation-list-page';
 
 const SIZES = [100, 1_000, 10_000];
@@ -13,15 +12,8 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 420, height: 800 };
 
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const script = await bundleForPage('bench/pages/conversation-list-page.tsx', 'ConversationListPage');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A page of its own origin, so the app's storage reads work.

@@ -4,7 +4,7 @@
 // Also the Firebase adapter's own share of one change, and the same change with the dashboard open.
 // Run with `npm run bench`.
 import type {
-  CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver,
+  CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../src/platform/document-store/document-store';
 import type { Conversation } from '../src/data/models/entity/conversation';
 import { registerAssetStubs } from './asset-stubs';
@@ -44,6 +44,10 @@ class HandFedStore implements DocumentStore {
 
   add(): never {
     throw new Error('not added here');
+  }
+
+  watchConnection(): Unsubscribe {
+    return () => undefined;
   }
 
   deliver(snapshot: QuerySnapshot): void {

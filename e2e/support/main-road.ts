@@ -1,17 +1,16 @@
 // What the browser tests of the home page share: signing in to it, the seed's conversations as the
 // tests prepare them, and the parts of the page they look at.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { CONVERSATION_IDS, USER_IDS } from '../../local-backend/seed/seed-ids';
-import type { SeedUserKey } from '../../local-backend/seed/seed-users';
+import { seedAccount, type SeedUserKey } from '../../local-backend/seed/seed-users';
+import { emulatorSignIn, signedInClient } from '../../local-backend/testing/test-clients';
 import { AppUser } from '../../src/data/models/entity/app-user';
 import { Conversation } from '../../src/data/models/entity/conversation';
 import { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { buildActionInQEvent } from '../../src/data/services/firestore/in-queue-builders';
 import type { DocumentStore } from '../../src/platform/document-store/document-store';
-import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentMap } from '../../src/platform/lang/strict-map';
 import { Messages } from '../../src/i18n/messages';
@@ -71,7 +70,8 @@ function readDocument(store: DocumentStore, path: string): Promise<DocumentMap> 
  * would post, and waits until the back end has done so.
  */
 export async function releaseAs(holder: SeedUserKey, conversationId: string): Promise<void> {
-  const store = connectLocalDocumentStore({ url: e2eStackAddresses().documentServiceUrl, webSocket: WebSocket });
+  const { documentServiceUrl, authEmulatorUrl, password } = e2eStackAddresses();
+  const store = signedInClient(documentServiceUrl, await emulatorSignIn(authEmulatorUrl, seedAccount(holder).email, password));
   try {
     const user = AppUser.fromMap(await readDocument(store, FirestorePaths.appUser(USER_IDS[holder])));
     const path = FirestorePaths.singleConversation(user.companyid, user.groupid, conversationId);

@@ -34,6 +34,10 @@ export interface LocalControls {
   inQueueEntries(): readonly InQueueEntry[];
   /** The next `count` in-queue adds fail. */
   failNextInQueueWrites(count: number): void;
+  /** Replaces the given fields of a conversation document, whatever they hold (to test what a client does with junk). */
+  changeConversation(conversationId: string, fields: DocumentData, group?: GroupRef): Promise<void>;
+  /** While stalled, the document service answers nothing yet keeps its sockets open, as a half-open link. */
+  stallDocumentService(stalled: boolean): void;
 }
 
 export type BackendControlsOptions = {
@@ -43,6 +47,7 @@ export type BackendControlsOptions = {
   /** Empties the store and writes the seed again. */
   readonly reseed: () => Promise<void>;
   readonly sendPush: PushSender;
+  readonly stallDocuments: (stalled: boolean) => void;
   readonly clock?: () => Date;
 };
 
@@ -57,6 +62,7 @@ export class BackendControls implements LocalControls {
   constructor(private readonly options: BackendControlsOptions) {}
 
   async reset(): Promise<void> {
+    this.options.stallDocuments(false);
     await this.options.processor.clear();
     this.options.rules.failNext(0);
     await this.options.reseed();
@@ -88,6 +94,16 @@ export class BackendControls implements LocalControls {
     const path = FirestorePaths.appUser(checkedId(userId, 'user'));
     if ((await this.options.store.read(path)) === undefined) throw new ControlError(404, `no user ${userId}`);
     await this.options.store.delete(path);
+  }
+
+  async changeConversation(conversationId: string, fields: DocumentData, group: GroupRef = HARBOURVIEW): Promise<void> {
+    const path = FirestorePaths.singleConversation(checkedId(group.companyid, 'company'), checkedId(group.groupid, 'group'), checkedId(conversationId, 'conversation'));
+    if ((await this.options.store.read(path)) === undefined) throw new ControlError(404, `no conversation ${conversationId}`);
+    await this.options.store.update(path, fields);
+  }
+
+  stallDocumentService(stalled: boolean): void {
+    this.options.stallDocuments(stalled);
   }
 
   inQueueEntries(): readonly InQueueEntry[] {

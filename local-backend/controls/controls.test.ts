@@ -71,10 +71,12 @@ describe('a guest\'s incoming message', () => {
         }),
       },
     ]);
-    expect(harness.pushes).toEqual([{
+    // One push on each agent's own connection.
+    const push = {
       eventtype: 'newunclaimedmessage', agentid: '*', conversationid: IDS.oliverUnclaimed, companyid: HARBOURVIEW.companyid,
       groupid: HARBOURVIEW.groupid, contactmessage: 'Is the spa open?', contactname: 'Oliver Grant', conversationcount: '1',
-    }]);
+    };
+    expect(harness.pushes).toEqual([push, push]);
   });
 
   it.each([

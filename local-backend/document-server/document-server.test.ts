@@ -116,10 +116,10 @@ describe('document server', () => {
     const pushesOf = (client: typeof ana) => client.received.flatMap((m) => (m.kind === 'push' ? [m.data.n] : []));
     await settled();
 
-    server.sendPush(['push-ana', 'push-ana-2'], { n: '1' });
-    server.sendPush(['push-ben', 'nobody'], { n: '2' });
+    server.sendPush([{ userid: 'u1', token: 'push-ana' }, { userid: 'u1', token: 'push-ana-2' }], { n: '1' });
+    server.sendPush([{ userid: 'u1', token: 'push-ben' }, { userid: 'u1', token: 'nobody' }], { n: '2' });
     server.sendPush([], { n: '3' });
-    server.sendPush(['push-ana', 'push-ben'], { n: '4' });
+    server.sendPush([{ userid: 'u1', token: 'push-ana' }, { userid: 'u1', token: 'push-ben' }], { n: '4' });
     await settled();
 
     expect(pushesOf(ana)).toEqual(['1', '4']);

@@ -85,6 +85,9 @@ export interface SnapshotObserver<T> {
 
 export type Unsubscribe = () => void;
 
+/** Whether the store reaches the database: while 'connecting', what it delivers may be stale and adds wait. */
+export type ConnectionState = 'connected' | 'connecting';
+
 /**
  * Every operation reports a refused path or query through its error callback or its rejection, in a later
  * turn, and never throws. Snapshots arrive in later turns of the event loop, never inside the call that
@@ -96,4 +99,6 @@ export interface DocumentStore {
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
   /** Adds the map as a new document with a generated id; resolves with that id. */
   add(collectionPath: string, data: DocumentMap): Promise<string>;
+  /** Tells the listener the connection state at once, then at every change, until unsubscribed. */
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe;
 }

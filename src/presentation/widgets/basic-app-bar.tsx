@@ -27,7 +27,7 @@ export function BasicAppBar({ title, suffix, leading }: BasicAppBarProps) {
           {suffix !== '' && (
             <>
               <FaIcon codePoint={arrowsLeftRight} size={18} color="#ffffff" iconStyle="solid" style={{ margin: '0 5px' }} />
-              <Box component="span" sx={{ ...titleStyle, overflow: 'hidden', textOverflow: 'ellipsis' }}>{suffix}</Box>
+              <Box component="bdi" sx={{ ...titleStyle, overflow: 'hidden', textOverflow: 'ellipsis' }}>{suffix}</Box>
             </>
           )}
         </Box>

@@ -199,6 +199,30 @@ describe('FirestoreManager listeners', () => {
     ]);
   });
 
+  it('delivers a conversation document the record refuses as the empty conversation, and listens on', async () => {
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, conversationMap({ conversationid: 'k1', conversationunreadmessagecount: 'three' }));
+    const recorder = listen((callback: (conversation: Conversation) => void) =>
+      manager.setListenerForSingleConversation(agent, callback, 'k1'));
+    expect((await recorder.nextSnapshot()).equals(Conversation.empty())).toBe(true);
+    expect(lines()[1]).toMatch(/^FirestoreManager\.setListenerForSingleConversation REFUSED DOCUMENT id:\[k1\] ERROR:/);
+    expect(lines()[2]).toBe('FirestoreManager SNAPSHOT EVENT >> Conversation id:[]');
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, conversationMap({ conversationid: 'k1' }));
+    expect((await recorder.nextSnapshot()).conversationid).toBe('k1');
+  });
+
+  it.each([
+    ['the session\'s record with the device id the document names', { userdeviceid: 'elsewhere', useravailable: 'yes' }, 'elsewhere'],
+    ['none when the device id itself is unreadable', { userdeviceid: 9 }, undefined],
+  ])('delivers for a user document the record refuses %s', async (_case, fields, deviceId) => {
+    const watched = anAppUser({ userid: 'u7', userdeviceid: 'here' });
+    store.memory.setDocument('users/u7', userMap({ userid: 'u7', ...fields }));
+    const recorder = listen((callback: (user: AppUser | undefined) => void) => manager.setListenerForSingleAppUser(watched, callback));
+    const delivered = await recorder.nextSnapshot();
+    expect(delivered?.userdeviceid).toBe(deviceId);
+    if (delivered) expect(delivered.equals(watched.copyWith({ userdeviceid: 'elsewhere' }))).toBe(true);
+    expect(lines()[1]).toMatch(/^FirestoreManager\.setListenerForSingleAppUser REFUSED DOCUMENT id:\[u7\] ERROR:/);
+  });
+
   it('delivers the observed user, and none while the user document does not exist', async () => {
     const recorder = listen((callback: (user: AppUser | undefined) => void) =>
       manager.setListenerForSingleAppUser(anAppUser({ userid: 'u7' }), callback));

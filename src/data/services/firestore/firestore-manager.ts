@@ -2,7 +2,7 @@
 import { firstValueFrom, timer, type Observable, type Unsubscribable } from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import {
-  equalTo, whereIn, type QueryDocument, type QueryFilter, type QuerySnapshot,
+  equalTo, whereIn, type DocumentData, type QueryDocument, type QueryFilter, type QuerySnapshot,
 } from '../../../platform/document-store/document-store';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { valueText } from '../../../platform/lang/text-form';
@@ -69,6 +69,35 @@ const groupIds = (user: AppUser): Identifiers => ({ companyid: user.companyid, g
 const openConversations = (...filters: QueryFilter[]): QueryBuilder =>
   (query) => ({ ...query, filters: [...filters, equalTo('conversationcompleted', false)] });
 
+/** A document the record refuses is reported and read as missing; the listener stays. */
+function refusedDocument(operation: string, id: string, error: unknown): void {
+  debugPrint(`${FIRESTORE_MANAGER}.${operation} REFUSED DOCUMENT id:[${id}] ERROR:${String(error)}`);
+}
+
+function watchedConversation(conversationId: string, data: DocumentData | undefined): Conversation {
+  if (data === undefined) return Conversation.empty();
+  try {
+    return Conversation.fromMap(data);
+  } catch (error) {
+    refusedDocument('setListenerForSingleConversation', conversationId, error);
+    return Conversation.empty();
+  }
+}
+
+/**
+ * A user document the record refuses still names the device the user is bound to: the session's own
+ * record with that device id, so that a sign-in elsewhere ends this session all the same.
+ */
+function watchedUser(watched: AppUser, data: DocumentData | undefined): AppUser | undefined {
+  try {
+    return AppUser.fromMap(data);
+  } catch (error) {
+    refusedDocument('setListenerForSingleAppUser', watched.userid, error);
+    const deviceId = data?.userdeviceid;
+    return typeof deviceId === 'string' ? watched.copyWith({ userdeviceid: deviceId }) : undefined;
+  }
+}
+
 export class FirestoreManager {
   private static _instance: FirestoreManager | undefined;
 
@@ -103,7 +132,7 @@ export class FirestoreManager {
       { ...guarded(operation), catches: catchesRefusedIdentifiers },
       () => this._watchDocument({ userid: appUser.userid }, () => FirestorePaths.appUser(appUser.userid))
         .subscribe((snapshot) => {
-          const user = AppUser.fromMap(snapshot.data);
+          const user = watchedUser(appUser, snapshot.data);
           debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> AppUser id:[${user?.userid ?? ''}]`);
           callback(user);
         }),
@@ -205,7 +234,7 @@ export class FirestoreManager {
         { companyid, groupid, conversationid: conversationId },
         () => FirestorePaths.singleConversation(companyid, groupid, conversationId),
       ).subscribe((snapshot) => {
-        const conversation = snapshot.data === undefined ? Conversation.empty() : Conversation.fromMap(snapshot.data);
+        const conversation = watchedConversation(conversationId, snapshot.data);
         debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> Conversation id:[${conversation.conversationid}]`);
         callback(conversation);
       }),

@@ -58,6 +58,9 @@ describe('document protocol messages', () => {
     { kind: 'add', requestId: 4, collectionPath: 'q', documentId: 'abc', data: { at: new Timestamp(1, 0), n: NaN } },
     { kind: 'registerPushToken', token: 'local-4f0c2a1e-9b7d-4c3a-8e21-5d6f7a8b9c0d' },
     { kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH) },
+    { kind: 'ping' },
+    { kind: 'authenticate', idToken: 'header.payload.' },
+    { kind: 'authenticate', idToken: null },
   ])('a client $kind message comes back as it was sent', (message) => {
     expect(decodeClientMessage(encodeClientMessage(message))).toEqual(message);
   });
@@ -77,6 +80,9 @@ describe('document protocol messages', () => {
     { kind: 'added', requestId: 4 },
     { kind: 'addFailed', requestId: 5, error: { code: 'permission-denied', message: 'no' } },
     { kind: 'push', data: { eventtype: 'newmessage', conversationid: 'k1' } },
+    { kind: 'pong' },
+    { kind: 'pushTokenRefused', token: 'local-page', error: { code: 'permission-denied', message: 'not signed in' } },
+    { kind: 'authFailed', error: { code: 'unauthenticated', message: 'expired' } },
   ])('a server $kind message comes back as it was sent', (message) => {
     expect(decodeServerMessage(encodeServerMessage(message))).toEqual(message);
   });
@@ -91,6 +97,7 @@ describe('document protocol messages', () => {
     ['a push token registration without a token', '{"kind":"registerPushToken"}'],
     ['a push token that is not a text', '{"kind":"registerPushToken","token":42}'],
     ['an empty push token', '{"kind":"registerPushToken","token":""}'],
+    ['an authentication without a token', '{"kind":"authenticate"}'],
     ['an overlong push token', JSON.stringify({ kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH + 1) })],
   ])('refuses a client message that is %s', (_name, text) => {
     expect(() => decodeClientMessage(text)).toThrow();

@@ -35,7 +35,11 @@ export type ClientMessage =
     readonly data: DocumentData;
   }
   // Pushes sent to the token reach this connection from then on.
-  | { readonly kind: 'registerPushToken'; readonly token: string };
+  | { readonly kind: 'registerPushToken'; readonly token: string }
+  // Asks for a pong: a socket that hears nothing back for a while is taken as lost.
+  | { readonly kind: 'ping' }
+  // The signed-in user's ID token from the Auth emulator, before any read or write; none signs the connection out.
+  | { readonly kind: 'authenticate'; readonly idToken: string | null };
 
 /**
  * One change of a query's result as the wire carries it: the client keeps the result, so a removal
@@ -52,7 +56,11 @@ export type ServerMessage =
   | { readonly kind: 'watchFailed'; readonly watchId: number; readonly error: WireError }
   | { readonly kind: 'added'; readonly requestId: number }
   | { readonly kind: 'addFailed'; readonly requestId: number; readonly error: WireError }
-  | { readonly kind: 'push'; readonly data: PushData };
+  | { readonly kind: 'push'; readonly data: PushData }
+  | { readonly kind: 'pong' }
+  | { readonly kind: 'pushTokenRefused'; readonly token: string; readonly error: WireError }
+  // The connection stays signed out; every read and write is refused until a valid token comes.
+  | { readonly kind: 'authFailed'; readonly error: WireError };
 
 // ---- values
 
@@ -146,6 +154,10 @@ export function decodeClientMessage(text: string): ClientMessage {
       };
     case 'registerPushToken':
       return { kind, token: readPushToken(json, 'token') };
+    case 'ping':
+      return { kind };
+    case 'authenticate':
+      return { kind, idToken: json.idToken === null ? null : readText(json, 'idToken') };
     default:
       throw new TypeError(`Unknown client message kind ${kind}`);
   }
@@ -187,6 +199,12 @@ export function decodeServerMessage(text: string): ServerMessage {
       return { kind, requestId: readInt(json, 'requestId'), error: decodeError(readMap(json, 'error')) };
     case 'push':
       return { kind, data: decodePushData(readMap(json, 'data')) };
+    case 'pong':
+      return { kind };
+    case 'pushTokenRefused':
+      return { kind, token: readText(json, 'token'), error: decodeError(readMap(json, 'error')) };
+    case 'authFailed':
+      return { kind, error: decodeError(readMap(json, 'error')) };
     default:
       throw new TypeError(`Unknown server message kind ${kind}`);
   }

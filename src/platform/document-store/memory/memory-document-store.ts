@@ -5,9 +5,10 @@ import type { DocumentMap } from '../../lang/strict-map';
 import { autoId } from '../auto-id';
 import { requirePath, resolvePath, splitDocumentPath } from '../document-path';
 import { compileQuery, type CompiledQuery } from '../document-query';
+import { ConnectionStateHub } from '../connection-state-hub';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument, QueryDocumentChange, QuerySnapshot,
-  SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument, QueryDocumentChange,
+  QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { DocumentStoreError } from '../document-store-error';
 import { callIsolated, failLater } from '../observer-calls';
@@ -42,6 +43,7 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly dirty = new Set<Watch>();
   private readonly addListeners = new Set<(added: AddedDocument) => void>();
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly connection = new ConnectionStateHub('connected');
 
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     const compiled = compileQuery(query);
@@ -53,6 +55,15 @@ export class MemoryDocumentStore implements DocumentStore {
     const document = resolvePath(documentPath, 'document');
     if (document instanceof DocumentStoreError) return failLater(observer, document);
     return this.startWatch({ kind: 'document', ...splitDocumentPath(document), observer, active: true });
+  }
+
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.connection.watch(listener);
+  }
+
+  /** For tests of what the app shows while a store cannot reach its database; documents are unaffected. */
+  setConnectionState(state: ConnectionState): void {
+    this.connection.state = state;
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
