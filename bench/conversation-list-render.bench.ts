@@ -1,9 +1,10 @@
 // Rendering a conversation list of N conversations in Chromium: the time from the render call to the
 // first drawn frame, and the number of DOM nodes of the page, at N = 100, 1,000 and 10,000. The list
-// renders only the cards in sight, so the node count should not grow with N. Run with `npm run bench`.
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+// renders only the cards in sight, so the node count should not grow with N. Then one conversation in
+// sight changes: the cards rendered again (one, the changed one) and the time to that frame.
+// Run with `npm run bench`.
 import { bundleForPage } from '../e2e/support/bundle-for-page';
+import { launchChromium, median } from './bench-kit';
 import type { RenderFigures } from './pages/conversation-list-page';
 
 const SIZES = [100, 1_000, 10_000];
@@ -11,23 +12,8 @@ const RUNS = 7;
 const PAGE_URL = 'http://bench.invalid/';
 const VIEWPORT = { width: 420, height: 800 };
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const script = await bundleForPage('bench/pages/conversation-list-page.tsx', 'ConversationListPage');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A page of its own origin, so the app's storage reads work.
@@ -51,7 +37,9 @@ try {
     console.log(
       `N=${String(size).padStart(6)}  first frame ${median(runs.map((figures) => figures.msToFirstFrame)).toFixed(1).padStart(6)} ms`
       + ` (min ${Math.min(...runs.map((figures) => figures.msToFirstFrame)).toFixed(1)} ms)`
-      + `  DOM nodes ${last.domNodes}  cards built ${last.cards} of ${last.conversations}  (${RUNS} runs, median)`,
+      + `  DOM nodes ${last.domNodes}  cards built ${last.cards} of ${last.conversations}`
+      + `  one change: ${last.cardsRenderedForOneChange} card rendered again (first frame ${last.cardsInFirstFrame}),`
+      + ` ${median(runs.map((figures) => figures.msToChangedFrame)).toFixed(1)} ms to its frame  (${RUNS} runs, median)`,
     );
   }
 } finally {

@@ -2,75 +2,21 @@
 // sorts, the counters and the combined counters, the dashboard's statistics and charts and the figures
 // of 50 agents, beside a floor of decoding and one sort of the same documents, measured in the same
 // run. Run with `npm run bench`.
-import { Subject } from 'rxjs';
 import type { DocumentMap } from '../src/platform/lang/strict-map';
-import type { ProviderRegistry } from '../src/platform/registry';
 import type { Conversation } from '../src/data/models/entity/conversation';
-import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
 import { registerAssetStubs } from './asset-stubs';
+import { AGENTS, conversationDocuments, median, random, time } from './conversation-documents';
 
 registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
-const { Timestamp } = await import('../src/platform/firestore/timestamp');
-const { ProviderRegistry: Registry, override } = await import('../src/platform/registry');
-const { AppUser } = await import('../src/data/models/entity/app-user');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { Helpers } = await import('../src/helpers/helpers');
-const counters = await import('../src/logic/providers/conversation-counters');
-const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/auth-provider');
-const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
-const { statsConversationsProvider } = await import('../src/logic/providers/stats-provider-model');
-const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/stats-chart-providers');
 const { agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
+const { counters, startOpenConversationModels } = await import('./open-conversation-models');
 
 const SIZES = [1_000, 10_000];
 const RUNS: Readonly<Record<number, number>> = { 1_000: 60, 10_000: 25 };
 const WARM_UP_RUNS = 5;
-const AGENTS = 50;
-const NOW_SECONDS = 1_800_000_000;
-const MONTH_SECONDS = 30 * 24 * 3600;
-
-/** A small deterministic generator, so every run measures the same mix. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-/**
- * Open conversations as the live query delivers them: about a quarter unclaimed, a few still with
- * the bot, the rest held by one of 50 agents; one in twelve escalated; a month of dates, a few undated.
- */
-function conversationDocuments(count: number, next: () => number): DocumentMap[] {
-  const documents: DocumentMap[] = [];
-  for (let i = 0; i < count; i++) {
-    const pick = next();
-    const agentid = pick < 0.25 ? '*' : pick < 0.3 ? '' : `a${1 + Math.floor(next() * AGENTS)}`;
-    const escalated = next() < 1 / 12;
-    const at = () => new Timestamp(NOW_SECONDS - Math.floor(next() * MONTH_SECONDS), Math.floor(next() * 1e9));
-    const lastMessageDate = next() < 0.01 ? null : at();
-    documents.push({
-      agentid, botactive: agentid === '', channelid: 'ch1', channelinstance: 'whatsapp-1', channelpropertyid: 'cp1',
-      channeltelephone: '+351210000000', companyid: 'c1', companyname: 'Hotel Group', contactblocked: false,
-      contactdetailsdata: { fieldroomnumber: String(100 + (i % 400)), fieldnights: String(1 + (i % 9)) },
-      contactdetailsid: `cd${i}`, contactid: `k${i}`, contactlanguage: ['en', 'pt', 'de', 'es', 'fr', 'it'][i % 6],
-      contactname: `Guest ${i}`, contacttags: i % 3 === 0 ? ['vip'] : [], contacttelephone: `+3519${String(i).padStart(8, '0')}`,
-      contactverified: true, conversationid: `conv${i}`, conversationlastmessage: `Message number ${i}`,
-      conversationlastmessagedate: lastMessageDate, conversationlastmessagedirection: 'inbound',
-      conversationlastmessagemediatype: 'text', conversationescalationdate: escalated ? at() : null,
-      conversationisescalated: escalated, conversationcompleted: false, conversationstartdate: at(),
-      conversationstatus: 'open', conversationunreadmessagecount: Math.floor(next() * 4),
-      groupid: 'g1', groupname: 'Reception', languagemenusent: true, lastincomingmessagedate: lastMessageDate,
-      propertyid: 'p1', propertyname: 'Lisbon Bay', providerid: 'prov1', providertype: 'whatsapp',
-      responsetemplatesent: false, teamsmenusent: true, userdisplayname: '', userid: '',
-    });
-  }
-  return documents;
-}
-
 /** As the listeners' owner decodes a snapshot: a refused document is skipped. */
 function decode(documents: readonly DocumentMap[]): Conversation[] {
   const records: Conversation[] = [];
@@ -84,73 +30,18 @@ function decode(documents: readonly DocumentMap[]): Conversation[] {
   return records;
 }
 
-const manager = AppUser.fromMap({
-  agentid: 'a1', agentteams: [], companyid: 'c1', companyname: 'Hotel Group', groupid: 'g1', groupname: 'Reception',
-  userismirvanoescalationtarget: false, useravailable: true, userdeviceid: 'd', userdisplayname: 'Mia Manager',
-  useremail: 'mia@example.com', userid: 'u1', userisagent: true, userisreceptionist: false, userlangs: ['en'],
-  userprimarylang: 'en', userpushid: '', userrole: 'MANAGER',
-});
-
-/**
- * The open-conversation model of a manager who is also an agent (all six lists), its sums watched as
- * screens do, and the dashboard: the statistics with both charts and every agent's figures watched.
- */
-async function startModel(): Promise<{
-  deliver: (list: Conversation[]) => void;
-  deliverStats: (list: Conversation[]) => void;
-  registry: ProviderRegistry;
-}> {
-  const auth = new FakeAuthenticationManager(manager);
-  const deliveries = new Subject<Conversation[]>();
-  const conversationManager = {
-    onConversationsUpdate: deliveries,
-    subscribeToLiveConversations: () => undefined,
-    unsubscribeFromAppUserConversations: () => undefined,
-  } as unknown as IConversationManagement;
-  const registry = new Registry({ overrides: [override(authProvider, () => auth)] });
-  for (const entry of Object.values(counters)) registry.watch(entry, () => undefined);
-  await registry.read(conversationsProvider).initModel(auth, conversationManager, { asManager: true });
-  // The conversation manager hands the same live list to the statistics stream.
-  const statsDeliveries = new Subject<Conversation[]>();
-  await registry.read(statsConversationsProvider)
-    .initModel(auth, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
-  for (const chart of [statsChartProvider, statsMineChartProvider]) registry.watch(chart, () => undefined);
-  for (let agent = 1; agent <= AGENTS; agent++) registry.watch(agentsClaimedConversationsStoreProvider(`a${agent}`), () => undefined);
-  return {
-    deliver: (list) => {
-      deliveries.next(list);
-      statsDeliveries.next(list);
-    },
-    deliverStats: (list) => statsDeliveries.next(list),
-    registry,
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function time(work: () => void): number {
-  const start = performance.now();
-  work();
-  return performance.now() - start;
-}
-
 async function measure(size: number): Promise<void> {
   const next = random(size);
   // One document more than N: alternate runs leave out the first or the last, so the counters change every time.
   const documents = conversationDocuments(size + 1, next);
   const snapshots = [documents.slice(0, size), documents.slice(1)];
-  const { deliver, deliverStats, registry } = await startModel();
+  const { deliver, deliverStats, registry, model } = await startOpenConversationModels({ dashboard: true });
   const decoded = snapshots.map(decode);
   const floor: number[] = [];
   const pipeline: number[] = [];
   const stateOnly: number[] = [];
   const statsOnly: number[] = [];
   const figuresOnly: number[] = [];
-  const model = registry.read(conversationsProvider);
   const runs = RUNS[size];
   for (let run = 0; run < WARM_UP_RUNS + runs; run++) {
     const snapshot = snapshots[run % 2];

@@ -3,10 +3,11 @@
 // the conversation's update that comes back.
 import { expect, test, type Page } from '@playwright/test';
 import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
-import { startAppDevServer, type AppServer } from '../local-backend/app-server';
+import type { AppServer } from '../local-backend/app-server';
 import { seedAccount, type SeedUserKey } from '../local-backend/seed/seed-users';
 import { CONVERSATION_IDS } from '../local-backend/seed/seed-ids';
 import { startLocalStack, type LocalStack } from '../local-backend/stack';
+import { startOwnAppServer } from './support/own-app-server';
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
@@ -17,16 +18,8 @@ let controls: ControlsClient;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  // The dev server takes its settings from the environment and leaves its mode there: both are put back
-  // for whatever else this worker builds.
-  const saved = { ...process.env };
   stack = await startLocalStack({ password: PASSWORD });
-  try {
-    app = await startAppDevServer(stack, 0);
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
+  app = await startOwnAppServer(stack);
   controls = controlsClient(stack.backendUrl);
 });
 

@@ -5,8 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controls, flushBar } from './support/app-stack';
 import {
-  card, catalogue, contactNames, conversationsTab, CONVERSATION_IDS, messagesPane, openHome, recordBusyCovers,
-  releaseAs, tab,
+  card, catalogue, claimOpen, contactNames, conversationsTab, CONVERSATION_IDS, messagesPane, openConversation, openHome,
+  recordBusyCovers, releaseAs, tab,
 } from './support/main-road';
 
 test.describe.configure({ timeout: 90_000 });
@@ -18,18 +18,6 @@ test.beforeAll(async () => {
 const unclaimedList = (page: Page) => conversationsTab(page, 0);
 const ownList = (page: Page) => conversationsTab(page, 1);
 const messagesList = (page: Page) => messagesPane(page).getByTestId('messages-list');
-
-async function open(page: Page, contactName: string) {
-  await card(page.getByTestId('conversations-pane'), contactName).click();
-  await expect(messagesPane(page).getByRole('banner')).toContainText(contactName);
-  await expect(messagesList(page)).toBeVisible({ timeout: 15_000 });
-}
-
-async function claimOpen(page: Page) {
-  const m = await catalogue(page);
-  await messagesPane(page).getByRole('button', { name: m.app.claim }).click();
-  await expect(messagesPane(page).getByRole('button', { name: m.app.message })).toBeVisible({ timeout: 15_000 });
-}
 
 /** Scrolls the message list to its top, where the oldest messages are built. */
 async function scrollMessagesToTop(page: Page) {
@@ -89,7 +77,7 @@ test('an unclaimed conversation shows its texts, template messages, events and m
   await openHome(page, 'diego');
   const m = await catalogue(page);
   const covers = await recordBusyCovers(page);
-  await open(page, 'Sofía Herrera');
+  await openConversation(page, 'Sofía Herrera');
   const list = messagesList(page);
   // The list stands at the newest message.
   await expect(list.getByText('Foto de la habitación').last()).toBeInViewport();
@@ -132,7 +120,7 @@ test('sending shows the overlay and the message in the list and on the card; gue
   await openHome(page, 'diego');
   const m = await catalogue(page);
   const covers = await recordBusyCovers(page);
-  await open(page, 'Camille Dubois');
+  await openConversation(page, 'Camille Dubois');
   await claimOpen(page);
 
   await messagesPane(page).getByRole('button', { name: m.app.message }).click();
@@ -168,7 +156,7 @@ test('sending shows the overlay and the message in the list and on the card; gue
 test('a conversation whose last guest message is older than 23 hours gets the template composer, which the picker fills and sends', async ({ page }) => {
   await openHome(page, 'diego');
   const m = await catalogue(page);
-  await open(page, 'Lena Wagner');
+  await openConversation(page, 'Lena Wagner');
   await claimOpen(page);
   const compose = messagesPane(page).getByRole('button', { name: m.app.message });
   await expect(compose).toHaveAttribute('data-icon', 'f254');
@@ -207,7 +195,7 @@ test('hostile guest texts stay text, create no element but the allowed links and
   for (const text of [markup, schemes, lines]) await controls().guestMessage(CONVERSATION_IDS.oliverUnclaimed, { text });
 
   await openHome(page, 'diego');
-  await open(page, 'Oliver Grant');
+  await openConversation(page, 'Oliver Grant');
   const list = messagesList(page);
   await expect(list.getByText('line 1', { exact: false }).last()).toBeVisible();
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight - element.clientHeight - 400 }));

@@ -54,8 +54,9 @@ test('hostile guest texts create no element and run no script; only http, https 
   expect(links).toEqual([
     ['https://ok.example/path?q=%3Cb%3E', '_blank', 'noopener noreferrer', 'https://ok.example/path?q=<b>'],
     ['mailto:desk@hotel.com', '_blank', 'noopener noreferrer', 'desk@hotel.com'],
-    ['https://ok.example/more', '_blank', 'noopener noreferrer', 'https://ok.example/more'],
   ]);
+  // The address on the sixty-first line lies past the 50 lines shown: plain text, no link.
+  await expect(page.getByTestId('linked-lines').getByTestId('message-text')).toContainText('https://ok.example/more');
 
   await expect(page.getByTestId('markup').getByTestId('message-text')).toHaveText(
     '<script>window.__pwned = "script"</script><img src="x" onerror="window.__pwned = \'img\'"><iframe src="javascript:window.__pwned = \'iframe\'"></iframe><b>bold</b>');
@@ -75,16 +76,16 @@ test('a link opens in a new tab that has no way back to the app', async ({ page,
   await popup.close();
 });
 
-test('plain text stops at 50 lines; text with a web address shows all its lines', async ({ page }) => {
+test('plain text and text with a web address both stop at 50 lines', async ({ page }) => {
   await openHarness(page);
   const measure = (name: string) => page.getByTestId(name).getByTestId('message-text')
     .evaluate((element) => ({ shown: element.clientHeight, full: element.scrollHeight }));
   const plain = await measure('plain-lines');
   const linked = await measure('linked-lines');
-  // 60 lines of text, 50 of them shown; the linked text has one line more of its own.
+  // 60 lines of text, 50 of them shown; the linked text has one line more of its own, hidden as well.
   expect(plain.shown / plain.full).toBeCloseTo(50 / 60, 1);
-  expect(linked.shown).toBe(linked.full);
-  expect(linked.shown / plain.shown).toBeCloseTo(61 / 50, 1);
+  expect(linked.shown).toBe(plain.shown);
+  expect(linked.shown / linked.full).toBeCloseTo(50 / 61, 1);
 });
 
 test('media cards show the thumbnail, the unavailable entry in place of an undecodable video, the PDF entry and audio as unavailable', async ({ page, context }) => {

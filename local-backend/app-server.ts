@@ -21,5 +21,6 @@ export async function startAppDevServer(stack: LocalStack, port: number): Promis
     await server.close();
     throw new Error('the app server started without an address');
   }
+  stack.allowAppOrigin(url);
   return { url, close: () => server.close() };
 }

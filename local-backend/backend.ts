@@ -13,10 +13,16 @@ import type { PushSender } from './stand-in/apply-effects';
 import { InQueueProcessor } from './stand-in/in-queue-processor';
 import { memoryBackendStore } from './stand-in/memory-backend-store';
 import { InQueueWriteRules } from './write-rules';
+import { ProductionAccessRules } from './access/access-rules';
+import { LOCAL_PROJECT_ID } from '../src/platform/settings';
 
 export type BackendOptions = {
   /** 0 or absent takes a free port. */
   readonly port?: number;
+  /** Lets in sockets without an Origin header: Node's test clients. Never for a browser. */
+  readonly acceptSocketsWithoutOrigin?: boolean;
+  /** The project of the Auth emulator whose ID tokens sign clients in. */
+  readonly projectId?: string;
   /** Where the back end writes its own lines (refused in-queue documents, failures); silent when absent. */
   readonly log?: (line: string) => void;
 };
@@ -31,6 +37,8 @@ export type Backend = {
   readonly store: MemoryDocumentStore;
   /** Resolves once every in-queue document received so far has been processed. */
   settled(): Promise<void>;
+  /** Lets sockets from the app's pages at this address (e.g. "http://127.0.0.1:5173") in. */
+  allowAppOrigin(url: string): void;
   stop(): Promise<void>;
 };
 
@@ -53,7 +61,7 @@ function closeServer(server: Server): Promise<void> {
 class PushRelay {
   server: DocumentServer | undefined;
   readonly send: PushSender = (notice) => this.server?.sendPush(
-    notice.targets.map((target) => target.userpushid).filter((token) => token !== ''),
+    notice.targets.filter((target) => target.userpushid !== '').map((target) => ({ userid: target.userid, token: target.userpushid })),
     notice.payload,
   );
 }
@@ -74,17 +82,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     store.clear();
     for (const { path, data } of buildSeed({ now: new Date(), mediaBaseUrl: media.baseUrl })) store.setDocument(path, data);
   };
-  const documentService = {
-    stall: () => pushes.server?.stall(),
+  const controls = new BackendControls({
+    store: backendStore, processor, rules, reseed, sendPush: pushes.send,
+    stallDocuments: (stalled) => pushes.server?.setStalled(stalled),
     // The HTTP side stays up; the document service drops every client and answers none for a while.
-    restart: async (downMs: number) => {
+    restartDocuments: async (downMs) => {
       await pushes.server?.close();
       pushes.server = undefined;
       await new Promise((resolve) => setTimeout(resolve, downMs));
       pushes.server = await startDocuments();
     },
-  };
-  const controls = new BackendControls({ store: backendStore, processor, rules, reseed, sendPush: pushes.send, documentService });
+  });
+  const appOrigins = new Set<string>();
+  const access = new ProductionAccessRules({
+    store, appOrigins,
+    projectId: options.projectId ?? LOCAL_PROJECT_ID,
+    acceptSocketsWithoutOrigin: options.acceptSocketsWithoutOrigin ?? false,
+  });
 
   const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
   await listenOnLoopback(httpServer, options.port ?? 0);
@@ -95,6 +109,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     store,
     listen: { kind: 'httpServer', server: httpServer },
     writePolicy: (add) => rules.judgeAdd(add.collectionPath),
+    access,
   });
   try {
     pushes.server = await startDocuments();
@@ -113,6 +128,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     controls,
     store,
     settled: () => processor.settled(),
+    allowAppOrigin: (appUrl) => {
+      // The app's pages name the host as the address was given; loopback answers to both names.
+      const origin = new URL(appUrl);
+      for (const hostname of ['127.0.0.1', 'localhost']) appOrigins.add(`${origin.protocol}//${hostname}:${origin.port}`);
+    },
     stop: async () => {
       unwatch();
       await pushes.server?.close();

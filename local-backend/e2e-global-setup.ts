@@ -17,7 +17,8 @@ export type E2eStackAddresses = { readonly [key in keyof typeof ADDRESS_SETTINGS
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const password = readDemoPassword({}).value;
-  const stack = await startLocalStack({ password, log: (line) => console.log(`[back end] ${line}`) });
+  // The tests' own Node clients (reading documents, posting as another agent) send no Origin header.
+  const stack = await startLocalStack({ password, log: (line) => console.log(`[back end] ${line}`), acceptSocketsWithoutOrigin: true });
   try {
     const app = await startAppDevServer(stack, 0);
     const addresses: E2eStackAddresses = {

@@ -32,6 +32,8 @@ say(`${'Documents'.padEnd(14)} ready at ${stack.documentServiceUrl}`);
 say(`${'Test controls'.padEnd(14)} ready at ${stack.backendUrl}/control`);
 
 let app: AppServer | undefined;
+// Without the app, its pages are expected where it would have run.
+if (!withApp) stack.allowAppOrigin(`http://127.0.0.1:${ports.app}`);
 try {
   app = withApp ? await startAppDevServer(stack, ports.app) : undefined;
 } catch (error) {

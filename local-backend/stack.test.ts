@@ -16,7 +16,7 @@ import { startLocalStack, type LocalStack } from './stack';
 const PASSWORD = readDemoPassword({}).value;
 let stack: LocalStack;
 beforeAll(async () => {
-  stack = await startLocalStack({ password: PASSWORD });
+  stack = await startLocalStack({ password: PASSWORD, acceptSocketsWithoutOrigin: true });
 });
 afterAll(() => stack?.stop());
 
@@ -26,7 +26,7 @@ async function signInWithPassword(authUrl: string, email: string, password: stri
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   });
-  return { status: response.status, body: (await response.json()) as { localId?: string } };
+  return { status: response.status, body: (await response.json()) as { localId?: string; idToken?: string } };
 }
 
 const canListenOn = (port: number) =>
@@ -49,11 +49,15 @@ describe('startLocalStack', () => {
       [SETTING_NAMES.authEmulatorUrl]: stack.authEmulatorUrl,
       [SETTING_NAMES.documentServiceUrl]: stack.documentServiceUrl,
     });
-    const documents = connectLocalDocumentStore({ url: settings.localBackend.documentServiceUrl, webSocket: WebSocket });
+    let idToken: string | null = null;
+    const documents = connectLocalDocumentStore({
+      url: settings.localBackend.documentServiceUrl, webSocket: WebSocket, idTokens: { current: async () => idToken },
+    });
     try {
       for (const account of stack.accounts) {
         const signIn = await signInWithPassword(settings.localBackend.authEmulatorUrl, account.email, account.password);
         expect(signIn.status).toBe(200);
+        idToken = signIn.body.idToken ?? null;
         const recorder = new SnapshotRecorder<DocumentSnapshot>();
         const unwatch = documents.watchDocument(FirestorePaths.appUser(signIn.body.localId!), recorder);
         const appUser = AppUser.fromMap((await recorder.nextSnapshot()).data);

@@ -13,6 +13,8 @@ export type LocalStackOptions = {
   readonly log?: (line: string) => void;
   /** Told as each service becomes ready. */
   readonly onReady?: (service: 'auth' | 'backend', url: string) => void;
+  /** Lets Node's test clients, which send no Origin header, use the document service. */
+  readonly acceptSocketsWithoutOrigin?: boolean;
 };
 
 export type DemoAccount = SeedAccount & { readonly password: string };
@@ -34,7 +36,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     const accounts = SEED_ACCOUNTS.map((account) => ({ ...account, password: options.password }));
     for (const account of accounts) await auth.createAccount({ uid: account.userid, email: account.email, password: account.password });
     options.onReady?.('auth', auth.url);
-    backend = await startBackend({ port: options.ports?.backend, log: options.log });
+    backend = await startBackend({
+      port: options.ports?.backend, log: options.log, projectId: auth.projectId,
+      acceptSocketsWithoutOrigin: options.acceptSocketsWithoutOrigin,
+    });
     options.onReady?.('backend', backend.url);
     const { url, stop, ...rest } = backend;
     return {

@@ -37,7 +37,8 @@ export type SoakWorld = {
 
 type Step = (world: SoakWorld, actor: Actor) => Promise<boolean>;
 
-const STALL_NOTICE_MS = 10_000;
+/** Kept under the busy-cover limit, so that a request held by the stall may still end in time. */
+const STALL_MAX_MS = 7_000;
 
 /** Own conversations, unclaimed ones, either. */
 async function openFromTab(world: SoakWorld, actor: Actor, index: number): Promise<boolean> {
@@ -304,10 +305,12 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
       return `down for ${downMs} ms`;
     }
     case 'stall': {
-      controls.stall();
-      // The pages are given the time to notice a link that has gone quiet.
-      world.linkDownUntil = Date.now() + STALL_NOTICE_MS;
-      return 'the open sockets stall';
+      // The stall outlasts the step; the send that follows meets it, and it ends on its own.
+      const stallMs = rng.int(2_000, STALL_MAX_MS);
+      controls.stallDocumentService(true);
+      world.linkDownUntil = Date.now() + stallMs;
+      setTimeout(() => controls.stallDocumentService(false), stallMs);
+      return `the document service stalls for ${stallMs} ms`;
     }
   }
 }

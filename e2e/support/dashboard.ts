@@ -1,14 +1,14 @@
 // What the browser tests of the dashboard share: the group's figures as the documents hold them right
 // now (other tests change conversations while these run), and the figures the dashboard shows.
 import type { Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { AGENT_IDS, HARBOURVIEW } from '../../local-backend/seed/seed-ids';
 import { AppUser } from '../../src/data/models/entity/app-user';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { Helpers } from '../../src/helpers/helpers';
 import { equalTo, type CollectionQuery, type DocumentData } from '../../src/platform/document-store/document-store';
-import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import { seedAccount } from '../../local-backend/seed/seed-users';
+import { emulatorSignIn, signedInClient } from '../../local-backend/testing/test-clients';
 import type { DocumentMap } from '../../src/platform/lang/strict-map';
 
 /** The rows of the three cards, in the order `shownFigures` reads them. */
@@ -26,7 +26,8 @@ const groupUsersQuery: CollectionQuery = {
 };
 
 async function readOnce(query: CollectionQuery): Promise<readonly DocumentData[]> {
-  const store = connectLocalDocumentStore({ url: e2eStackAddresses().documentServiceUrl, webSocket: WebSocket });
+  const { documentServiceUrl, authEmulatorUrl, password } = e2eStackAddresses();
+  const store = signedInClient(documentServiceUrl, await emulatorSignIn(authEmulatorUrl, seedAccount('maria').email, password));
   try {
     return await new Promise((resolve, reject) => {
       const stop = store.watchQuery(query, {

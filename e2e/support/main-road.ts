@@ -1,17 +1,16 @@
 // What the browser tests of the home page share: signing in to it, the seed's conversations as the
 // tests prepare them, and the parts of the page they look at.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { CONVERSATION_IDS, USER_IDS } from '../../local-backend/seed/seed-ids';
-import type { SeedUserKey } from '../../local-backend/seed/seed-users';
+import { seedAccount, type SeedUserKey } from '../../local-backend/seed/seed-users';
+import { emulatorSignIn, signedInClient } from '../../local-backend/testing/test-clients';
 import { AppUser } from '../../src/data/models/entity/app-user';
 import { Conversation } from '../../src/data/models/entity/conversation';
 import { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { buildActionInQEvent } from '../../src/data/services/firestore/in-queue-builders';
 import type { DocumentStore } from '../../src/platform/document-store/document-store';
-import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentMap } from '../../src/platform/lang/strict-map';
 import { Messages } from '../../src/i18n/messages';
@@ -71,7 +70,8 @@ function readDocument(store: DocumentStore, path: string): Promise<DocumentMap> 
  * would post, and waits until the back end has done so.
  */
 export async function releaseAs(holder: SeedUserKey, conversationId: string): Promise<void> {
-  const store = connectLocalDocumentStore({ url: e2eStackAddresses().documentServiceUrl, webSocket: WebSocket });
+  const { documentServiceUrl, authEmulatorUrl, password } = e2eStackAddresses();
+  const store = signedInClient(documentServiceUrl, await emulatorSignIn(authEmulatorUrl, seedAccount(holder).email, password));
   try {
     const user = AppUser.fromMap(await readDocument(store, FirestorePaths.appUser(USER_IDS[holder])));
     const path = FirestorePaths.singleConversation(user.companyid, user.groupid, conversationId);
@@ -95,24 +95,46 @@ export async function catalogue(page: Page): Promise<Messages> {
 }
 
 /**
- * Records the text of every busy overlay that shows from now on, however briefly (the answer of the
- * back end may hide it within a frame). Gives the function that reads the texts recorded.
+ * Records the text of every element with the test id that shows from now on, however briefly (the
+ * answer of the back end may hide it within a frame): of the part matching `textOf`, or of all of it.
+ * Gives the function that reads the texts recorded.
  */
-export async function recordBusyCovers(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
+export async function recordShown(page: Page, testId: string, textOf?: string): Promise<() => Promise<string[]>> {
+  const key = `shown-${testId}`;
+  await page.evaluate(({ key, testId, textOf }) => {
     const seen: string[] = [];
-    (window as unknown as { busyCovers: string[] }).busyCovers = seen;
+    (window as unknown as Record<string, string[]>)[key] = seen;
+    const selector = `[data-testid="${testId}"]`;
     new MutationObserver((records) => {
       for (const record of records) {
         record.addedNodes.forEach((node) => {
           if (!(node instanceof HTMLElement)) return;
-          const cover = node.matches('[data-testid="column-busy-cover"]') ? node : node.querySelector('[data-testid="column-busy-cover"]');
-          if (cover) seen.push(cover.querySelector('[role="status"]')?.textContent ?? '');
+          const shown = node.matches(selector) ? node : node.querySelector(selector);
+          if (shown) seen.push((textOf ? shown.querySelector(textOf) : shown)?.textContent ?? '');
         });
       }
     }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { busyCovers: string[] }).busyCovers);
+  }, { key, testId, textOf });
+  return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], key);
+}
+
+/** The status text of every busy overlay that shows from now on. */
+export function recordBusyCovers(page: Page): Promise<() => Promise<string[]>> {
+  return recordShown(page, 'column-busy-cover', '[role="status"]');
+}
+
+/** Opens the contact's conversation from the multi-pane lists and waits for its messages. */
+export async function openConversation(page: Page, contactName: string): Promise<void> {
+  await card(page.getByTestId('conversations-pane'), contactName).click();
+  await expect(messagesPane(page).getByRole('banner')).toContainText(contactName);
+  await expect(messagesPane(page).getByTestId('messages-list')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Claims the open conversation and waits until the back end's answer brings the compose button. */
+export async function claimOpen(page: Page): Promise<void> {
+  const m = await catalogue(page);
+  await messagesPane(page).getByRole('button', { name: m.app.claim }).click();
+  await expect(messagesPane(page).getByRole('button', { name: m.app.message })).toBeVisible({ timeout: 15_000 });
 }
 
 export { CONVERSATION_IDS };

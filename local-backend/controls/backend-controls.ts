@@ -34,17 +34,13 @@ export interface LocalControls {
   inQueueEntries(): readonly InQueueEntry[];
   /** The next `count` in-queue adds fail. */
   failNextInQueueWrites(count: number): void;
-  /** The document service's open sockets stop answering without closing; new connections are served. */
-  stall(): void;
+  /** Replaces the given fields of a conversation document, whatever they hold (to test what a client does with junk). */
+  changeConversation(conversationId: string, fields: DocumentData, group?: GroupRef): Promise<void>;
+  /** While stalled, the document service answers nothing yet keeps its sockets open, as a half-open link. */
+  stallDocumentService(stalled: boolean): void;
   /** The document service drops every client and takes no connection for `downMs`; the documents stay. */
   restart(downMs: number): Promise<void>;
 }
-
-/** What the controls may do to the document service itself. */
-export type DocumentServiceControls = {
-  stall(): void;
-  restart(downMs: number): Promise<void>;
-};
 
 export type BackendControlsOptions = {
   readonly store: BackendStore;
@@ -53,7 +49,8 @@ export type BackendControlsOptions = {
   /** Empties the store and writes the seed again. */
   readonly reseed: () => Promise<void>;
   readonly sendPush: PushSender;
-  readonly documentService: DocumentServiceControls;
+  readonly stallDocuments: (stalled: boolean) => void;
+  readonly restartDocuments: (downMs: number) => Promise<void>;
   readonly clock?: () => Date;
 };
 
@@ -70,6 +67,7 @@ export class BackendControls implements LocalControls {
   constructor(private readonly options: BackendControlsOptions) {}
 
   async reset(): Promise<void> {
+    this.options.stallDocuments(false);
     await this.options.processor.clear();
     this.options.rules.failNext(0);
     await this.options.reseed();
@@ -103,6 +101,16 @@ export class BackendControls implements LocalControls {
     await this.options.store.delete(path);
   }
 
+  async changeConversation(conversationId: string, fields: DocumentData, group: GroupRef = HARBOURVIEW): Promise<void> {
+    const path = FirestorePaths.singleConversation(checkedId(group.companyid, 'company'), checkedId(group.groupid, 'group'), checkedId(conversationId, 'conversation'));
+    if ((await this.options.store.read(path)) === undefined) throw new ControlError(404, `no conversation ${conversationId}`);
+    await this.options.store.update(path, fields);
+  }
+
+  stallDocumentService(stalled: boolean): void {
+    this.options.stallDocuments(stalled);
+  }
+
   inQueueEntries(): readonly InQueueEntry[] {
     return this.options.processor.entries();
   }
@@ -112,14 +120,10 @@ export class BackendControls implements LocalControls {
     this.options.rules.failNext(count);
   }
 
-  stall(): void {
-    this.options.documentService.stall();
-  }
-
   async restart(downMs: number): Promise<void> {
     if (!Number.isInteger(downMs) || downMs < 0 || downMs > MAX_RESTART_DOWN_MS) {
       throw new ControlError(400, `downMs must be a whole number of milliseconds up to ${MAX_RESTART_DOWN_MS}, not ${downMs}`);
     }
-    await this.options.documentService.restart(downMs);
+    await this.options.restartDocuments(downMs);
   }
 }

@@ -37,7 +37,11 @@ export type ControlsClient = {
   deleteUser(userId: string): Promise<void>;
   inQueueEntries(): Promise<readonly ListedInQueueEntry[]>;
   failNextInQueueWrites(count: number): Promise<void>;
-  stall(): Promise<void>;
+  /** Replaces fields of a conversation of the seed group, whatever they hold. */
+  changeConversation(conversationId: string, fields: DocumentData): Promise<void>;
+  /** The document service stops answering, its sockets left open, until `endStall` (or `reset`). */
+  stallDocumentService(): Promise<void>;
+  endStall(): Promise<void>;
   restart(downMs: number): Promise<void>;
 };
 
@@ -61,7 +65,9 @@ export function controlsClient(backendUrl: string): ControlsClient {
     deleteUser: (userId) => call('DELETE', `/users/${id(userId)}`),
     inQueueEntries: () => call('GET', '/inqueue'),
     failNextInQueueWrites: (count) => call('POST', '/inqueue/fail-next', { count }),
-    stall: () => call('POST', '/stall', {}),
+    changeConversation: (conversationId, fields) => call('PATCH', `/conversations/${id(conversationId)}`, encodeValue(fields as DocumentValue)),
+    stallDocumentService: () => call('POST', '/stall'),
+    endStall: () => call('DELETE', '/stall'),
     restart: (downMs) => call('POST', '/restart', { downMs }),
   };
 }

@@ -1,15 +1,15 @@
 // @vitest-environment node
 // The test controls over HTTP, with their effects read back through a live `local` client.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { connectLocalDocumentStore, type LocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import type { LocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import { startBackend, type Backend } from '../backend';
 import { USER_DELETED_MARKER } from '../documents/user-deleted';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
 import { actionInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
+import { emulatorIdToken, signedInClient } from '../testing/test-clients';
 import { controlsClient, type ControlsClient } from './controls-client';
 
 let harness: Harness;
@@ -74,10 +74,12 @@ describe('a guest\'s incoming message', () => {
         }),
       },
     ]);
-    expect(harness.pushes).toEqual([{
+    // One push on each agent's own connection.
+    const push = {
       eventtype: 'newunclaimedmessage', agentid: '*', conversationid: IDS.oliverUnclaimed, companyid: HARBOURVIEW.companyid,
       groupid: HARBOURVIEW.groupid, contactmessage: 'Is the spa open?', contactname: 'Oliver Grant', conversationcount: '1',
-    }]);
+    };
+    expect(harness.pushes).toEqual([push, push]);
   });
 
   it.each([
@@ -200,69 +202,36 @@ describe('the in-queue controls', () => {
   });
 });
 
-describe('the link controls', () => {
-  // A back end of its own: a stalled or restarted service would leave the shared harness's client behind.
+describe('the restart control', () => {
+  // A back end of its own: a restarted service would leave the shared harness's clients behind.
   let backend: Backend;
-  let linkControls: ControlsClient;
-  const clients: LocalDocumentStore[] = [];
-  const connect = () => {
-    const client = connectLocalDocumentStore({ url: backend.documentServiceUrl, webSocket: WebSocket, reconnectDelayMs: 20 });
-    clients.push(client);
-    return client;
-  };
-  /** The values of `n` the client sees at the path, as they come. */
-  const watchN = (client: LocalDocumentStore, path: string) => {
-    const seen: unknown[] = [];
-    client.watchDocument(path, { next: (snapshot) => seen.push(snapshot.data?.n), error: () => undefined });
-    return seen;
-  };
-  const path = 'testlink/point';
+  let client: LocalDocumentStore | undefined;
+  const path = FirestorePaths.appUser(USER_IDS.ana);
 
   beforeEach(async () => {
-    backend = await startBackend();
-    linkControls = controlsClient(backend.url);
+    backend = await startBackend({ acceptSocketsWithoutOrigin: true });
   });
   afterEach(async () => {
-    for (const client of clients.splice(0)) client.close();
+    client?.close();
     await backend.stop();
   });
 
-  it('stalls the open sockets: they get nothing and their adds go unanswered, while a new connection is served', async () => {
-    const stalledClient = connect();
-    const stalledSeen = watchN(stalledClient, path);
-    await expect.poll(() => stalledSeen).toEqual([undefined]);
-    await linkControls.stall();
-
-    let answered = false;
-    const { path: inQueue, data } = actionInQueueDocument(seedUser('ana'), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
-    stalledClient.add(inQueue, data).then(() => (answered = true), () => (answered = true));
-    const fresh = connect();
-    const freshSeen = watchN(fresh, path);
-    await expect.poll(() => freshSeen).toEqual([undefined]);
-    backend.store.setDocument(path, { n: 1 });
-    await expect.poll(() => freshSeen).toEqual([undefined, 1]);
-    // The change went out to every watcher at once: the stalled socket's share was dropped.
-    await fresh.add(inQueue, data);
-    await backend.settled();
-    expect(stalledSeen).toEqual([undefined]);
-    expect(answered).toBe(false);
-    expect(backend.controls.inQueueEntries()).toHaveLength(1);
-  });
-
-  it('restarts the document service: clients are dropped, reconnect after the down time and see what changed meanwhile', async () => {
-    const client = connect();
-    const seen = watchN(client, path);
-    await expect.poll(() => seen).toEqual([undefined]);
-    const restarted = linkControls.restart(300);
+  it('drops the clients, takes none for the down time, and serves them again with what changed meanwhile', async () => {
+    client = signedInClient(backend.documentServiceUrl, emulatorIdToken(USER_IDS.ana), { reconnectDelayMs: 20 });
+    const seen: unknown[] = [];
+    client.watchDocument(path, { next: (snapshot) => seen.push(snapshot.data?.userdisplayname), error: () => undefined });
+    await expect.poll(() => seen).toEqual(['Ana Souza']);
+    const restarted = controlsClient(backend.url).restart(300);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    backend.store.setDocument(path, { n: 7 });
+    backend.store.updateDocument(path, { userdisplayname: 'Ana S.' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     // Down: nothing reaches the client.
-    expect(seen).toEqual([undefined]);
+    expect(seen).toEqual(['Ana Souza']);
     await restarted;
-    await expect.poll(() => seen.at(-1), { timeout: 5_000 }).toBe(7);
+    await expect.poll(() => seen.at(-1), { timeout: 5_000 }).toBe('Ana S.');
     const { path: inQueue, data } = actionInQueueDocument(seedUser('ana'), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
     await expect(client.add(inQueue, data)).resolves.toEqual(expect.any(String));
-    expect((await control('POST', '/control/restart', { downMs: -1 })).status).toBe(400);
+    const refused = await fetch(`${backend.url}/control/restart`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ downMs: -1 }) });
+    expect(refused.status).toBe(400);
   });
 });

@@ -7,7 +7,8 @@ import type { MediaFile } from '../media/media-library';
 import { ControlError, type LocalControls } from './backend-controls';
 
 export const MEDIA_PATH = '/media';
-const MAX_BODY_BYTES = 64 * 1024;
+// Room for a guest message near the document limit of 1 MiB.
+const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 type Route = {
   readonly method: string;
@@ -119,6 +120,27 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
       },
     },
     {
+      method: 'PATCH', pattern: /^\/control\/conversations\/([^/]+)$/,
+      handle: async (match, body) => {
+        await controls.changeConversation(pathSegment(match[1]), documentFields(await body()));
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'POST', pattern: /^\/control\/stall$/,
+      handle: async () => {
+        controls.stallDocumentService(true);
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'DELETE', pattern: /^\/control\/stall$/,
+      handle: async () => {
+        controls.stallDocumentService(false);
+        return { status: 204 };
+      },
+    },
+    {
       method: 'GET', pattern: /^\/control\/inqueue$/,
       handle: async () => ({
         status: 200,
@@ -131,13 +153,6 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
         const count = (await body()).count;
         if (typeof count !== 'number') throw new BadRequest('"count" must be a number');
         controls.failNextInQueueWrites(count);
-        return { status: 204 };
-      },
-    },
-    {
-      method: 'POST', pattern: /^\/control\/stall$/,
-      handle: async () => {
-        controls.stall();
         return { status: 204 };
       },
     },

@@ -51,6 +51,26 @@ describe('document server', () => {
     ]);
   });
 
+  it('sends a watcher the changes of each delivery, not the whole result', async () => {
+    const client = await rawClient(await listening());
+    cleanups.push(() => client.socket.terminate());
+    for (let index = 0; index < 50; index++) store.setDocument(`users/u${String(index).padStart(2, '0')}`, { n: index });
+    client.socket.send(JSON.stringify({ kind: 'watchQuery', watchId: 1, query: { collectionPath: 'users', filters: [] } }));
+    await expect.poll(() => client.received).toHaveLength(1);
+    const first = client.received[0];
+    expect(first.kind === 'querySnapshot' && first.changes).toHaveLength(50);
+
+    store.updateDocument('users/u07', { n: -1 });
+    store.deleteDocument('users/u30');
+    await expect.poll(() => client.received).toHaveLength(2);
+    expect(client.received[1]).toEqual({
+      kind: 'querySnapshot', watchId: 1, changes: [
+        { type: 'modified', doc: { id: 'u07', data: { n: -1 } }, oldIndex: 7, newIndex: 7 },
+        { type: 'removed', id: 'u30', oldIndex: 30 },
+      ],
+    });
+  });
+
   it('checks paths itself and reports a refused one as a failed watch or add', async () => {
     const client = await rawClient(await listening());
     cleanups.push(() => client.socket.terminate());
@@ -96,10 +116,10 @@ describe('document server', () => {
     const pushesOf = (client: typeof ana) => client.received.flatMap((m) => (m.kind === 'push' ? [m.data.n] : []));
     await settled();
 
-    server.sendPush(['push-ana', 'push-ana-2'], { n: '1' });
-    server.sendPush(['push-ben', 'nobody'], { n: '2' });
+    server.sendPush([{ userid: 'u1', token: 'push-ana' }, { userid: 'u1', token: 'push-ana-2' }], { n: '1' });
+    server.sendPush([{ userid: 'u1', token: 'push-ben' }, { userid: 'u1', token: 'nobody' }], { n: '2' });
     server.sendPush([], { n: '3' });
-    server.sendPush(['push-ana', 'push-ben'], { n: '4' });
+    server.sendPush([{ userid: 'u1', token: 'push-ana' }, { userid: 'u1', token: 'push-ben' }], { n: '4' });
     await settled();
 
     expect(pushesOf(ana)).toEqual(['1', '4']);

@@ -2,9 +2,8 @@
 // The stand-in seen from a client: each in-queue document is added through the `local` document store,
 // and what changed is read back from that client's live queries.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
-import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import { emulatorIdToken, signedInClient } from '../testing/test-clients';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
@@ -150,7 +149,7 @@ describe('conversation actions', () => {
   });
 
   it('lets one of two claims racing from two clients win; the other is refused', async () => {
-    const second = connectLocalDocumentStore({ url: harness.backend.documentServiceUrl, webSocket: WebSocket });
+    const second = signedInClient(harness.backend.documentServiceUrl, emulatorIdToken(ben.userid));
     try {
       const conversation = seedConversation(IDS.camilleEscalated);
       const claims = [actionInQueueDocument(ana, 'claimconversation', { conversation }), actionInQueueDocument(ben, 'claimconversation', { conversation })];

@@ -1,14 +1,17 @@
 // A back end with a `local` client watching the seed group's documents live, for tests of the stand-in.
-import { WebSocket } from 'ws';
+// Documents are posted on a connection signed in as the user they name, as each agent's own app would.
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import type { DocumentData, QueryDocument, Unsubscribe } from '../../src/platform/document-store/document-store';
 import { valuesEqual } from '../../src/platform/document-store/document-value';
-import { connectLocalDocumentStore, type LocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
+import type { LocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import type { PushData } from '../../src/platform/document-store/local/document-protocol';
+import type { DocumentMap } from '../../src/platform/lang/strict-map';
 import { startBackend, type Backend } from '../backend';
-import { CONVERSATION_IDS, HARBOURVIEW } from '../seed/seed-ids';
+import { CONVERSATION_IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
+import { emulatorIdToken, signedInClient } from './test-clients';
 
-const SYNC_PATH = 'testsync/point';
+// Within the group's company, which the watching manager may read.
+const SYNC_PATH = `companies/${HARBOURVIEW.companyid}/testsync/point`;
 const WAIT_MS = 5000;
 
 export type DocumentChange =
@@ -16,9 +19,17 @@ export type DocumentChange =
   | { readonly path: string; readonly change: 'added'; readonly data: DocumentData }
   | { readonly path: string; readonly change: 'removed' };
 
+/** Posts as the user a document names, on that user's own connection. */
+export type ActingClient = {
+  /** A document whose "userid" is a text goes out signed in as that user; any other as the seed's manager. */
+  add(collectionPath: string, data: DocumentMap): Promise<string>;
+  /** Registered on every user's connection, so that a push reaches the one signed in as its target. */
+  registerPushToken(token: string): void;
+};
+
 export type Harness = {
   readonly backend: Backend;
-  readonly client: LocalDocumentStore;
+  readonly client: ActingClient;
   readonly pushes: PushData[];
   /** Every watched document as the client last saw it, by path. */
   seen(): ReadonlyMap<string, DocumentData>;
@@ -33,15 +44,35 @@ const group = HARBOURVIEW;
 const groupConversationIds = Object.values(CONVERSATION_IDS).filter((id) => id !== CONVERSATION_IDS.lakesideNoah);
 
 export async function startHarness(): Promise<Harness> {
-  const backend = await startBackend();
-  const client = connectLocalDocumentStore({ url: backend.documentServiceUrl, webSocket: WebSocket });
-  const seen = new Map<string, DocumentData>();
+  const backend = await startBackend({ acceptSocketsWithoutOrigin: true });
   const pushes: PushData[] = [];
-  const unwatches: Unsubscribe[] = [client.onPush((data) => pushes.push(data))];
+  const unwatches: Unsubscribe[] = [];
+  const tokens = new Set<string>();
+  const connections = new Map<string, LocalDocumentStore>();
+  const connectionOf = (userid: string) => {
+    let connection = connections.get(userid);
+    if (connection === undefined) {
+      connection = signedInClient(backend.documentServiceUrl, emulatorIdToken(userid));
+      unwatches.push(connection.onPush((data) => pushes.push(data)));
+      for (const token of tokens) connection.registerPushToken(token);
+      connections.set(userid, connection);
+    }
+    return connection;
+  };
+  const client: ActingClient = {
+    add: (collectionPath, data) => connectionOf(typeof data.userid === 'string' ? data.userid : USER_IDS.maria).add(collectionPath, data),
+    registerPushToken: (token) => {
+      tokens.add(token);
+      for (const connection of connections.values()) connection.registerPushToken(token);
+    },
+  };
+  for (const userid of Object.values(USER_IDS)) connectionOf(userid);
+  const watcher = connectionOf(USER_IDS.maria);
+  const seen = new Map<string, DocumentData>();
   const failures: Error[] = [];
   const watchCollection = (collectionPath: string) => {
     let current = new Set<string>();
-    unwatches.push(client.watchQuery({ collectionPath }, {
+    unwatches.push(watcher.watchQuery({ collectionPath }, {
       next: ({ docs }) => {
         const next = new Set(docs.map((doc: QueryDocument) => `${collectionPath}/${doc.id}`));
         for (const path of current) if (!next.has(path)) seen.delete(path);
@@ -58,7 +89,7 @@ export async function startHarness(): Promise<Harness> {
   // The sync point is watched last, so its delivery comes after every change made before it.
   let syncCount = 0;
   let syncSeen = -1;
-  unwatches.push(client.watchDocument(SYNC_PATH, {
+  unwatches.push(watcher.watchDocument(SYNC_PATH, {
     next: (snapshot) => (syncSeen = typeof snapshot.data?.n === 'number' ? snapshot.data.n : -1),
     error: (error) => failures.push(error),
   }));
@@ -97,7 +128,7 @@ export async function startHarness(): Promise<Harness> {
     },
     stop: async () => {
       for (const unwatch of unwatches) unwatch();
-      client.close();
+      for (const connection of connections.values()) connection.close();
       await backend.stop();
     },
   };

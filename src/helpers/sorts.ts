@@ -5,12 +5,32 @@ import type { Conversation } from '../data/models/entity/conversation';
 import type { ResponseAssistantCategory, Responseassistantcategoryitem } from '../data/models/entity/response-assistant';
 import type { Timestamp } from '../platform/firestore/timestamp';
 
+/** An order by a date of each record. */
+export interface DateOrder<T> {
+  readonly dateOf: (record: T) => Timestamp | undefined;
+  readonly direction: 1 | -1;
+}
+
+// The keys carry the direction; below every date stands for no date.
+const secondsKey = (date: Timestamp | undefined, direction: 1 | -1) => (date === undefined ? -Infinity : direction * date.seconds);
+const nanosecondsKey = (date: Timestamp | undefined, direction: 1 | -1) => (date === undefined ? 0 : direction * date.nanoseconds);
+
+/** Compares two records the way `sortByDate` does, leaving records that compare equal to the caller. */
+export function compareByDate<T>({ dateOf, direction }: DateOrder<T>, left: T, right: T): number {
+  const leftDate = dateOf(left);
+  const rightDate = dateOf(right);
+  const leftSeconds = secondsKey(leftDate, direction);
+  const rightSeconds = secondsKey(rightDate, direction);
+  if (leftSeconds !== rightSeconds) return leftSeconds < rightSeconds ? -1 : 1;
+  return nanosecondsKey(leftDate, direction) - nanosecondsKey(rightDate, direction);
+}
+
 /**
  * Sorts in place by a date read once per record, so the comparator only compares numbers: records
  * without the date first, whatever the direction, then by seconds and nanoseconds (their product
  * would not fit a double exactly); records that compare equal keep their order.
  */
-function sortByDate<T>(records: T[], dateOf: (record: T) => Timestamp | undefined, direction: 1 | -1): T[] {
+function sortByDate<T>(records: T[], { dateOf, direction }: DateOrder<T>): T[] {
   const count = records.length;
   if (count < 2) return records;
   const seconds = new Float64Array(count);
@@ -18,9 +38,8 @@ function sortByDate<T>(records: T[], dateOf: (record: T) => Timestamp | undefine
   const order: number[] = [];
   for (let index = 0; index < count; index++) {
     const date = dateOf(records[index]);
-    // The keys carry the direction; below every date stands for no date.
-    seconds[index] = date === undefined ? -Infinity : direction * date.seconds;
-    nanoseconds[index] = date === undefined ? 0 : direction * date.nanoseconds;
+    seconds[index] = secondsKey(date, direction);
+    nanoseconds[index] = nanosecondsKey(date, direction);
     order.push(index);
   }
   order.sort((a, b) => {
@@ -33,16 +52,27 @@ function sortByDate<T>(records: T[], dateOf: (record: T) => Timestamp | undefine
 }
 
 const lastMessageDate = (conversation: Conversation) => conversation.conversationlastmessagedate;
-const escalationDate = (conversation: Conversation) => conversation.conversationescalationdate;
+const byLastMessageNewestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: -1 };
+const byLastMessageOldestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: 1 };
+
+/** The order of `sortConversationByDate`. */
+export function conversationDateOrder(sortAscending: boolean): DateOrder<Conversation> {
+  return sortAscending ? byLastMessageOldestFirst : byLastMessageNewestFirst;
+}
+
+/** The order of `sortConversationByEscalatedDate`. */
+export const conversationEscalatedDateOrder: DateOrder<Conversation> = {
+  dateOf: (conversation) => conversation.conversationescalationdate, direction: 1,
+};
 
 /** By the last message's date: newest first, or oldest first when ascending. */
 export function sortConversationByDate(conversations: Conversation[], sortAscending: boolean): Conversation[] {
-  return sortByDate(conversations, lastMessageDate, sortAscending ? 1 : -1);
+  return sortByDate(conversations, conversationDateOrder(sortAscending));
 }
 
 /** By escalation date, oldest first. */
 export function sortConversationByEscalatedDate(conversations: Conversation[]): Conversation[] {
-  return sortByDate(conversations, escalationDate, 1);
+  return sortByDate(conversations, conversationEscalatedDateOrder);
 }
 
 /** Character codes, so every upper-case initial sorts before every lower-case one. */

@@ -38,7 +38,7 @@ export class AppMessagesEs extends AppMessages {
   override get menu(): string { return 'Menú'; }
   override get message(): string { return 'Mensaje'; }
   override get messages(): string { return 'Mensajes'; }
-  override get mine(): string { return 'Mío'; }
+  override get mine(): string { return 'Mías'; }
   override get nomessages(): string { return 'No hay mensajes'; }
   override get reassign(): string { return 'Reasignar'; }
   override get reassignall(): string { return 'Reasignar todos'; }

@@ -38,7 +38,7 @@ export class AppMessagesIt extends AppMessages {
   override get menu(): string { return 'Menu'; }
   override get message(): string { return 'Messaggio'; }
   override get messages(): string { return 'Messaggi'; }
-  override get mine(): string { return 'Il mio'; }
+  override get mine(): string { return 'Le mie'; }
   override get nomessages(): string { return 'Nessun messaggio'; }
   override get reassign(): string { return 'Riassegna'; }
   override get reassignall(): string { return 'Riassegna tutti'; }

@@ -1,5 +1,6 @@
 // The document store and the messaging client of this build, chosen by its settings: the Firebase
 // project's, or the local back end's, whose socket also carries the pushes.
+import { createFirebaseIdTokenSource } from './auth/firebase-auth-port';
 import type { DocumentStore } from './document-store/document-store';
 import { lazyDocumentStore } from './document-store/lazy-document-store';
 import { connectLocalDocumentStore, LocalDocumentStore } from './document-store/local/local-document-store';
@@ -18,7 +19,9 @@ export function createDocumentStore(settings: AppSettings = appSettings()): Docu
       const { createFirebaseDocumentStore } = await import('./document-store/firebase/firebase-document-store');
       return createFirebaseDocumentStore(firebaseApp());
     }),
-    local: () => connectLocalDocumentStore({ url: settings.localBackend.documentServiceUrl }),
+    local: () => connectLocalDocumentStore({
+      url: settings.localBackend.documentServiceUrl, idTokens: createFirebaseIdTokenSource({ settings }),
+    }),
   });
 }
 

@@ -50,6 +50,12 @@ describe('AuthenticationManager forced sign-out', () => {
       kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
     }],
     ['the account deleted, in any letter case', async () => kit.setUser({ userdeviceid: 'UserDeleted' })],
+    ['a sign-in on another device in a document the user record refuses', async () => {
+      kit.setUser({ userdeviceid: OWN_DEVICE_ID });
+      await settle();
+      kit.setUser({ userdeviceid: OTHER_DEVICE_ID, useravailable: 'yes', userlangs: 7 });
+    }],
+    ['the account deleted in a document the user record refuses', async () => kit.setUser({ userdeviceid: 'userdeleted', useremail: 42 })],
     ['the authentication client losing its user', async () => kit.auth.emitAuthState(null)],
   ])('ends the session on %s, publishing logout with isForced true exactly once', async (_case, happen) => {
     const manager = await signedIn();
@@ -114,9 +120,11 @@ describe('AuthenticationManager forced sign-out', () => {
     await expectForcedLogoutOnce(manager);
   });
 
-  it('changes nothing for a document bound to no device or a missing document', async () => {
+  it('changes nothing for a document bound to no device, one whose device id is unreadable, or a missing document', async () => {
     const manager = await signedIn();
     kit.setUser({ userdeviceid: '' });
+    await settle();
+    kit.setUser({ userdeviceid: 17 });
     await settle();
     kit.store.memory.deleteDocument('users/u1');
     await settle();

@@ -9,7 +9,7 @@ import { seedAccount } from '../../../local-backend/seed/seed-users';
 import { startLocalStack, type LocalStack } from '../../../local-backend/stack';
 import type { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import { DeviceManager } from '../../helpers/device-manager';
-import { createFirebaseAuthPort } from '../../platform/auth/firebase-auth-port';
+import { createFirebaseAuthPort, createFirebaseIdTokenSource } from '../../platform/auth/firebase-auth-port';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeDevicePort } from '../../platform/device/fake-device-port';
 import { connectLocalDocumentStore, type LocalDocumentStore } from '../../platform/document-store/local/local-document-store';
@@ -31,14 +31,24 @@ let documents: LocalDocumentStore;
 let registry: ProviderRegistry;
 
 beforeAll(async () => {
-  stack = await startLocalStack({ password: PASSWORD });
-  documents = connectLocalDocumentStore({ url: stack.documentServiceUrl, webSocket: WebSocket });
+  stack = await startLocalStack({ password: PASSWORD, acceptSocketsWithoutOrigin: true });
+  documents = connectLocalDocumentStore({
+    url: stack.documentServiceUrl, webSocket: WebSocket, idTokens: createFirebaseIdTokenSource({ settings: stackSettings() }),
+  });
 });
 afterAll(async () => {
   registry?.dispose();
   documents?.close();
   await stack?.stop();
 });
+
+/** The app's settings for this stack: its authentication client talks to this stack's emulator. */
+function stackSettings() {
+  return readSettings({
+    [SETTING_NAMES.authEmulatorUrl]: stack.authEmulatorUrl,
+    [SETTING_NAMES.documentServiceUrl]: stack.documentServiceUrl,
+  }).settings;
+}
 
 async function until(what: string, holds: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -59,10 +69,7 @@ async function patchUser(userId: string, fields: Record<string, unknown>): Promi
 
 describe('AuthenticationManager against the local back end and the Auth emulator', () => {
   it('binds the device at sign-in and ends the session, forced, when the agent signs in elsewhere', async () => {
-    const { settings } = readSettings({
-      [SETTING_NAMES.authEmulatorUrl]: stack.authEmulatorUrl,
-      [SETTING_NAMES.documentServiceUrl]: stack.documentServiceUrl,
-    });
+    const settings = stackSettings();
     // The process's Firebase app, in local mode; its authentication client talks to this stack's emulator.
     const authPort = createFirebaseAuthPort({ settings });
     registry = new ProviderRegistry({

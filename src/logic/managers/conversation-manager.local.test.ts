@@ -1,14 +1,12 @@
 // @vitest-environment node
 // The whole road of a claim through the local back end: the in-queue document goes over the socket,
 // the stand-in assigns the conversation, and the change comes back on the manager's live stream.
-import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../local-backend/backend';
 import { AGENT_IDS, CONVERSATION_IDS, USER_IDS } from '../../../local-backend/seed/seed-ids';
 import { captureDebugLines } from '../../platform/debug/debug-print';
-import {
-  connectLocalDocumentStore, type LocalDocumentStore,
-} from '../../platform/document-store/local/local-document-store';
+import type { LocalDocumentStore } from '../../platform/document-store/local/local-document-store';
+import { emulatorIdToken, signedInClient } from '../../../local-backend/testing/test-clients';
 import { SnapshotRecorder } from '../../platform/document-store/snapshot-recorder';
 import type { Conversation } from '../../data/models/entity/conversation';
 import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
@@ -21,8 +19,8 @@ let capture: ReturnType<typeof captureDebugLines>;
 
 beforeAll(async () => {
   capture = captureDebugLines();
-  backend = await startBackend();
-  client = connectLocalDocumentStore({ url: backend.documentServiceUrl, webSocket: WebSocket });
+  backend = await startBackend({ acceptSocketsWithoutOrigin: true });
+  client = signedInClient(backend.documentServiceUrl, emulatorIdToken(USER_IDS.ana));
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { SnapshotRecorder } from '../../platform/document-store/snapshot-recorde
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { Conversation } from '../../data/models/entity/conversation';
 import { aConversation, anAppUser, conversationMap } from '../../data/models/entity/fixtures';
+import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
 import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../data/services/firestore/recording-store';
@@ -70,7 +71,7 @@ describe('ConversationManager actions', () => {
   };
   const toTarget = { targetuserid: 'u2', targetagentid: 'a2', targetuserdisplayname: 'Bo Agent' };
 
-  it.each<[string, () => Promise<void>, Partial<typeof actionDocument>]>([
+  it.each<[string, () => Promise<AddDataOutcome>, Partial<typeof actionDocument>]>([
     ['claimConversation', () => manager.claimConversation(agent, conversation),
       { agentactioninqueueactiontype: 'claimconversation' }],
     ['releaseConversation', () => manager.releaseConversation(agent, conversation),
@@ -87,8 +88,9 @@ describe('ConversationManager actions', () => {
       { agentactioninqueueactiontype: 'reassignallconversations', conversationid: '', ...toTarget }],
     ['updateTagsInConversation', () => manager.updateTagsInConversation(agent, conversation, ['vip', 'late checkout']),
       { agentactioninqueueactiontype: 'updatetags', userprimarylang: 'en', contacttags: ['vip', 'late checkout'] }],
-  ])('%s posts exactly its action document', async (_, act, values) => {
-    await act();
+  ])('%s posts exactly its action document and gives the new id', async (_, act, values) => {
+    const outcome = await act();
+    expect(outcome).toEqual({ kind: 'added', id: store.memory.readCollection(ACTION_INQ)[0]?.id });
     expect(await postedEntries(ACTION_INQ)).toEqual(Object.entries({ ...actionDocument, ...values }));
     expect(store.adds).toEqual([ACTION_INQ]);
   });
@@ -104,14 +106,23 @@ describe('ConversationManager actions', () => {
     expect(lines).toHaveLength(4);
   });
 
-  it('completes before the database has answered, and posts the empty conversation as it is', async () => {
+  it('hands back the outcome once the database has answered, and posts the empty conversation as it is', async () => {
     store.holdAdds = true;
-    await manager.claimConversation(agent, Conversation.empty());
+    let outcome: unknown;
+    void manager.claimConversation(agent, Conversation.empty()).then((settled) => (outcome = settled));
+    await settle();
+    expect(outcome).toBeUndefined();
     expect(capture.lines.some((line) => line.startsWith('addData docId:'))).toBe(false);
     store.releaseAdds();
     const entries = Object.fromEntries(await postedEntries(ACTION_INQ));
     expect(entries.conversationid).toBe('');
-    expect(capture.lines.some((line) => line.startsWith('addData docId:'))).toBe(true);
+    expect(outcome).toMatchObject({ kind: 'added' });
+  });
+
+  it('resolves with the failure of a refused action, so the agent can be told', async () => {
+    const refused = new DocumentStoreError('permission-denied', 'refused');
+    vi.spyOn(store, 'add').mockRejectedValueOnce(refused);
+    await expect(manager.releaseConversation(agent, conversation)).resolves.toEqual({ kind: 'failed', error: refused });
   });
 
   it('lets no failure escape an action: a user without a company is printed as a failed add', async () => {
@@ -119,7 +130,8 @@ describe('ConversationManager actions', () => {
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
-      await expect(manager.completeConversation(anAppUser({ companyid: '' }), conversation)).resolves.toBeUndefined();
+      const outcome = await manager.completeConversation(anAppUser({ companyid: '' }), conversation);
+      expect(outcome.kind).toBe('failed');
       await settle();
     } finally {
       process.off('unhandledRejection', onRejection);

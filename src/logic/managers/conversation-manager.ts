@@ -1,6 +1,6 @@
 // The per-session owner of the group's conversations: it starts the conversation listeners, passes
 // what they deliver on, and turns every conversation action and outgoing message into an event
-// posted to the in-queues without waiting for the write.
+// posted to the in-queues; each hands back the outcome of its write, which the caller need not wait for.
 import type { Observable } from 'rxjs';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { Timestamp } from '../../platform/firestore/timestamp';
@@ -26,14 +26,15 @@ export interface IConversationManagement {
   unsubscribeFromAppUserConversations(): void;
   subscribeToStats(): void;
   unsubscribeFromStats(): void;
-  claimConversation(appUser: AppUser, conversation: Conversation): Promise<void>;
-  releaseConversation(appUser: AppUser, conversation: Conversation): Promise<void>;
-  completeConversation(appUser: AppUser, conversation: Conversation): Promise<void>;
-  reopenConversation(appUser: AppUser, conversation: Conversation): Promise<void>;
-  resetUnheardMessages(appUser: AppUser, conversation: Conversation): Promise<void>;
-  assignConversation(appUser: AppUser, conversation: Conversation, targetAgent: AppUser): Promise<void>;
-  assignAllConversations(appUser: AppUser, targetAgent: AppUser): Promise<void>;
-  updateTagsInConversation(appUser: AppUser, conversation: Conversation, tags: readonly string[]): Promise<void>;
+  /** Each action settles once the database has answered, with the outcome; it never rejects, and nobody has to wait. */
+  claimConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome>;
+  releaseConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome>;
+  completeConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome>;
+  reopenConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome>;
+  resetUnheardMessages(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome>;
+  assignConversation(appUser: AppUser, conversation: Conversation, targetAgent: AppUser): Promise<AddDataOutcome>;
+  assignAllConversations(appUser: AppUser, targetAgent: AppUser): Promise<AddDataOutcome>;
+  updateTagsInConversation(appUser: AppUser, conversation: Conversation, tags: readonly string[]): Promise<AddDataOutcome>;
   /** Settles once the database has answered, with the outcome; it never rejects, and nobody has to wait. */
   sendMessage(appUser: AppUser, conversation: Conversation, text: string): Promise<AddDataOutcome>;
   /** As `sendMessage`, for the text of a re-initiation template. */
@@ -96,35 +97,35 @@ export class ConversationManager implements IConversationManagement {
     this._statsActive = false;
   }
 
-  claimConversation(appUser: AppUser, conversation: Conversation): Promise<void> {
+  claimConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForConversationClaim(appUser, conversation));
   }
 
-  releaseConversation(appUser: AppUser, conversation: Conversation): Promise<void> {
+  releaseConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForConversationRelease(appUser, conversation));
   }
 
-  completeConversation(appUser: AppUser, conversation: Conversation): Promise<void> {
+  completeConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForCompleteConversation(appUser, conversation));
   }
 
-  reopenConversation(appUser: AppUser, conversation: Conversation): Promise<void> {
+  reopenConversation(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForReopenConversation(appUser, conversation));
   }
 
-  resetUnheardMessages(appUser: AppUser, conversation: Conversation): Promise<void> {
+  resetUnheardMessages(appUser: AppUser, conversation: Conversation): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForResetUnheardMessages(appUser, conversation));
   }
 
-  assignConversation(appUser: AppUser, conversation: Conversation, targetAgent: AppUser): Promise<void> {
+  assignConversation(appUser: AppUser, conversation: Conversation, targetAgent: AppUser): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForConversationAssignment(appUser, conversation, targetAgent));
   }
 
-  assignAllConversations(appUser: AppUser, targetAgent: AppUser): Promise<void> {
+  assignAllConversations(appUser: AppUser, targetAgent: AppUser): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForAllConversationsAssignment(appUser, targetAgent));
   }
 
-  updateTagsInConversation(appUser: AppUser, conversation: Conversation, tags: readonly string[]): Promise<void> {
+  updateTagsInConversation(appUser: AppUser, conversation: Conversation, tags: readonly string[]): Promise<AddDataOutcome> {
     return this._post(this._buildActionEventForUpdateTags(appUser, conversation, tags));
   }
 
@@ -164,10 +165,9 @@ export class ConversationManager implements IConversationManagement {
     this._singleConversation.add(conversation);
   }
 
-  /** The write is not waited for (it never rejects): the action completes at once. */
-  private _post(event: AgentActionEvent): Promise<void> {
-    void this._firestoreManager.addAgentActionEventToInQ(event);
-    return Promise.resolve();
+  /** Hands back the outcome of the add, as the sends do: it never rejects, and nobody has to wait. */
+  private _post(event: AgentActionEvent): Promise<AddDataOutcome> {
+    return this._firestoreManager.addAgentActionEventToInQ(event);
   }
 
   private _buildActionEventForConversationClaim(appUser: AppUser, conversation: Conversation): AgentActionEvent {

@@ -40,7 +40,7 @@ export function agentFiguresByAgentId(
   return figures;
 }
 
-// Every rebuild replaces the lists, so their identity tells one delivery from the next.
+// A list is replaced whenever its content changes, so its identity tells whether the figures still hold.
 const computed = new WeakMap<readonly Conversation[], { escalated: readonly Conversation[]; figures: ReadonlyMap<string, AgentStatsForDashDisplay> }>();
 
 /** One agent's figures from the lists as they are now; the pass is made once for all agents. */

@@ -11,7 +11,9 @@ import { override, ProviderRegistry } from '../../platform/registry';
 import { I18nRepo } from '../managers/i18n-repo';
 import { I18nRepoLocale } from '../managers/i18n-repo-locale';
 import { ManagerCentral } from '../managers/manager-central';
-import { ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider } from './column-modal-overlay-state';
+import {
+  ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
+} from './column-modal-overlay-state';
 import { contactTagsAddTagTriggerProvider } from './contact-tags-add-tag-trigger';
 import { contactTagsAdminProvider, type ContactTagsAdminProviderModel } from './contact-tags-admin-provider-model';
 import {
@@ -19,6 +21,7 @@ import {
   contactTagsAdminViewStateProvider, type ContactTagsAdminViewStateProviderModel,
 } from './contact-tags-admin-view-state';
 import { conversationInfoProvider } from './conversation-info-provider-model';
+import { failureNoticeProvider } from './failure-notice-notifier';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { messagesManagerProvider } from './messages-provider-model';
 import * as authEntries from './auth-provider';
@@ -230,6 +233,23 @@ describe('saving', () => {
     tags.sendTagUpdateToServer();
     await settle();
     expect(postedTagLists()).toEqual([['updatetags', []], ['updatetags', ['Pool']]]);
+  });
+
+  it('gives a refused edit back: edit mode with the same marks and the same new tag', async () => {
+    mode.updateTagState(new ContactTagsAdminViewStateEditMode('Pool'));
+    buildEditMode(shown.contacttags!);
+    chip('late checkout').toggleMarkForRemoval();
+    vi.spyOn(store, 'add').mockRejectedValueOnce(new Error('permission-denied'));
+    tags.sendTagUpdateToServer();
+    expect(mode.state).toBeInstanceOf(ContactTagsAdminViewStateIdle);
+    await settle();
+    expect(mode.state).toEqual(new ContactTagsAdminViewStateEditMode('Pool'));
+    buildEditMode(shown.contacttags!);
+    expect(chips()).toEqual([
+      ['VIP', true, false, false], ['late checkout', true, true, false], ['repeat guest', true, false, false], ['Pool', true, false, true],
+    ]);
+    expect(registry.read(columnConvInfoModalOverlayStateProvider)).toBeInstanceOf(ColumnModalOverlayStateInvisible);
+    expect(registry.read(failureNoticeProvider)?.text).toBe('There was a problem');
   });
 
   it('posts nothing on Cancel', async () => {

@@ -4,7 +4,8 @@ import { debugPrint } from '../../platform/debug/debug-print';
 import { ChangeNotifier, modelEntry, type Read } from '../../platform/registry';
 import { ContactTagChip } from './contact-tag-chip';
 import {
-  ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider, type ContactTagRemovalMarks,
+  ContactTagsAdminViewStateEditMode, ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider,
+  type ContactTagRemovalMarks,
 } from './contact-tags-admin-view-state';
 import { conversationInfoProvider } from './conversation-info-provider-model';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
@@ -77,16 +78,31 @@ export class ContactTagsAdminProviderModel extends ChangeNotifier {
     return !this.read(messagesManagerProvider.holder).isUnclaimed();
   }
 
-  /** Save: the complete new list (possibly empty) goes out, the editor returns to Idle. */
+  /**
+   * Save: the complete new list (possibly empty) goes out, the editor returns to Idle. Should the list
+   * not get through, the edit comes back as it was saved: the same marks and the same new tag.
+   */
   sendTagUpdateToServer(): void {
     const kept: string[] = [];
+    const removed: string[] = [];
+    let newTag = '';
     for (const chip of this.displayTags) {
-      if (chip.isMarkedForRemoval && !chip.isNewTag) continue;
+      if (chip.isNewTag) newTag = chip.tagText;
+      if (chip.isMarkedForRemoval && !chip.isNewTag) {
+        removed.push(chip.tagText);
+        continue;
+      }
       debugPrint(`sendTagUpdateToServer - adding tag [${chip.tagText}]`);
       kept.push(chip.tagText);
     }
-    this.read(conversationInfoProvider.holder).doUpdateTags(kept);
-    this.read(contactTagsAdminViewStateProvider.holder).updateTagState(new ContactTagsAdminViewStateIdle());
+    const mode = this.read(contactTagsAdminViewStateProvider.holder);
+    const restoreEdit = () => {
+      for (const tag of removed) if (!mode.removalMarks.has(tag)) mode.removalMarks.toggle(tag);
+      mode.updateTagState(new ContactTagsAdminViewStateEditMode(newTag));
+    };
+    // Idle first: a list that cannot even be posted gives the edit back at once.
+    mode.updateTagState(new ContactTagsAdminViewStateIdle());
+    this.read(conversationInfoProvider.holder).doUpdateTags(kept, restoreEdit);
   }
 
   private _marks(): ContactTagRemovalMarks {

@@ -17,8 +17,8 @@ import { ConversationListType } from './conversation-list-type';
 import { failureNoticeProvider } from './failure-notice-notifier';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { messageCreationProvider } from './message-creation-provider-model';
-import { msgsFooterStateProvider } from './msgs-footer-state';
+import { messageCreationProvider, messageCreationUIUpdateProviderForSendButton } from './message-creation-provider-model';
+import { MsgFooterStateMsgExpanded, MsgFooterStateMsgFAB, msgsFooterStateProvider } from './msgs-footer-state';
 import { asPhone, hoursAgo, SessionFixture } from './session-fixture';
 
 const target = anAppUser({ userid: 'u7', agentid: 'a7', userdisplayname: 'Rui Reis', useremail: 'rui@example.com' });
@@ -104,7 +104,7 @@ describe('ConversationInfoProviderModel', () => {
         .toEqual([['updatetags', ['VIP', 'late checkout', 'new']]]);
     });
 
-    it('without a signed-in user still shows the overlay and clears, but posts nothing', async () => {
+    it('without a signed-in user posts nothing, and leaves no cover and the work as it was', async () => {
       await open();
       session.auth.currentAppUser = undefined;
       drafts().handleMessageFieldUpdate('Half written');
@@ -112,8 +112,9 @@ describe('ConversationInfoProviderModel', () => {
       details.doReassignAllConversations(target);
       details.doUpdateTags([]);
       await session.settle();
-      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
-      expect(convInfoOverlay()).toContain('Sending request');
+      expect([drafts().fetchMessageTextForConversation(), footer(), convInfoOverlay()])
+        .toEqual(['Half written', 'MsgFooterStateMsgFAB', 'ColumnModalOverlayStateInvisible']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
       expect(records()).toEqual([]);
     });
   });
@@ -141,6 +142,79 @@ describe('ConversationInfoProviderModel', () => {
         .toEqual(['Half written', footerBefore, 'ColumnModalOverlayStateInvisible']);
       expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
       expect(session.debug.lines.filter((line) => line.includes(' REFUSED: conversation [conv1]'))).toHaveLength(acts.length);
+    });
+  });
+
+  describe('an action the database refuses', () => {
+    beforeEach(() => session.read(managerViewModeProvider.holder).setViewMode(ManagerViewMode.allconversations));
+
+    it.each([
+      ['release', (model: ConversationInfoProviderModel) => model.doReleaseConversation()],
+      ['complete', (model: ConversationInfoProviderModel) => model.doCompleteConversation()],
+      ['reopen', (model: ConversationInfoProviderModel) => model.doReopenConversation()],
+      ['re-assign', (model: ConversationInfoProviderModel) => model.doReassignConversation(target)],
+      ['re-assign all', (model: ConversationInfoProviderModel) => model.doReassignAllConversations(target)],
+    ])('%s hides its cover, gives back the draft and the open composer, and shows the red bar', async (_name, act) => {
+      await open();
+      drafts().handleMessageFieldUpdate('Half written');
+      session.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgExpanded());
+      session.failActionAdds();
+      act(details);
+      expect([drafts().fetchMessageTextForConversation(), footer()]).toEqual(['', 'MsgFooterStateEmpty']);
+      expect(session.read(failureNoticeProvider)).toBeNull();
+      await session.settle();
+      expect([drafts().fetchMessageTextForConversation(), footer(), convInfoOverlay()])
+        .toEqual(['Half written', 'MsgFooterStateMsgExpanded', 'ColumnModalOverlayStateInvisible']);
+      expect(session.read(messageCreationUIUpdateProviderForSendButton)).toBe(true);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+      expect(records()).toEqual([]);
+    });
+
+    it('re-assigning all gives back the drafts of every conversation, and on a phone uncovers the list', async () => {
+      asPhone(true);
+      await open({ conversationid: 'conv2' });
+      drafts().handleMessageFieldUpdate('For conv2');
+      await open();
+      drafts().handleMessageFieldUpdate('For conv1');
+      session.failActionAdds();
+      details.doReassignAllConversations(target);
+      await session.settle();
+      expect(String(session.read(columnConversationsModalOverlayStateProvider))).toBe('ColumnModalOverlayStateInvisible');
+      expect(drafts().fetchMessageTextForConversation()).toBe('For conv1');
+      await open({ conversationid: 'conv2' });
+      expect(drafts().fetchMessageTextForConversation()).toBe('For conv2');
+    });
+
+    it('keeps what changed meanwhile: a newer cover, a text typed since, another footer', async () => {
+      await open();
+      drafts().handleMessageFieldUpdate('First draft');
+      session.failActionAdds();
+      details.doReleaseConversation();
+      drafts().handleMessageFieldUpdate('Typed since');
+      session.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgFAB());
+      const newer = new ColumnModalOverlayStateVisible('Reassigning conversation', 0xf0c0);
+      session.read(columnConvInfoModalOverlayStateProvider.holder).updateModalViewState(newer);
+      const footerSince = session.read(msgsFooterStateProvider);
+      await session.settle();
+      expect(session.read(columnConvInfoModalOverlayStateProvider)).toBe(newer);
+      expect(drafts().fetchMessageTextForConversation()).toBe('Typed since');
+      expect(session.read(msgsFooterStateProvider)).toBe(footerSince);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+    });
+
+    it('hands a refused tag list back to the editor of the same conversation only', async () => {
+      await open();
+      const restoreEdit = vi.fn();
+      session.failActionAdds();
+      details.doUpdateTags(['VIP'], restoreEdit);
+      await session.settle();
+      expect([restoreEdit.mock.calls.length, convInfoOverlay()]).toEqual([1, 'ColumnModalOverlayStateInvisible']);
+
+      details.doUpdateTags(['VIP'], restoreEdit);
+      details.updateDetailsState(ConvInfoModelState.loaded(aConversation({ conversationid: 'conv2' })));
+      await session.settle();
+      expect(restoreEdit).toHaveBeenCalledTimes(1);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
     });
   });
 

@@ -1,6 +1,8 @@
 // The details pane's conversation, its contact-details rows, and the pane's and the agent picker's
 // actions. The signed-in user and the session's managers are read afresh at each action and each
-// build of the rows, so nothing is ever done as a previous session's user or in its group.
+// build of the rows, so nothing is ever done as a previous session's user or in its group. An action
+// that cannot be posted, or that the database refuses, takes its cover away, gives back what it had
+// cleared and is told with a red bar.
 import { debugPrint } from '../../platform/debug/debug-print';
 import { isPhoneFormFactor } from '../../platform/device/form-factor';
 import { StateNotifier, stateEntry, type Read } from '../../platform/registry';
@@ -8,17 +10,21 @@ import type { AppUser } from '../../data/models/entity/app-user';
 import { ContactDetailsDisplay } from '../../data/models/entity/contact-details-display';
 import { Conversation } from '../../data/models/entity/conversation';
 import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
+import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
 import { Helpers } from '../../helpers/helpers';
 import type { IConversationManagement } from '../managers/conversation-manager';
 import { I18nRepo } from '../managers/i18n-repo';
 import { ManagerNotInitialisedError, type ManagerCentral } from '../managers/manager-central';
 import {
   ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConversationsModalOverlayStateProvider,
-  columnConvInfoModalOverlayStateProvider,
+  columnConvInfoModalOverlayStateProvider, type ColumnModalOverlayStateProviderModel,
 } from './column-modal-overlay-state';
 import { ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
+import { activeConversationSelectedProvider } from './active-conversation-provider-model';
+import { failureNoticeProvider } from './failure-notice-notifier';
 import { messageCreationProvider } from './message-creation-provider-model';
 import { MsgFooterStateEmpty, msgsFooterStateProvider } from './msgs-footer-state';
+import { hideCover, restoreFooter, whenRefused } from './refused-request';
 import { authProvider } from './auth-provider';
 import { refusesPost } from './post-guard';
 import { managerCentralProvider } from './service-providers';
@@ -35,7 +41,14 @@ const Icon = {
   tags: 0xf02c,
 } as const;
 
-type Post = (manager: IConversationManagement, user: AppUser, conversation: Conversation) => Promise<void>;
+type Post = (manager: IConversationManagement, user: AppUser, conversation: Conversation) => Promise<AddDataOutcome>;
+
+/** The cover an action put up, and how to give back what it cleared should it not get through. */
+type PostedAction = Readonly<{
+  column: ColumnModalOverlayStateProviderModel;
+  cover: ColumnModalOverlayStateVisible;
+  undo: () => void;
+}>;
 
 export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelState> {
   protected override readonly debugName: string = TYPE_NAME;
@@ -108,23 +121,37 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
 
   doReassignAllConversations(targetAgent: AppUser): void {
     debugPrint(`${TYPE_NAME}.doReassignAllConversations to [${targetAgent.useremail}]`);
-    this.read(messageCreationProvider).clearAllMessagesText();
-    this.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateEmpty());
-    const column = isPhoneFormFactor() ? columnConversationsModalOverlayStateProvider : columnConvInfoModalOverlayStateProvider;
-    this.read(column.holder).updateModalViewState(
-      new ColumnModalOverlayStateVisible(I18nRepo.instance.m.info.reassigningconvs, Icon.reassignAll),
-    );
-    this._post((manager, user) => manager.assignAllConversations(user, targetAgent));
+    const drafts = this.read(messageCreationProvider);
+    const writerId = this.appUser?.userid ?? '';
+    const cleared = drafts.allMessageTexts();
+    drafts.clearAllMessagesText();
+    const undoFooter = this._emptyFooter();
+    const entry = isPhoneFormFactor() ? columnConversationsModalOverlayStateProvider : columnConvInfoModalOverlayStateProvider;
+    const column = this.read(entry.holder);
+    const cover = new ColumnModalOverlayStateVisible(I18nRepo.instance.m.info.reassigningconvs, Icon.reassignAll);
+    column.updateModalViewState(cover);
+    const undo = () => {
+      for (const [conversationId, text] of cleared) if (text !== '') drafts.restoreUnsentMessage(writerId, conversationId, text);
+      undoFooter();
+    };
+    this._post((manager, user) => manager.assignAllConversations(user, targetAgent), { column, cover, undo });
   }
 
-  /** Sends the complete new tag list; drafts and footer stay as they are. */
-  doUpdateTags(tags: readonly string[]): void {
+  /**
+   * Sends the complete new tag list; drafts and footer stay as they are. Should the list not get
+   * through, `restoreEdit` gives the agent the edit back.
+   */
+  doUpdateTags(tags: readonly string[], restoreEdit: () => void = () => undefined): void {
     debugPrint(`${TYPE_NAME}.doUpdateTags for conversation [${this.currentConversation.conversationid}]`);
     if (this._refused('doUpdateTags')) return;
-    this._convInfoOverlay().updateModalViewState(
-      new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.sendingrequest, Icon.tags),
-    );
-    this._post((manager, user, conversation) => manager.updateTagsInConversation(user, conversation, tags));
+    const column = this._convInfoOverlay();
+    const cover = new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.sendingrequest, Icon.tags);
+    column.updateModalViewState(cover);
+    const shown = this.currentConversation.conversationid;
+    const undo = () => {
+      if (this.currentConversation.conversationid === shown) restoreEdit();
+    };
+    this._post((manager, user, conversation) => manager.updateTagsInConversation(user, conversation, tags), { column, cover, undo });
   }
 
   clearModel(): void {
@@ -144,10 +171,20 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
   private _conversationAction(operation: string, details: string, overlayText: string, icon: number, post: Post): void {
     debugPrint(`${TYPE_NAME}.${operation}${details}`);
     if (this._refused(operation)) return;
-    this.read(messageCreationProvider).clearMessageText();
-    this.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateEmpty());
-    this._convInfoOverlay().updateModalViewState(new ColumnModalOverlayStateVisible(overlayText, icon));
-    this._post(post);
+    const drafts = this.read(messageCreationProvider);
+    const writerId = this.appUser?.userid ?? '';
+    const draftId = this.read(activeConversationSelectedProvider).conversationid;
+    const draft = drafts.fetchMessageTextForConversation();
+    drafts.clearMessageText();
+    const undoFooter = this._emptyFooter();
+    const column = this._convInfoOverlay();
+    const cover = new ColumnModalOverlayStateVisible(overlayText, icon);
+    column.updateModalViewState(cover);
+    const undo = () => {
+      if (draft !== '') drafts.restoreUnsentMessage(writerId, draftId, draft);
+      undoFooter();
+    };
+    this._post(post, { column, cover, undo });
   }
 
   /** The shown conversation is not of the signed-in user's group: nothing changes but the red bar. */
@@ -159,15 +196,33 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
     });
   }
 
-  /** Posts nothing without a signed-in user or before the session's managers exist. */
-  private _post(post: Post): void {
+  /** Empties the footer; gives the way to put it back as it was, unless it changes meanwhile. */
+  private _emptyFooter(): () => void {
+    const footer = this.read(msgsFooterStateProvider.holder);
+    const before = footer.state;
+    const emptied = new MsgFooterStateEmpty();
+    footer.updateFooterViewState(emptied);
+    return () => restoreFooter(footer, emptied, before);
+  }
+
+  /** Posts nothing without a signed-in user or before the session's managers exist: that is a refusal too. */
+  private _post(post: Post, action: PostedAction): void {
     const user = this.appUser;
     const manager = this._session((central) => central.conversationManager);
     if (!user || !manager) {
       debugPrint(`${TYPE_NAME} NOT POSTED: no signed-in user or no conversation manager`);
+      this._handleRefusal(action);
       return;
     }
-    void post(manager, user, this.currentConversation);
+    whenRefused(post(manager, user, this.currentConversation), () => this._handleRefusal(action));
+  }
+
+  private _handleRefusal({ column, cover, undo }: PostedAction): void {
+    if (this.disposed) return;
+    debugPrint(`${TYPE_NAME} REFUSED: [${cover.text}]`);
+    hideCover(column, cover);
+    undo();
+    this.read(failureNoticeProvider.holder).showFailure(I18nRepo.instance.m.info.therewasaproblem);
   }
 
   /** A manager of the current session; none before the first sign-in. */

@@ -17,7 +17,7 @@ function filterBySearch(conversations: readonly Conversation[], searchQuery: str
 }
 
 /** The list searched when the text applies, else the list itself. */
-export function searched(conversations: Conversation[], searchQuery: string): Conversation[] {
+export function searched<L extends readonly Conversation[]>(conversations: L, searchQuery: string): L | Conversation[] {
   return searchApplies(searchQuery) ? filterBySearch(conversations, searchQuery) : conversations;
 }
 

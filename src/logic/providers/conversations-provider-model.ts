@@ -15,8 +15,9 @@ import {
   columnConvInfoModalOverlayStateProvider,
 } from './column-modal-overlay-state';
 import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
+import { deliveryChangesSince } from '../../data/services/firestore/delivery-changes';
 import {
-  buildOpenLists, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
+  applyOpenListChanges, buildOpenLists, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
 } from './open-conversation-lists';
 import { authProvider } from './auth-provider';
 import { conversationManagerInitialisedProvider } from './service-providers';
@@ -24,6 +25,24 @@ import type { IAuthenticationManagement } from '../managers/authentication-manag
 import { agentFigures } from './agent-figures';
 
 const TYPE_NAME = 'ConversationsProviderModel';
+
+/** A delivery of more changes than this (and one in 64 of the list) is cheaper to rebuild from. */
+const MAX_CHANGES_APPLIED = 16;
+
+/** One open list, unsearched, with the sum of its unread counts. */
+interface BuiltList {
+  readonly list: readonly Conversation[];
+  readonly unread: number;
+}
+
+interface BuiltLists {
+  /** The order, the lists built and the selection left out of the unread sums. */
+  readonly shape: string;
+  /** The delivered list they were built from; undefined when built from another `listAll`. */
+  readonly from: readonly Conversation[] | undefined;
+  /** The unread sums, in the order of the rules built. */
+  readonly unread: readonly number[];
+}
 
 export class ConversationsProviderModel extends BaseProviderModel {
   protected override readonly debugName: string = TYPE_NAME;
@@ -41,6 +60,10 @@ export class ConversationsProviderModel extends BaseProviderModel {
   /** The text the lists are filtered by; emptied whenever no search field shows it. */
   searchQuery = '';
   private _onConvUpdate: Subscription | undefined;
+  /** The last delivered list and the copy of it in `listAll`. */
+  private _delivery: { readonly list: readonly Conversation[]; readonly copy: readonly Conversation[] } | undefined;
+  /** How the lists were last built, so that the next delivery may be applied by its changes. */
+  private _built: BuiltLists | undefined;
   /** True until a list arrives, and again after the menu sign-out. */
   awaitingData = true;
   managerMode = false;
@@ -147,6 +170,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
   private _handleConversationUpdate(list: readonly Conversation[]): void {
     debugPrint(`${TYPE_NAME}._handleConversationUpdate [${list.length}]`);
     this.listAll = [...list];
+    this._delivery = { list, copy: this.listAll };
     this.awaitingData = false;
     this.rebuildConversationLists();
   }
@@ -156,10 +180,16 @@ export class ConversationsProviderModel extends BaseProviderModel {
     const user = this.agentMode ? this._authMgr?.currentAppUser : undefined;
     const ownRules = user ? ownListRules : [];
     const claimedRules = this.managerMode ? claimedListRules : [];
-    // Every list in one pass over the delivery; only the own lists' holder test looks at the agent id.
-    const lists = buildOpenLists(
-      [...unclaimedListRules, ...ownRules, ...claimedRules], this.listAll, user?.agentid ?? '', this.sortAscending,
-    );
+    const rules = [...unclaimedListRules, ...ownRules, ...claimedRules];
+    const ownAgentId = user?.agentid ?? '';
+    const selectedId = this.read(activeConversationSelectedProvider).conversationid;
+    const shape = [this.sortAscending, ownAgentId, ownRules.length, claimedRules.length, selectedId].join('|');
+    const delivered = this._delivery?.copy === this.listAll ? this._delivery.list : undefined;
+    const lists = this._applyDelivery(rules, delivered, shape, ownAgentId, selectedId)
+      // Every list in one pass over the delivery; only the own lists' holder test looks at the agent id.
+      ?? buildOpenLists(rules, this.listAll, ownAgentId, this.sortAscending)
+        .map((list) => ({ list, unread: unreadSum(list, selectedId) }));
+    this._built = { shape, from: delivered, unread: lists.map((built) => built.unread) };
     this._setGroup(unclaimedListRules, lists.splice(0, unclaimedListRules.length));
     if (this.agentMode) {
       debugPrint(`${TYPE_NAME}.rebuildConversationLists AGENT`);
@@ -171,14 +201,37 @@ export class ConversationsProviderModel extends BaseProviderModel {
     }
   }
 
+  /**
+   * The lists as the delivery's changes leave them, when they were built from the delivery before, in the
+   * same shape and with no search, and the changes are few; else undefined, and the lists are rebuilt.
+   */
+  private _applyDelivery(
+    rules: readonly OpenListRule[], delivered: readonly Conversation[] | undefined, shape: string, ownAgentId: string,
+    selectedId: string,
+  ): BuiltList[] | undefined {
+    const built = this._built;
+    if (delivered === undefined || built?.from === undefined || built.shape !== shape || searchApplies(this.searchQuery)) {
+      return undefined;
+    }
+    const changes = deliveryChangesSince(delivered, built.from);
+    if (changes === undefined || changes.length > MAX_CHANGES_APPLIED + this.listAll.length / 64) return undefined;
+    const updates = applyOpenListChanges(
+      rules, rules.map((rule) => this[rule.list]), changes, this.listAll, ownAgentId, this.sortAscending,
+    );
+    return updates?.map((update, index) => (update === undefined
+      ? { list: this[rules[index].list], unread: built.unread[index] }
+      : {
+        list: update.list,
+        unread: built.unread[index] - unreadSum(update.left, selectedId) + unreadSum(update.entered, selectedId),
+      }));
+  }
+
   /** `lists` holds the rules' lists, in the rules' order. */
-  private _setGroup(rules: readonly OpenListRule[], lists: readonly Conversation[][]): void {
-    if (rules.length === 0) return;
-    const selectedId = this.read(activeConversationSelectedProvider).conversationid;
+  private _setGroup(rules: readonly OpenListRule[], lists: readonly BuiltList[]): void {
     rules.forEach((rule, index) => {
-      const list = lists[index];
+      const { list, unread } = lists[index];
       this.read(rule.lengthCounter.holder).updateCount(list.length);
-      if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unreadSum(list, selectedId));
+      if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unread);
       this[rule.list] = searched(list, this.searchQuery);
     });
   }
@@ -189,6 +242,8 @@ export class ConversationsProviderModel extends BaseProviderModel {
       'listClaimed', 'listEscalatedClaimed', 'listEscalatedUnclaimed', 'listEscalatedMine', 'listUnclaimed', 'listMine',
     ];
     this.listAll = [];
+    this._delivery = undefined;
+    this._built = undefined;
     for (const name of names) this[name] = [];
     for (const rule of [...unclaimedListRules, ...ownListRules, ...claimedListRules]) {
       for (const counter of [rule.lengthCounter, rule.unreadCounter]) if (counter) this.read(counter.holder).updateCount(0);

@@ -1,5 +1,6 @@
 // Chooses the card of one message: the media card for a media message whose address can be fetched,
 // the plain card for everything else.
+import { memo } from 'react';
 import type { KvMessage } from '../../data/models/entity/kv-message';
 import { KvMessageCard } from '../../presentation/widgets/kv-message-card';
 import { KvMessageCardWithMedia } from '../../presentation/widgets/kv-message-card-with-media';
@@ -13,9 +14,10 @@ export function usesMediaCard(message: KvMessage): boolean {
 
 export type MessageCardLoaderProps = Readonly<{ message: KvMessage; isDark: boolean }>;
 
-export function MessageCardLoader({ message, isDark }: MessageCardLoaderProps) {
+/** Rendered again only when its message's record or the theme changes. */
+export const MessageCardLoader = memo(function MessageCardLoader({ message, isDark }: MessageCardLoaderProps) {
   return usesMediaCard(message) ? <MediaCard message={message} isDark={isDark} /> : <KvMessageCard message={message} isDark={isDark} />;
-}
+});
 
 /** A tap on the medium opens the media viewer over the page. */
 function MediaCard({ message, isDark }: MessageCardLoaderProps) {

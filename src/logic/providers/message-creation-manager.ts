@@ -25,6 +25,10 @@ export class MessageCreationManager {
     if (index >= 0) this._items.splice(index, 1);
   }
 
+  allMessages(): ReadonlyMap<string, string> {
+    return new Map(this._items.map((item) => [item.conversationId, item.messageStore]));
+  }
+
   clearAllMessages(): void {
     this._items = [];
   }

@@ -20,7 +20,8 @@ export const messageCreationUIUpdateProviderForSendButton = stateEntry(
   { name: 'messageCreationUIUpdateProviderForSendButton' },
 );
 
-const hasVisibleText = (text: string): boolean => text.trim() !== '';
+/** Blanks alone are no text to send. */
+export const hasVisibleText = (text: string): boolean => text.trim() !== '';
 
 export class MessageCreationProviderModel extends ChangeNotifier {
   protected override readonly debugName: string = 'MessageCreationProviderModel';
@@ -82,6 +83,11 @@ export class MessageCreationProviderModel extends ChangeNotifier {
   clearMessageText(): void {
     this._sendButton().updateUIVisibility(false);
     this._msgCreationMgr.clearMessageForConversation(this._selectedId());
+  }
+
+  /** Every draft held, by conversation id: what a refused re-assign-all gives back. */
+  allMessageTexts(): ReadonlyMap<string, string> {
+    return this._msgCreationMgr.allMessages();
   }
 
   clearAllMessagesText(): void {

@@ -207,6 +207,77 @@ describe('MessagesProviderModel', () => {
       await session.settle();
       expect([footer(), String(messagesOverlay())]).toEqual(['MsgFooterStateMsgFAB', 'ColumnModalOverlayStateInvisible']);
     });
+
+    async function openAndClaim(): Promise<Conversation> {
+      const conversation = session.putConversation({ agentid: '*' });
+      open(conversation);
+      await session.settle();
+      messages.doConversationClaim();
+      return conversation;
+    }
+
+    it('lost to another agent in the own lists: the cover goes with the selection, and the agent is told who holds it', async () => {
+      const conversation = await openAndClaim();
+      change(conversation, { agentid: 'a2', userid: 'u2', userdisplayname: 'Bo Agent' });
+      await session.settle();
+      expect([String(messagesOverlay()), messages.state.kind, session.read(activeConversationSelectedProvider).conversationid])
+        .toEqual(['ColumnModalOverlayStateInvisible', 'idle', '']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('Claimed by Bo Agent');
+    });
+
+    it('lost in a manager view: the cover goes, the conversation stays open with the compose button', async () => {
+      session.read(managerViewModeProvider.holder).setViewMode(ManagerViewMode.allconversations);
+      const conversation = await openAndClaim();
+      change(conversation, { agentid: 'a2', userid: 'u2', userdisplayname: 'Bo Agent' });
+      await session.settle();
+      expect([String(messagesOverlay()), footer(), messages.currentConversation.agentid])
+        .toEqual(['ColumnModalOverlayStateInvisible', 'MsgFooterStateMsgFAB', 'a2']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('Claimed by Bo Agent');
+    });
+
+    it('won: the cover goes with the update that shows the agent as holder, without a bar', async () => {
+      const conversation = await openAndClaim();
+      change(conversation, { agentid: 'a1' });
+      await session.settle();
+      expect([String(messagesOverlay()), footer()]).toEqual(['ColumnModalOverlayStateInvisible', 'MsgFooterStateMsgFAB']);
+      expect(session.read(failureNoticeProvider)).toBeNull();
+    });
+
+    it.each([
+      ['refused by the database', () => session.failActionAdds()],
+      ['with nobody signed in', () => (session.auth.currentAppUser = undefined)],
+    ])('%s: the cover goes, the Claim button comes back and the red bar shows', async (_case, prepare) => {
+      const conversation = session.putConversation({ agentid: '*' });
+      open(conversation);
+      await session.settle();
+      prepare();
+      messages.doConversationClaim();
+      await session.settle();
+      expect([String(messagesOverlay()), footer()]).toEqual(['ColumnModalOverlayStateInvisible', 'MsgFooterStateUnclaimed']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+      expect(actions()).toEqual([]);
+    });
+
+    it('takes its cover away when the agent leaves the conversation before it is decided', async () => {
+      await openAndClaim();
+      session.read(activeConversationSelectedProvider.holder).clearModel(false);
+      expect(String(messagesOverlay())).toBe('ColumnModalOverlayStateInvisible');
+    });
+
+    it('is not offered for a completed conversation, neither by an update nor by collapsing the composer', async () => {
+      const conversation = session.putConversation({ agentid: 'a1' });
+      open(conversation);
+      await session.settle();
+      change(conversation, { agentid: '*', conversationcompleted: true });
+      await session.settle();
+      expect(footer()).toBe('MsgFooterStateEmpty');
+      session.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgExpanded());
+      messages.collapseFooter();
+      expect(footer()).toBe('MsgFooterStateEmpty');
+      change(conversation, { conversationcompleted: false });
+      await session.settle();
+      expect(footer()).toBe('MsgFooterStateUnclaimed');
+    });
   });
 
   describe('send', () => {
@@ -238,6 +309,23 @@ describe('MessagesProviderModel', () => {
         ['  Your room is ready ', eventType, 'u1'],
       ]);
       expect(session.read(failureNoticeProvider)).toBeNull();
+    });
+
+    it.each([
+      ['an empty draft', 'message', ''],
+      ['blanks', 'message', '   '],
+      ['a line break and a tab', 'message', '\n\t'],
+      ['an empty draft', 'template', ''],
+      ['blanks', 'template', '   '],
+      ['a line break and a tab', 'template', '\n\t'],
+    ] as const)('refuses %s as a %s: nothing posted, footer and draft as they were', async (_case, kind, text) => {
+      await openWithDraft(text);
+      session.read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgExpanded());
+      await (kind === 'message' ? messages.doSendMessage() : messages.doSendTemplate());
+      await session.settle();
+      expect([footer(), drafts().fetchMessageTextForConversation(), messagesOverlay()])
+        .toEqual(['MsgFooterStateMsgExpanded', text, expect.any(ColumnModalOverlayStateInvisible)]);
+      expect(session.messageRecords()).toEqual([]);
     });
 
     it('changes nothing and posts nothing before any conversation was opened', async () => {

@@ -8,7 +8,6 @@ import { Conversation } from '../../data/models/entity/conversation';
 import type { KvMessage } from '../../data/models/entity/kv-message';
 import { ConvInfoModelState } from '../../data/models/unions/conv-info-model-state';
 import { MessagesModelState } from '../../data/models/unions/messages-model-state';
-import type { AddDataOutcome } from '../../data/services/firestore/add-data-outcome';
 import { Helpers } from '../../helpers/helpers';
 import type { IConversationManagement } from '../managers/conversation-manager';
 import { I18nRepo } from '../managers/i18n-repo';
@@ -25,10 +24,11 @@ import { conversationTabControlProvider } from './conversation-tab-control-provi
 import { conversationsProvider } from './conversations-provider-model';
 import { failureNoticeProvider } from './failure-notice-notifier';
 import { managerViewModeProvider } from './manager-view-model-state-change-notifier';
-import { messageCreationProvider } from './message-creation-provider-model';
+import { hasVisibleText, messageCreationProvider } from './message-creation-provider-model';
 import {
   MsgFooterStateEmpty, MsgFooterStateMsgExpanded, MsgFooterStateMsgFAB, MsgFooterStateUnclaimed, msgsFooterStateProvider,
 } from './msgs-footer-state';
+import { hideCover, restoreFooter, whenRefused } from './refused-request';
 import { authProvider } from './auth-provider';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
@@ -46,6 +46,14 @@ type SendKind = 'message' | 'template';
 
 const sendOperation: Readonly<Record<SendKind, string>> = { message: 'doSendMessage', template: 'doSendTemplate' };
 
+/** A claim under way: its cover, and the Claim button to give back if it cannot be posted. */
+type PendingClaim = {
+  readonly cover: ColumnModalOverlayStateVisible;
+  readonly restoreFooter: () => void;
+  /** The conversation's document has shown who holds it. */
+  settled: boolean;
+};
+
 export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   protected override readonly debugName: string = TYPE_NAME;
   /** A copy of the open conversation, renewed by every update of its document. */
@@ -60,6 +68,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   private readonly _tabSwitches = new Set<ReturnType<typeof setTimeout>>();
   /** The claim state the list tab was last sent after; none before the open conversation's first update. */
   private _tabFollowsUnclaimed: boolean | undefined;
+  private _pendingClaim: PendingClaim | undefined;
 
   constructor(private readonly read: Read) {
     super(MessagesModelState.idle(''));
@@ -112,8 +121,11 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     return this.currentConversation.agentid === OPEN_TO_ALL;
   }
 
+  /** A completed conversation is offered no Claim: only a manager's Reopen in the details brings it back. */
   updateFooterArea(): void {
-    this._footer().updateFooterViewState(this.isUnclaimed() ? new MsgFooterStateUnclaimed() : new MsgFooterStateMsgFAB());
+    const footer = this._isCompleted() ? new MsgFooterStateEmpty()
+      : this.isUnclaimed() ? new MsgFooterStateUnclaimed() : new MsgFooterStateMsgFAB();
+    this._footer().updateFooterViewState(footer);
   }
 
   collapseFooter(): void {
@@ -129,19 +141,33 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this._send('template');
   }
 
+  /**
+   * The cover stays until the conversation's document shows who holds it, or until the claim turns out
+   * not to have been posted.
+   */
   doConversationClaim(): void {
-    debugPrint(`${TYPE_NAME}.doConversationClaim for conversation [${this.currentConversation.conversationid}]`);
+    const conversation = this.currentConversation;
+    debugPrint(`${TYPE_NAME}.doConversationClaim for conversation [${conversation.conversationid}]`);
     const claimer = this._authMgr?.currentAppUser;
     if (claimer && refusesPost(this.read, {
-      operation: `${TYPE_NAME}.doConversationClaim`, user: claimer, conversation: this.currentConversation,
+      operation: `${TYPE_NAME}.doConversationClaim`, user: claimer, conversation,
       failureText: I18nRepo.instance.m.info.therewasaproblem,
     })) return;
-    this._footer().updateFooterViewState(new MsgFooterStateEmpty());
-    this._messagesOverlay().updateModalViewState(
-      new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.claimingconv, CLAIMING_ICON),
-    );
+    const footer = this._footer();
+    const before = footer.state;
+    const emptied = new MsgFooterStateEmpty();
+    footer.updateFooterViewState(emptied);
+    const cover = new ColumnModalOverlayStateVisible(I18nRepo.instance.m.app.claimingconv, CLAIMING_ICON);
+    this._messagesOverlay().updateModalViewState(cover);
+    const claim: PendingClaim = { cover, restoreFooter: () => restoreFooter(footer, emptied, before), settled: false };
+    this._pendingClaim = claim;
     const user = this._authMgr?.currentAppUser;
-    if (user && this.conversationManager) void this.conversationManager.claimConversation(user, this.currentConversation);
+    const manager = this.conversationManager;
+    if (!user || !manager) {
+      this._claimNotPosted(claim, conversation.conversationid);
+      return;
+    }
+    whenRefused(manager.claimConversation(user, conversation), () => this._claimNotPosted(claim, conversation.conversationid));
   }
 
   override dispose(): void {
@@ -171,6 +197,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       debugPrint(`${TYPE_NAME}_handleSingleConversationUpdate lastincomingmessagedate`
         + ` [${Helpers.buildDTStringFromFBTimestamp(conversation.lastincomingmessagedate)}]`);
     }
+    this._settleClaim();
     const inOwnLists = this.read(managerViewModeProvider).kind === 'myconversations';
     if (!this.isUnclaimed() && inOwnLists && !this._isClaimedByMe()) {
       // Taken by, or given to, another agent while the agent looks at the own lists.
@@ -198,6 +225,35 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this._scheduleTabSwitch();
   }
 
+  /**
+   * A claim under way is decided once the document shows an owner (or the conversation completed):
+   * its cover goes, and an agent who lost it is told who holds the conversation.
+   */
+  private _settleClaim(): void {
+    const claim = this._pendingClaim;
+    if (!claim || (this.isUnclaimed() && !this._isCompleted())) return;
+    claim.settled = true;
+    this._endClaim(claim);
+    if (this._isClaimedByMe()) return;
+    const holder = this.currentConversation.userdisplayname;
+    const m = I18nRepo.instance.m;
+    this.read(failureNoticeProvider.holder).showFailure(holder !== '' ? m.inserts.claimedby(holder) : m.info.therewasaproblem);
+  }
+
+  /** The cover goes and the Claim button comes back, and the agent is told, unless the document decided first. */
+  private _claimNotPosted(claim: PendingClaim, conversationId: string): void {
+    if (this.disposed || claim.settled) return;
+    debugPrint(`${TYPE_NAME}.doConversationClaim NOT POSTED for conversation [${conversationId}]`);
+    this._endClaim(claim);
+    claim.restoreFooter();
+    this.read(failureNoticeProvider.holder).showFailure(I18nRepo.instance.m.info.therewasaproblem);
+  }
+
+  private _endClaim(claim: PendingClaim): void {
+    if (this._pendingClaim === claim) this._pendingClaim = undefined;
+    hideCover(this._messagesOverlay(), claim.cover);
+  }
+
   /** The tab follows the claim state as it is when the timer fires. */
   private _scheduleTabSwitch(): void {
     const timer = setTimeout(() => {
@@ -208,14 +264,18 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   }
 
   /**
-   * With nobody to post as, or no manager to post through, nothing changes: the draft and the footer
-   * stay. A send the database refuses gives its text back to the draft it came from.
+   * A text of blanks, nobody to post as, or no manager to post through: nothing changes, the draft and
+   * the footer stay. A send the database refuses gives its text back to the draft it came from.
    */
   private _send(kind: SendKind): void {
     const drafts = this.read(messageCreationProvider);
     const text = drafts.fetchMessageTextForConversation();
     const conversation = this.currentConversation;
     debugPrint(`${TYPE_NAME}.${sendOperation[kind]} for conversation [${conversation.conversationid}] MsgTxt:[${text}]`);
+    if (!hasVisibleText(text)) {
+      debugPrint(`${TYPE_NAME}.${sendOperation[kind]} NOT POSTED: a blank text`);
+      return;
+    }
     const user = this._authMgr?.currentAppUser;
     const manager = this.conversationManager;
     if (!user || !manager) {
@@ -234,11 +294,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       ? manager.sendMessage(user, conversation, text)
       : manager.sendTemplateMessage(user, conversation, text);
     drafts.clearMessageText();
-    void outcome
-      .then((result: AddDataOutcome) => result.kind === 'failed', () => true)
-      .then((failed) => {
-        if (failed) this._handleSendFailure(kind, user.userid, draftId, text, overlay);
-      });
+    whenRefused(outcome, () => this._handleSendFailure(kind, user.userid, draftId, text, overlay));
   }
 
   private _handleSendFailure(
@@ -249,8 +305,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     this.read(messageCreationProvider).restoreUnsentMessage(senderId, draftId, text);
     // The sender's session ended meanwhile: the text waits in their drafts, the screen is another's.
     if (this._authMgr?.currentAppUser?.userid !== senderId) return;
-    const messagesOverlay = this._messagesOverlay();
-    if (messagesOverlay.state === overlay) messagesOverlay.updateModalViewState(new ColumnModalOverlayStateInvisible());
+    hideCover(this._messagesOverlay(), overlay);
     if (this.currentConversation.conversationid === draftId) {
       this._footer().updateFooterViewState(new MsgFooterStateMsgExpanded());
     }
@@ -267,9 +322,13 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     return !!user && this.currentConversation.agentid === user.agentid;
   }
 
-  /** Forgets the open conversation, stops its listeners and sets the footer by the (empty) conversation. */
+  /**
+   * Forgets the open conversation, stops its listeners and sets the footer by the (empty) conversation.
+   * A claim's cover goes with its conversation: no document of it will come to take it away.
+   */
   private _clearManagers(): void {
     debugPrint(`${TYPE_NAME}._clearManagers`);
+    if (this._pendingClaim) this._endClaim(this._pendingClaim);
     this._releaseConversation();
     this.updateFooterArea();
   }

@@ -1,7 +1,11 @@
 // Which open conversations go into which list, how each list is sorted and which counters it sets.
 import type { Entry } from '../../platform/registry';
 import type { Conversation } from '../../data/models/entity/conversation';
+import type { RecordChange } from '../../data/services/firestore/delivery-changes';
 import { Helpers } from '../../helpers/helpers';
+import {
+  compareByDate, conversationDateOrder, conversationEscalatedDateOrder, type DateOrder,
+} from '../../helpers/sorts';
 import type { CountNotifier } from './count-notifier';
 import {
   conversationCountClaimedProvider, conversationCountClaimedUnreadProvider, conversationCountEscalatedClaimedProvider,
@@ -70,15 +74,111 @@ export function buildOpenLists(
   for (const conversation of listAll) {
     if (conversation.conversationcompleted) continue;
     for (let index = 0; index < rules.length; index++) {
-      const rule = rules[index];
-      if (conversation.conversationisescalated === rule.escalated && rule.holder(conversation.agentid, ownAgentId)) {
-        lists[index].push(conversation);
-      }
+      if (takes(rules[index], conversation, ownAgentId)) lists[index].push(conversation);
     }
   }
   return lists.map((list, index) => (rules[index].escalated
     ? Helpers.sortConversationByEscalatedDate(list)
     : Helpers.sortConversationByDate(list, sortAscending)));
+}
+
+/** A list brought up to date by record changes, with the records that left it and entered it. */
+export interface OpenListUpdate {
+  readonly list: Conversation[];
+  readonly left: readonly Conversation[];
+  readonly entered: readonly Conversation[];
+}
+
+/**
+ * The lists of `buildOpenLists`, brought up to date by the changes that turned the records they were
+ * built from into `listAll`: each record leaves and enters the lists its rules take it in, at its place
+ * found by binary search. An unchanged list is undefined; the whole answer is undefined when a record
+ * is not found where its list should hold it (build afresh then).
+ */
+export function applyOpenListChanges(
+  rules: readonly OpenListRule[],
+  lists: readonly (readonly Conversation[])[],
+  changes: readonly RecordChange<Conversation>[],
+  listAll: readonly Conversation[],
+  ownAgentId: string,
+  sortAscending: boolean,
+): (OpenListUpdate | undefined)[] | undefined {
+  // Records that compare equal keep the order of `listAll`; their places there are looked up only then.
+  let positions: Map<Conversation, number> | undefined;
+  const positionOf = (conversation: Conversation) =>
+    (positions ??= new Map(listAll.map((each, index) => [each, index]))).get(conversation) ?? -1;
+  const updates: (OpenListUpdate | undefined)[] = [];
+  for (let index = 0; index < rules.length; index++) {
+    const rule = rules[index];
+    const order = rule.escalated ? conversationEscalatedDateOrder : conversationDateOrder(sortAscending);
+    const left = changes.flatMap(({ previous }) => (previous !== undefined && takes(rule, previous, ownAgentId) ? [previous] : []));
+    const entered = changes.flatMap(({ current }) => (current !== undefined && takes(rule, current, ownAgentId) ? [current] : []));
+    if (left.length === 0 && entered.length === 0) {
+      updates.push(undefined);
+      continue;
+    }
+    // Every removal first, so that the records an insertion is ordered among are all in `listAll`.
+    const list = lists[index].slice();
+    for (const conversation of left) {
+      const place = placeOf(list, conversation, order);
+      if (place < 0) return undefined;
+      list.splice(place, 1);
+    }
+    for (const conversation of entered) {
+      const place = insertionPlace(list, conversation, order, positionOf);
+      if (place < 0) return undefined;
+      list.splice(place, 0, conversation);
+    }
+    updates.push({ list, left, entered });
+  }
+  return updates;
+}
+
+function takes(rule: OpenListRule, conversation: Conversation, ownAgentId: string): boolean {
+  return !conversation.conversationcompleted && conversation.conversationisescalated === rule.escalated
+    && rule.holder(conversation.agentid, ownAgentId);
+}
+
+/** The first place whose record does not come before the conversation's date. */
+function lowerBound(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareByDate(order, list[middle], conversation) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Where the record itself stands among the records of its date; -1 when it is not there. */
+function placeOf(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
+  for (let place = lowerBound(list, conversation, order); place < list.length; place++) {
+    if (list[place] === conversation) return place;
+    if (compareByDate(order, list[place], conversation) !== 0) break;
+  }
+  return -1;
+}
+
+/** After the records of an earlier date, and among those of its own date by place in `listAll`. */
+function insertionPlace(
+  list: readonly Conversation[],
+  conversation: Conversation,
+  order: DateOrder<Conversation>,
+  positionOf: (conversation: Conversation) => number,
+): number {
+  let low = lowerBound(list, conversation, order);
+  if (low === list.length || compareByDate(order, list[low], conversation) !== 0) return low;
+  const position = positionOf(conversation);
+  if (position < 0) return -1;
+  let high = low;
+  while (high < list.length && compareByDate(order, list[high], conversation) === 0) high++;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (positionOf(list[middle]) < position) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The one list of a rule, as `buildOpenLists` makes it. */

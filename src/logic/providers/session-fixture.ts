@@ -115,6 +115,10 @@ export class SessionFixture {
     this.store.failingCollection = FirestorePaths.agentMessageInQ(companyId, groupId);
   }
 
+  failActionAdds(companyId = 'c1', groupId = 'g1'): void {
+    this.store.failingCollection = FirestorePaths.agentActionInQ(companyId, groupId);
+  }
+
   /** Lets the store and the managers' streams deliver (they do so in later turns). */
   async settle(): Promise<void> {
     await vi.advanceTimersByTimeAsync(5);

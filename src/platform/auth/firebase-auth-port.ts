@@ -6,6 +6,7 @@ import {
   inMemoryPersistence,
   initializeAuth,
   onAuthStateChanged,
+  onIdTokenChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -15,6 +16,7 @@ import {
 import { Observable } from 'rxjs';
 import { firebaseApp } from '../firebase/firebase-app';
 import { appSettings, type AppSettings } from '../settings';
+import type { IdTokenSource } from '../document-store/local/local-document-store';
 import type { AuthPort, AuthUser } from './auth-port';
 
 // `initializeAuth` may run only once per app.
@@ -54,5 +56,14 @@ export function createFirebaseAuthPort(options: { app?: FirebaseApp; settings?: 
           (error) => subscriber.error(error),
         ),
       ),
+  };
+}
+
+/** The signed-in user's ID token, for the local back end's socket. */
+export function createFirebaseIdTokenSource(options: { app?: FirebaseApp; settings?: AppSettings } = {}): IdTokenSource {
+  const auth = authClient(options.app ?? firebaseApp(), options.settings ?? appSettings());
+  return {
+    current: async () => (await auth.currentUser?.getIdToken()) ?? null,
+    onChange: (listener) => onIdTokenChanged(auth, () => listener()),
   };
 }

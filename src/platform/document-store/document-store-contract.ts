@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../firestore/timestamp';
 import {
   equalTo, whereIn, type CollectionQuery, type DocumentData, type DocumentSnapshot, type DocumentStore,
-  type QuerySnapshot,
+  type QueryDocument, type QuerySnapshot,
 } from './document-store';
 import type { MemoryDocumentStore } from './memory/memory-document-store';
 import { SnapshotRecorder } from './snapshot-recorder';
@@ -204,6 +204,67 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
         store.watchQuery({ collectionPath: CONVERSATIONS }, cancelled)();
         await watchQuery({ collectionPath: CONVERSATIONS }).nextSnapshot();
         expect(cancelled.snapshots).toEqual([]);
+      });
+    });
+
+    describe('changes', () => {
+      // Applied in order to the previous result, the changes must give the new one.
+      function replay(previous: readonly QueryDocument[], snapshot: QuerySnapshot): QueryDocument[] {
+        const docs = previous.slice();
+        for (const change of snapshot.changes) {
+          if (change.oldIndex >= 0) {
+            expect(docs[change.oldIndex].id).toBe(change.doc.id);
+            docs.splice(change.oldIndex, 1);
+          }
+          if (change.newIndex >= 0) docs.splice(change.newIndex, 0, change.doc);
+        }
+        return docs;
+      }
+
+      const summary = (snapshot: QuerySnapshot) => snapshot.changes.map((change) => `${change.type} ${change.doc.id}`);
+
+      it('tells what changed since the previous snapshot, and keeps the documents that did not', async () => {
+        seed(MESSAGES, {
+          m1: { at: 1, done: false }, m2: { at: 2, done: false }, m3: { at: 3, done: false }, m9: { at: 9, done: true },
+        });
+        const recorder = watchQuery({ collectionPath: MESSAGES, filters: [equalTo('done', false)], orderBy: 'at' });
+        const first = await recorder.nextSnapshot();
+        expect(summary(first)).toEqual(['added m1', 'added m2', 'added m3']);
+        expect(replay([], first)).toEqual(first.docs);
+
+        const steps: [string, () => void, string[], string[]][] = [
+          ['moves to the end', () => backing.updateDocument(`${MESSAGES}/m1`, { at: 5 }), ['m2', 'm3', 'm1'], ['modified m1']],
+          ['changes in place', () => backing.updateDocument(`${MESSAGES}/m3`, { text: 'x' }), ['m2', 'm3', 'm1'], ['modified m3']],
+          ['enters', () => backing.updateDocument(`${MESSAGES}/m9`, { done: false, at: 0 }), ['m9', 'm2', 'm3', 'm1'], ['added m9']],
+          ['leaves', () => backing.updateDocument(`${MESSAGES}/m2`, { done: true }), ['m9', 'm3', 'm1'], ['removed m2']],
+          ['is deleted, one is created', () => {
+            backing.deleteDocument(`${MESSAGES}/m3`);
+            backing.setDocument(`${MESSAGES}/m4`, { at: 4, done: false });
+          }, ['m9', 'm4', 'm1'], ['removed m3', 'added m4']],
+        ];
+        let previous = first;
+        for (const [_step, write, order, changes] of steps) {
+          write();
+          const snapshot = await recorder.nextSnapshot();
+          expect(ids(snapshot)).toEqual(order);
+          expect(summary(snapshot)).toEqual(changes);
+          expect(replay(previous.docs, snapshot)).toEqual(snapshot.docs);
+          const changed = new Set(snapshot.changes.map((change) => change.doc.id));
+          for (const doc of snapshot.docs) {
+            if (!changed.has(doc.id)) expect(previous.docs).toContain(doc);
+          }
+          previous = snapshot;
+        }
+      });
+
+      it('delivers nothing for a write that changes no result', async () => {
+        seed(MESSAGES, { m1: { at: 1 } });
+        const recorder = watchQuery({ collectionPath: MESSAGES, orderBy: 'at' });
+        await recorder.nextSnapshot();
+        backing.setDocument(`${MESSAGES}/m1`, { at: 1 });
+        backing.setDocument(`${MESSAGES}/undated`, { text: 'no order field' });
+        backing.setDocument(`${MESSAGES}/m2`, { at: 2 });
+        expect(summary(await recorder.nextSnapshot())).toEqual(['added m2']);
       });
     });
 

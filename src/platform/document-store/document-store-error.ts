@@ -4,6 +4,7 @@ import type { StoreError } from './document-store';
 export type DocumentStoreErrorCode =
   | 'invalid-argument'
   | 'permission-denied'
+  | 'unauthenticated'
   | 'unavailable'
   | 'cancelled'
   | 'internal';
@@ -29,7 +30,7 @@ export function isDocumentStoreErrorCode(code: unknown): code is DocumentStoreEr
 }
 
 const ERROR_CODES: readonly DocumentStoreErrorCode[] = [
-  'invalid-argument', 'permission-denied', 'unavailable', 'cancelled', 'internal',
+  'invalid-argument', 'permission-denied', 'unauthenticated', 'unavailable', 'cancelled', 'internal',
 ];
 
 /** A thrown value as the port's error: the database's own errors pass unchanged. */

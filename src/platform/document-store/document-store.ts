@@ -40,9 +40,30 @@ export interface QueryDocument {
   readonly data: DocumentData;
 }
 
-/** The complete current result of a query, in its order. */
+export type DocumentChangeType = 'added' | 'modified' | 'removed';
+
+/**
+ * One document entering, changing in or leaving a query's result. Applied in order to the previous
+ * result (remove at `oldIndex`, then insert at `newIndex`), the changes of a snapshot give its `docs`.
+ */
+export interface QueryDocumentChange {
+  readonly type: DocumentChangeType;
+  /** For a removal, the document as it was last delivered. */
+  readonly doc: QueryDocument;
+  /** Its place before this change, the changes before it applied; -1 when added. */
+  readonly oldIndex: number;
+  /** Its place after this change; -1 when removed. */
+  readonly newIndex: number;
+}
+
+/**
+ * The complete current result of a query, in its order, and what changed since the watch's previous
+ * snapshot; the first snapshot lists every document as added. A document that did not change is the
+ * same object as in the previous snapshot.
+ */
 export interface QuerySnapshot {
   readonly docs: readonly QueryDocument[];
+  readonly changes: readonly QueryDocumentChange[];
 }
 
 export interface DocumentSnapshot {
@@ -64,6 +85,9 @@ export interface SnapshotObserver<T> {
 
 export type Unsubscribe = () => void;
 
+/** Whether the store reaches the database: while 'connecting', what it delivers may be stale and adds wait. */
+export type ConnectionState = 'connected' | 'connecting';
+
 /**
  * Every operation reports a refused path or query through its error callback or its rejection, in a later
  * turn, and never throws. Snapshots arrive in later turns of the event loop, never inside the call that
@@ -75,4 +99,6 @@ export interface DocumentStore {
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
   /** Adds the map as a new document with a generated id; resolves with that id. */
   add(collectionPath: string, data: DocumentMap): Promise<string>;
+  /** Tells the listener the connection state at once, then at every change, until unsubscribed. */
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe;
 }

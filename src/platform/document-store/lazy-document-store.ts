@@ -1,13 +1,14 @@
 // A document store whose adapter is loaded on first use, so its SDK stays out of the first page.
 import type { DocumentMap } from '../lang/strict-map';
 import type {
-  CollectionQuery, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from './document-store';
 import { asStoreError } from './document-store-error';
 
 export function lazyDocumentStore(load: () => Promise<DocumentStore>): DocumentStore {
   let loading: Promise<DocumentStore> | undefined;
-  const store = () => (loading ??= load());
+  let loaded: DocumentStore | undefined;
+  const store = () => (loading ??= load().then((done) => (loaded = done)));
 
   function watch<T>(observer: SnapshotObserver<T>, start: (loaded: DocumentStore) => Unsubscribe): Unsubscribe {
     let cancelled = false;
@@ -32,5 +33,19 @@ export function lazyDocumentStore(load: () => Promise<DocumentStore>): DocumentS
     watchDocument: (documentPath: string, observer: SnapshotObserver<DocumentSnapshot>) =>
       watch(observer, (loaded) => loaded.watchDocument(documentPath, observer)),
     add: async (collectionPath: string, data: DocumentMap) => (await store()).add(collectionPath, data),
+    // Nothing needs the database before the adapter loads with the first request.
+    watchConnection: (listener: (state: ConnectionState) => void) => {
+      if (loaded !== undefined) return loaded.watchConnection(listener);
+      listener('connected');
+      let stop: Unsubscribe | undefined;
+      let cancelled = false;
+      void loading?.then((done) => {
+        if (!cancelled) stop = done.watchConnection(listener);
+      }, () => undefined);
+      return () => {
+        cancelled = true;
+        stop?.();
+      };
+    },
   };
 }

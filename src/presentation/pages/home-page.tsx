@@ -215,7 +215,7 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '9.5px' }}>
               <FaIcon codePoint={Glyph.userCircle} size={18} color="#ffffff" />
               <Box
-                component="span"
+                component="bdi"
                 data-testid="account-user"
                 sx={{ ...headerLine, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
               >

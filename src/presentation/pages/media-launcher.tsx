@@ -74,7 +74,7 @@ function FromInfo({ message, onClose }: Readonly<{ message: KvMessage; onClose: 
     >
       <DirectionAvatar fromContact={message.messagefromcontact} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ ...CustomTextStyles.appThemeImagePreviewFromInfo, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sender}</Box>
+        <Box component="bdi" sx={{ ...CustomTextStyles.appThemeImagePreviewFromInfo, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sender}</Box>
         <Box sx={{ ...CustomTextStyles.appThemeImagePreviewFromInfo, color: blueGrey300 }}>
           {Helpers.buildDTStringFromFBTimestamp(message.messagereceivedate)}
         </Box>

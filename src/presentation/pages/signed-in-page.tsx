@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
+import { ConnectingBarHost } from '../root/connecting-bar-host';
 import { DashboardMainPage, HomePage } from './on-demand-pages';
 
 function HomeInMyConversations() {
@@ -14,5 +15,10 @@ function HomeInMyConversations() {
 }
 
 export function SignedInPage({ showDashboard }: Readonly<{ showDashboard: boolean }>) {
-  return showDashboard ? <DashboardMainPage /> : <HomeInMyConversations />;
+  return (
+    <>
+      {showDashboard ? <DashboardMainPage /> : <HomeInMyConversations />}
+      <ConnectingBarHost />
+    </>
+  );
 }

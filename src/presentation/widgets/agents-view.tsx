@@ -95,7 +95,7 @@ function AgentTile({ agent, isDark, language, onChoose }: Readonly<{
       sx={{ display: 'flex', alignItems: 'center', gap: '16px', '&.Mui-disabled': { opacity: 1 } }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...CustomTextStyles.appThemeMenuTitles, fontWeight: 700, color: isDark ? '#ffffff' : '#000000' }}>
+        <Box component="bdi" sx={{ ...CustomTextStyles.appThemeMenuTitles, display: 'block', fontWeight: 700, color: isDark ? '#ffffff' : '#000000' }}>
           {agent.userdisplayname}
         </Box>
         {available

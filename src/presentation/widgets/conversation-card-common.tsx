@@ -56,10 +56,10 @@ export function DetailsInfoInsert({ conversation, cdtList, uiLang, isDark }: Rea
   const display = determineRoomNumberDisplay(conversation, cdtList, uiLang);
   const text = display === undefined ? '' : `${display.label} ${display.value}`;
   debugPrint(`_buildDetailsInfoInsert cdd [${text}]`);
-  if (text.trim() === '') return null;
+  if (text.trim() === '' || display === undefined) return null;
   return (
     <Box data-testid="room-number" sx={{ ...CustomTextStyles.appThemeDetailInsert, color: isDark ? amber : cssColour(0xfffe3c14), mb: '6px' }}>
-      {text}
+      {`${display.label} `}<bdi>{display.value}</bdi>
     </Box>
   );
 }
@@ -82,7 +82,7 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
   } as const;
-  if (icon === undefined) return <Box data-testid="last-message" sx={style}>{text}</Box>;
+  if (icon === undefined) return <Box component="bdi" data-testid="last-message" sx={{ ...style, display: 'block' }}>{text}</Box>;
   return (
     <Box data-testid="last-message" data-max-lines={maxLines} sx={{ ...style, maxHeight: `${maxLines * lastMessageLineHeight}em`, overflow: 'hidden' }}>
       <FaIcon
@@ -92,7 +92,7 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
         color={isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
         style={{ display: 'inline-flex', verticalAlign: 'text-bottom', marginRight: 8 }}
       />
-      {text}
+      <bdi>{text}</bdi>
     </Box>
   );
 }
@@ -291,6 +291,7 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
       {topBand}
       <Box sx={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: '40px', paddingRight: '4px', backgroundColor: background }}>
         <Box
+          component="bdi"
           data-testid="contact-name"
           sx={{ ...CustomTextStyles.appThemeConversationTitle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >

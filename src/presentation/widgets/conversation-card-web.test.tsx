@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Conversation } from '../../data/models/entity/conversation';
+import { anAppUser } from '../../data/models/entity/fixtures';
+import { AgentsDetailsStore } from '../../logic/providers/agents-details-store';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { aTemplate, contactsWith, plainConversation } from './card-fixtures';
@@ -41,8 +43,14 @@ function commonProps(conversation: Conversation, options: Options) {
 const renderWeb = (conversation: Conversation, options: Options = {}) =>
   render(<ConversationCardWeb {...commonProps(conversation, options)} isManagerView={options.isManagerView ?? false} />);
 
-const renderAgentInfo = (conversation: Conversation, options: Options = {}, agents: Record<string, string> = { a1: 'Ana Agent' }) =>
-  render(<ConversationCardWebAgentInfo {...commonProps(conversation, options)} agentsDetailsStore={{ getAgentDisplayById: (id) => agents[id] ?? '' }} />);
+// The group's users as the agents store receives them: one agent, and a receptionist who is no agent.
+const groupUsers = new AgentsDetailsStore([
+  anAppUser({ userid: 'u1', agentid: 'a1', userdisplayname: 'Ana Agent' }),
+  anAppUser({ userid: 'u5', agentid: '', userdisplayname: 'Rita Reception', userisagent: false }),
+]);
+
+const renderAgentInfo = (conversation: Conversation, options: Options = {}) =>
+  render(<ConversationCardWebAgentInfo {...commonProps(conversation, options)} agentsDetailsStore={groupUsers} />);
 
 const shown = () => ({
   highlighted: screen.getByTestId('card-rim').getAttribute('data-highlighted'),
@@ -135,6 +143,8 @@ describe('the agent band of the all-conversations card', () => {
   it.each([
     ['held by a known agent', { agentid: 'a1' }, 'Ana Agent', 'rgb(21, 101, 192)'],
     ['held by an agent id no user has', { agentid: 'a9' }, '', 'rgb(21, 101, 192)'],
+    ['still with the bot', { agentid: '' }, '', 'rgb(21, 101, 192)'],
+    ['open to every agent', { agentid: '*' }, '', 'rgb(21, 101, 192)'],
     ['escalated', { agentid: 'a1', conversationisescalated: true }, 'Ana Agent', 'rgb(244, 67, 54)'],
   ])('%s', (_name, changes, name, colour) => {
     renderAgentInfo(plainConversation(changes));

@@ -87,6 +87,9 @@ export function ConversationCardWeb(props: ConversationCardWebProps) {
   return <WebCardFrame props={props} trailingFrom={props.isManagerView ? 'conversation' : 'display'} variant="web" />;
 }
 
+/** With the bot ("") or open to all ("*") a conversation has no holder to name, though a user without an agent id may be known. */
+const heldByAgent = (agentId: string) => agentId !== '' && agentId !== '*';
+
 export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfoProps) {
   const { conversation, agentsDetailsStore } = props;
   const band = (
@@ -98,7 +101,7 @@ export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfo
       }}
     >
       <Box data-testid="agent-name" sx={{ ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', mr: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {agentsDetailsStore.getAgentDisplayById(conversation.agentid)}
+        {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
       </Box>
       <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" />
     </Box>

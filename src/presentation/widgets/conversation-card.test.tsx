@@ -133,6 +133,21 @@ describe('ConversationCard last message', () => {
   });
 });
 
+describe('ConversationCard text direction', () => {
+  const override = '\u202Etxt.exe';
+  /** The isolating element around the text, within the card. */
+  const isolating = (text: string) => screen.getByText(text).closest('bdi');
+
+  it('isolates the name, the last message and the room number, so an override cannot reorder the card', () => {
+    renderCard(plainConversation({
+      contactname: override, conversationlastmessage: `${override} 2`, contactverified: true,
+      contactdetailsdata: { fieldroomnumber: `${override} 3` },
+    }));
+    expect([override, `${override} 2`, `${override} 3`].map((text) => isolating(text)?.textContent)).toEqual([override, `${override} 2`, `${override} 3`]);
+    expect(screen.getByTestId('room-number').textContent).toBe(`Room ${override} 3`);
+  });
+});
+
 describe('ConversationCard room number', () => {
   const room = { fieldroomnumber: '214' };
 

@@ -157,7 +157,7 @@ function DetailEntries({ rows, isDark }: Readonly<{ rows: readonly ContactDetail
       {rows.map((row, index) => (
         <Box key={index} data-testid="detail-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', paddingY: '4px' }}>
           <Box sx={{ ...CustomTextStyles.appThemeContactDetailsLabel, color: colour, flexShrink: 0 }}>{`${row.label} : `}</Box>
-          <Box sx={{ ...CustomTextStyles.appThemeContactDetailsValue, color: colour, flex: 1, minWidth: 0, textAlign: 'right', ...twoLines }}>
+          <Box component="bdi" sx={{ ...CustomTextStyles.appThemeContactDetailsValue, color: colour, flex: 1, minWidth: 0, textAlign: 'right', ...twoLines }}>
             {row.value}
           </Box>
         </Box>

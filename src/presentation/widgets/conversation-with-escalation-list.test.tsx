@@ -6,6 +6,7 @@ import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import type { ManagerCentral } from '../../logic/managers/manager-central';
 import { ActiveConversationProviderModel } from '../../logic/providers/active-conversation-provider-model';
+import { ConversationDisplayModel } from '../../logic/providers/conversation-display-model';
 import { ConversationListType } from '../../logic/providers/conversation-list-type';
 import { managerCentralProvider } from '../../logic/providers/service-providers';
 import { override, ProviderRegistry } from '../../platform/registry';
@@ -154,6 +155,20 @@ describe('rendering only what is visible', () => {
     expect(indices.length).toBeGreaterThan(0);
     expect(indices.length).toBeLessThan(20);
     expect(Math.min(...indices)).toBeGreaterThan(300);
+  });
+});
+
+describe('a change of one conversation', () => {
+  it('renders again the card of the changed record only, and the new text shows', () => {
+    const main = conversations('main', 4);
+    const escalated = conversations('esc', 2);
+    const result = show({ conversations: main, escalatedConversations: escalated });
+    const rendered = vi.spyOn(ConversationDisplayModel.prototype, 'adaptConversationInfoForDisplay');
+    const changed = main.slice();
+    changed[2] = plainConversation({ conversationid: 'main2', contactname: 'main guest renamed', conversationisescalated: false });
+    result.rerender(<ConversationWithEscalationList {...props({ conversations: changed, escalatedConversations: escalated.slice() })} />);
+    expect(rendered.mock.calls.map(([conversation]) => conversation.contactname)).toEqual(['main guest renamed']);
+    expect(screen.getByText('main guest renamed')).toBeInTheDocument();
   });
 });
 

@@ -3,7 +3,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { locator } from '../../app/locator';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import type { Conversation } from '../../data/models/entity/conversation';
@@ -130,6 +130,7 @@ function ConversationRows(props: RowsProps) {
   });
   const displayModel = useEntry(conversationDisplayProvider);
   const onTap = useSelectConversation();
+  const uiLang = locator.get(SessionManager).userLang;
   const card = (conversation: Conversation, type: CardListType) => (
     <ListCard
       conversation={conversation}
@@ -139,6 +140,7 @@ function ConversationRows(props: RowsProps) {
       start={props.start}
       displayModel={displayModel}
       onTap={onTap}
+      uiLang={uiLang}
     />
   );
   const render = (row: ConversationListRow): ReactNode => {
@@ -204,8 +206,9 @@ function useSectionExpansion(present: boolean, searching: boolean, stagger: Entr
 
 function useSelectConversation(): (conversation: Conversation, listType: CardListType) => void {
   const read = useRead();
-  return (conversation, listType) =>
-    read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]);
+  // The same handler every render, so that the cards of unchanged conversations are not rendered again.
+  return useCallback((conversation, listType) =>
+    read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]), [read]);
 }
 
 function EntryAnimated({ stagger, itemKey, position, children }: Readonly<{
@@ -232,16 +235,18 @@ type ListCardProps = Readonly<{
   start: ListStart;
   displayModel: ConversationDisplayModel;
   onTap: (conversation: Conversation, listType: CardListType) => void;
+  uiLang: string;
 }>;
 
-function ListCard({ conversation, listType, isDark, showAgentInfo, start, displayModel, onTap }: ListCardProps) {
-  const common = {
-    conversation, listType, isDark, onTap, contactsMgr: start.contactsMgr, uiLang: locator.get(SessionManager).userLang,
-  };
+/** Rendered again only when one of its props changes: an unchanged conversation keeps its record. */
+const ListCard = memo(function ListCard({
+  conversation, listType, isDark, showAgentInfo, start, displayModel, onTap, uiLang,
+}: ListCardProps) {
+  const common = { conversation, listType, isDark, onTap, contactsMgr: start.contactsMgr, uiLang };
   if (Helpers.useCompactView()) return <ConversationCard {...common} />;
   if (showAgentInfo) return <AgentInfoCard {...common} displayModel={displayModel} />;
   return <ConversationCardWeb {...common} displayModel={displayModel} isManagerView={start.isManagerView} />;
-}
+});
 
 /** Watches the agents model, which fills the names store, so a card shows the name once it is known. */
 function AgentInfoCard(props: Omit<Parameters<typeof ConversationCardWebAgentInfo>[0], 'agentsDetailsStore'>) {

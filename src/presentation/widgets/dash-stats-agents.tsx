@@ -107,7 +107,7 @@ function AvailableAgentRow({ agent, isDark, onTap }: Readonly<{ agent: AppUser; 
     >
       {_iconForAvailableUserDevice(agent.userdeviceid, isDark, m)}
       <Box
-        component="span"
+        component="bdi"
         data-testid="agent-name"
         sx={{ ...CustomTextStyles.appThemeStatsAgents, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >

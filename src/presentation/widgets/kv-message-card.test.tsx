@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvMessage } from '../../data/models/entity/kv-message';
 import { messageMap, without } from '../../data/models/entity/fixtures';
@@ -91,14 +91,39 @@ describe('KvMessageCard bubbles', () => {
 describe('KvMessageCard text', () => {
   const lines = (count: number) => Array.from({ length: count }, (_, index) => `line ${index + 1}`).join('\n');
 
-  it('keeps plain text to 50 lines and leaves link-aware text unlimited', () => {
-    const { unmount } = renderMessage(aMessage({ messagecontent: lines(60) }));
-    const plain = screen.getByTestId('message-text');
-    expect([plain.getAttribute('data-line-limit'), getComputedStyle(plain).overflow, plain.textContent]).toEqual(['50', 'hidden', lines(60)]);
+  it.each([
+    ['plain text', lines(60)],
+    ['link-aware text', `${lines(60)}\nhttps://example.com`],
+  ])('keeps %s to 50 lines, the whole text in place', (_name, content) => {
+    renderMessage(aMessage({ messagecontent: content }));
+    const text = screen.getByTestId('message-text');
+    expect([text.getAttribute('data-line-limit'), getComputedStyle(text).overflow, text.textContent]).toEqual(['50', 'hidden', content]);
+  });
+
+  it('links only the addresses of the part that can show', () => {
+    const address = (index: number) => `https://a${index}.example`;
+    const linkedLines = Array.from({ length: 80 }, (_, index) => address(index)).join('\n');
+    const { entry, unmount } = renderMessage(aMessage({ messagecontent: linkedLines }));
+    expect([...entry.querySelectorAll('a')].map((anchor) => anchor.href)).toEqual(
+      Array.from({ length: 50 }, (_, index) => `${address(index)}/`));
+    expect(screen.getByTestId('message-text').textContent).toBe(linkedLines);
     unmount();
-    renderMessage(aMessage({ messagecontent: `${lines(60)}\nhttps://example.com` }));
-    const linked = screen.getByTestId('message-text');
-    expect([linked.hasAttribute('data-line-limit'), getComputedStyle(linked).overflow]).toEqual([false, '']);
+
+    // One endless line: the links stop at a blank well past any bubble's width, never inside an address.
+    const oneLine = Array.from({ length: 20_000 }, (_, index) => address(index)).join(' ');
+    const anchors = [...renderMessage(aMessage({ messagecontent: oneLine })).entry.querySelectorAll('a')];
+    expect(anchors.length).toBeGreaterThan(100);
+    expect(anchors.length).toBeLessThan(1000);
+    expect(anchors.map((anchor) => anchor.textContent)).toEqual(anchors.map((_, index) => address(index)));
+  });
+
+  it.each([
+    ['plain text', '\u202Etxt.exe'],
+    ['link-aware text', '\u202Etxt.exe https://example.com'],
+  ])('isolates the sender and %s, so an override cannot reorder what is around them', (_name, content) => {
+    const { entry } = renderMessage(aMessage({ messagefromcontact: false, userdisplayname: '\u202EanA', messagecontent: content }));
+    expect(within(entry).getByTestId('bubble-header').closest('bdi')?.textContent).toBe('\u202EanA');
+    expect(within(entry).getByTestId('message-text').closest('bdi')?.textContent).toBe(content);
   });
 
   it.each([

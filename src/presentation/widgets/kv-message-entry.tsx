@@ -68,6 +68,7 @@ function Bubble({ message, isDark, body }: Readonly<{ message: KvMessage; isDark
     >
       {!fromContact && (
         <Box
+          component="bdi"
           data-testid="bubble-header"
           sx={{
             ...CustomTextStyles.appThemeMessageBoxHeader,
@@ -75,6 +76,7 @@ function Bubble({ message, isDark, body }: Readonly<{ message: KvMessage; isDark
             textAlign: 'right',
             padding: '12px 12px 0 0',
             minHeight: '1em',
+            display: 'block',
             backgroundColor: background,
           }}
         >

@@ -139,12 +139,26 @@ describe('MessagesViewApp back action and overlays', () => {
     const cover = within(page()).getByTestId('column-busy-cover');
     expect(cover).toHaveTextContent('Claiming conversation');
     expect(within(cover).getByRole('banner')).toHaveTextContent('Messages');
-    expect(back().closest('[inert]')).not.toBeNull();
+    const pageArrow = within(page()).getAllByRole('button', { name: 'Back' }).find((arrow) => !cover.contains(arrow));
+    expect(pageArrow?.closest('[inert]')).not.toBeNull();
     expect(pageTab(1).closest('[inert]')).not.toBeNull();
     session.putMessage(session.read(messagesManagerProvider.holder).currentConversation, { messageid: 'm9', messagecontent: 'Claimed' });
     await act(() => session.settle());
     expect(within(page()).queryByTestId('column-busy-cover')).toBeNull();
     expect(back().closest('[inert]')).toBeNull();
+  });
+
+  it('leaves the page by the back arrow on the cover while a claim runs, and the cover goes with the conversation', async () => {
+    await openPage(conversationOf());
+    await act(() => session.settle());
+    fireEvent.click(within(page()).getByRole('button', { name: 'Claim' }));
+    const cover = within(page()).getByTestId('column-busy-cover');
+    fireEvent.click(within(cover).getByRole('button', { name: 'Back' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('messages-pane')).toBeNull();
+    expect(session.read(activeConversationSelectedProvider).conversationid).toBe('');
+    act(() => void navigator.push(MultipaneMessagesPane.route()));
+    expect(screen.queryByTestId('column-busy-cover')).toBeNull();
   });
 
   it('lays the details overlay over the details tab only', async () => {

@@ -147,17 +147,24 @@ export function MessagesViewAppPanel({ isDark, tabIndex, onTabChange, animContro
   });
 }
 
+/** The back arrow of the pushed page; the busy cover over the page carries one too, so leaving always works. */
+export function PageBackArrow() {
+  const navigator = useNavigator();
+  const m = useMessages();
+  return (
+    <IconButton aria-label={m.command.back} onClick={() => void navigator.maybePop()} sx={{ color: '#ffffff', marginLeft: '4px' }}>
+      <FaIcon codePoint={Glyph.back} size={20} color="#ffffff" iconStyle="solid" />
+    </IconButton>
+  );
+}
+
 /** The page's app bar, with the back arrow of a pushed page, over the frame's content. */
 function Frame({ title, action, tabBar, children }: Readonly<{ title: string; action?: ReactNode; tabBar?: ReactNode; children: ReactNode }>) {
-  const m = useMessages();
-  const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={4} sx={{ backgroundColor: brand, flexShrink: 0, zIndex: 1 }}>
         <Toolbar disableGutters sx={{ position: 'relative', minHeight: '56px !important', height: 56 }}>
-          <IconButton aria-label={m.command.back} onClick={() => void navigator.maybePop()} sx={{ color: '#ffffff', marginLeft: '4px' }}>
-            <FaIcon codePoint={Glyph.back} size={20} color="#ffffff" iconStyle="solid" />
-          </IconButton>
+          <PageBackArrow />
           <Box
             component="h1"
             sx={{

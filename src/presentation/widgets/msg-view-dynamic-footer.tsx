@@ -13,7 +13,7 @@ import {
   convInfoPaneAlternativeViewStateProvider, type ConvInfoPaneAlternativeViewState,
 } from '../../logic/providers/conv-info-pane-alternative-view-state';
 import {
-  messageCreationProvider, messageCreationUIUpdateProviderForSendButton,
+  hasVisibleText, messageCreationProvider, messageCreationUIUpdateProviderForSendButton,
 } from '../../logic/providers/message-creation-provider-model';
 import { messagesManagerProvider } from '../../logic/providers/messages-provider-model';
 import {
@@ -140,13 +140,14 @@ function ComposeButton({ animation, templateRequired }: Readonly<{ animation: An
 type ComposerProps = Readonly<{ height: number; isDark: boolean }>;
 
 /** The draft of the open conversation as the composer shows it: filled when it opens, and again at
- *  every notice of the drafts holder (a picker added to it), never while the agent types. */
+ *  every notice of the drafts holder (a picker added to it), never while the agent types. A draft of
+ *  blanks opens with Send inactive, as typing blanks leaves it. */
 function useComposerDraft(): [string, (text: string) => void] {
   const read = useRead();
   const [text, setText] = useState(() => read(messageCreationProvider).fetchMessageTextForConversation());
   const [openedWith] = useState(text);
   useEffect(
-    () => afterFrame(() => read(messageCreationUIUpdateProviderForSendButton.holder).updateUIVisibility(openedWith.length > 0)),
+    () => afterFrame(() => read(messageCreationUIUpdateProviderForSendButton.holder).updateUIVisibility(hasVisibleText(openedWith))),
     [read, openedWith],
   );
   useEntryListener(messageCreationProvider, (drafts) => setText(drafts.fetchMessageTextForConversation()));

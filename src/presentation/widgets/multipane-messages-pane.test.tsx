@@ -124,6 +124,27 @@ describe('MultipaneMessagesPane', () => {
     expect(session.read(messageCreationProvider).fetchMessageTextForConversation()).toBe('');
   });
 
+  it.each([
+    ['free-text', 1, ''],
+    ['free-text', 1, '   '],
+    ['free-text', 1, '\n\t'],
+    ['template', 30, ''],
+    ['template', 30, '   '],
+    ['template', 30, '\n\t'],
+  ])('the %s composer (guest wrote %i hours ago) opened on a draft of %j keeps Send inactive, and its press sends nothing', async (_kind, hours, draft) => {
+    await openPane();
+    await select(unclaimed({ agentid: 'a1', lastincomingmessagedate: hoursAgo(hours) }));
+    act(() => session.read(messageCreationProvider).handleMessageFieldUpdate(draft));
+    fireEvent.click(screen.getByRole('button', { name: 'Message' }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toHaveAttribute('data-visible', 'false');
+    fireEvent.click(send);
+    await act(() => session.settle());
+    expect(session.messageRecords()).toEqual([]);
+    expect(overlay()).toBeNull();
+  });
+
   it('keeps the draft when the composer is collapsed, and shows that one is held', async () => {
     await openPane();
     await select(unclaimed({ agentid: 'a1' }));

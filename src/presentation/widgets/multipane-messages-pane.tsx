@@ -10,7 +10,7 @@ import { useEntry, useRead } from '../../platform/registry/react';
 import { kovrelSecondaryDark } from '../shared/colours';
 import { BasicAppBar } from './basic-app-bar';
 import { ColumnBusyCover } from './column-busy-cover';
-import { CompactMessagesPage } from './messages-view-app';
+import { CompactMessagesPage, PageBackArrow } from './messages-view-app';
 import { MessagesViewWeb } from './messages-view-web';
 import { useIsDark } from './use-is-dark';
 import { useMessages } from './use-messages';
@@ -36,16 +36,17 @@ export function MultipaneMessagesPane() {
 MultipaneMessagesPane.route = (): ReactNode => <MessagesPage />;
 
 function MessagesPage() {
-  return <CompactMessagesPage isDark={useIsDark()} overlay={<MultipaneMessagesPaneModalOverlay />} />;
+  return <CompactMessagesPage isDark={useIsDark()} overlay={<MultipaneMessagesPaneModalOverlay leading={<PageBackArrow />} />} />;
 }
 
-export function MultipaneMessagesPaneModalOverlay() {
+/** On a phone the cover hides the whole page, so its bar carries the page's back arrow (`leading`). */
+export function MultipaneMessagesPaneModalOverlay({ leading }: Readonly<{ leading?: ReactNode }>) {
   const state = useEntry(columnMessagesModalOverlayStateProvider);
   const m = useMessages();
   if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
   return (
     <ColumnBusyCover
-      top={<BasicAppBar title={m.app.messages} suffix="" />}
+      top={<BasicAppBar title={m.app.messages} suffix="" leading={leading} />}
       color={kovrelSecondaryDark}
       message={state.text}
       icon={{ codePoint: state.icon, style: 'regular' }}

@@ -14,6 +14,7 @@ import {
 import type { KvMessage } from '../../models/entity/kv-message';
 import { ResponseAssistant } from '../../models/entity/response-assistant';
 import { ResponseTemplate } from '../../models/entity/response-template';
+import { deliveryChangesSince, type RecordChange } from './delivery-changes';
 import { FirestoreManager } from './firestore-manager';
 import { FirestoreService } from './firestore-service';
 import { RecordingStore, settle } from './recording-store';
@@ -198,6 +199,30 @@ describe('FirestoreManager listeners', () => {
     ]);
   });
 
+  it('delivers a conversation document the record refuses as the empty conversation, and listens on', async () => {
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, conversationMap({ conversationid: 'k1', conversationunreadmessagecount: 'three' }));
+    const recorder = listen((callback: (conversation: Conversation) => void) =>
+      manager.setListenerForSingleConversation(agent, callback, 'k1'));
+    expect((await recorder.nextSnapshot()).equals(Conversation.empty())).toBe(true);
+    expect(lines()[1]).toMatch(/^FirestoreManager\.setListenerForSingleConversation REFUSED DOCUMENT id:\[k1\] ERROR:/);
+    expect(lines()[2]).toBe('FirestoreManager SNAPSHOT EVENT >> Conversation id:[]');
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, conversationMap({ conversationid: 'k1' }));
+    expect((await recorder.nextSnapshot()).conversationid).toBe('k1');
+  });
+
+  it.each([
+    ['the session\'s record with the device id the document names', { userdeviceid: 'elsewhere', useravailable: 'yes' }, 'elsewhere'],
+    ['none when the device id itself is unreadable', { userdeviceid: 9 }, undefined],
+  ])('delivers for a user document the record refuses %s', async (_case, fields, deviceId) => {
+    const watched = anAppUser({ userid: 'u7', userdeviceid: 'here' });
+    store.memory.setDocument('users/u7', userMap({ userid: 'u7', ...fields }));
+    const recorder = listen((callback: (user: AppUser | undefined) => void) => manager.setListenerForSingleAppUser(watched, callback));
+    const delivered = await recorder.nextSnapshot();
+    expect(delivered?.userdeviceid).toBe(deviceId);
+    if (delivered) expect(delivered.equals(watched.copyWith({ userdeviceid: 'elsewhere' }))).toBe(true);
+    expect(lines()[1]).toMatch(/^FirestoreManager\.setListenerForSingleAppUser REFUSED DOCUMENT id:\[u7\] ERROR:/);
+  });
+
   it('delivers the observed user, and none while the user document does not exist', async () => {
     const recorder = listen((callback: (user: AppUser | undefined) => void) =>
       manager.setListenerForSingleAppUser(anAppUser({ userid: 'u7' }), callback));
@@ -288,6 +313,57 @@ describe('a document its record refuses', () => {
     const skipped = lines().filter((line) => line.includes('SKIPPED'));
     expect(skipped).toHaveLength(1);
     expect(skipped[0]).toMatch(new RegExp(`^FirestoreManager\\.${operation} SKIPPED DOCUMENT id:\\[d2\\] ERROR:DecodeTypeError: "`));
+  });
+});
+
+describe('a live query, delivery after delivery', () => {
+  const agent = anAppUser();
+  const idsOf = (list: readonly Conversation[] | undefined) => list?.map((conversation) => conversation.conversationid);
+  const summary = (changes: readonly RecordChange<Conversation>[] | undefined) =>
+    changes?.map(({ previous, current }) => [previous?.conversationid, current?.conversationid, current?.contactname]);
+
+  it('decodes only the documents that changed and keeps the records of the others', async () => {
+    for (const id of ['k1', 'k2', 'k3']) setConversation(id, { agentid: '*' });
+    const decoded = vi.spyOn(Conversation, 'fromMap');
+    const recorder = listen<Conversation[]>((callback) => manager.setListenerForLiveConversations(agent, callback));
+    const first = await recorder.nextSnapshot();
+    expect(decoded).toHaveBeenCalledTimes(3);
+
+    decoded.mockClear();
+    setConversation('k2', { agentid: '*', contactname: 'Renamed' });
+    const second = await recorder.nextSnapshot();
+    expect(decoded).toHaveBeenCalledTimes(1);
+    expect(idsOf(second)).toEqual(['k1', 'k2', 'k3']);
+    expect([second[0], second[2]]).toEqual([first[0], first[2]]);
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[1].contactname).toBe('Renamed');
+    expect(summary(deliveryChangesSince(second, first))).toEqual([['k2', 'k2', 'Renamed']]);
+
+    store.memory.deleteDocument(`${CONVERSATIONS}/k1`);
+    setConversation('k4', { agentid: '*' });
+    const third = await recorder.nextSnapshot();
+    expect(idsOf(third)).toEqual(['k2', 'k3', 'k4']);
+    expect(summary(deliveryChangesSince(third, second))).toEqual([['k1', undefined, undefined], [undefined, 'k4', 'Rita Sousa']]);
+    // Changes are told against the delivery just before, never an older one.
+    expect(deliveryChangesSince(third, first)).toBeUndefined();
+    decoded.mockRestore();
+  });
+
+  it('tells a document that its record stops or starts refusing as a record leaving or entering', async () => {
+    setConversation('k1', { agentid: '*' });
+    setConversation('k2', { agentid: '*' });
+    const recorder = listen<Conversation[]>((callback) => manager.setListenerForLiveConversations(agent, callback));
+    const first = await recorder.nextSnapshot();
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, without(conversationMap({ conversationid: 'k1' }), 'contactname'));
+    const second = await recorder.nextSnapshot();
+    expect(idsOf(second)).toEqual(['k2']);
+    expect(summary(deliveryChangesSince(second, first))).toEqual([['k1', undefined, undefined]]);
+    setConversation('k1', { agentid: '*' });
+    const third = await recorder.nextSnapshot();
+    expect(idsOf(third)).toEqual(['k1', 'k2']);
+    expect(third[1]).toBe(first[1]);
+    expect(summary(deliveryChangesSince(third, second))).toEqual([[undefined, 'k1', 'Rita Sousa']]);
   });
 });
 

@@ -2,7 +2,7 @@
 import { firstValueFrom, timer, type Observable, type Unsubscribable } from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import {
-  equalTo, whereIn, type QueryDocument, type QueryFilter, type QuerySnapshot,
+  equalTo, whereIn, type DocumentData, type QueryDocument, type QueryFilter, type QuerySnapshot,
 } from '../../../platform/document-store/document-store';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { valueText } from '../../../platform/lang/text-form';
@@ -15,6 +15,7 @@ import { ResponseTemplate } from '../../models/entity/response-template';
 import type { AgentActionEvent } from '../../models/unions/agent-action-event';
 import type { AgentMessageEvent } from '../../models/unions/agent-message-event';
 import type { AddDataOutcome } from './add-data-outcome';
+import { DecodedQueryResult } from './decoded-query-result';
 import { developerLog } from './developer-log';
 import { FirestorePaths } from './firestore-paths';
 import { addDataFailed, type FirestoreService, type QueryBuilder } from './firestore-service';
@@ -68,6 +69,35 @@ const groupIds = (user: AppUser): Identifiers => ({ companyid: user.companyid, g
 const openConversations = (...filters: QueryFilter[]): QueryBuilder =>
   (query) => ({ ...query, filters: [...filters, equalTo('conversationcompleted', false)] });
 
+/** A document the record refuses is reported and read as missing; the listener stays. */
+function refusedDocument(operation: string, id: string, error: unknown): void {
+  debugPrint(`${FIRESTORE_MANAGER}.${operation} REFUSED DOCUMENT id:[${id}] ERROR:${String(error)}`);
+}
+
+function watchedConversation(conversationId: string, data: DocumentData | undefined): Conversation {
+  if (data === undefined) return Conversation.empty();
+  try {
+    return Conversation.fromMap(data);
+  } catch (error) {
+    refusedDocument('setListenerForSingleConversation', conversationId, error);
+    return Conversation.empty();
+  }
+}
+
+/**
+ * A user document the record refuses still names the device the user is bound to: the session's own
+ * record with that device id, so that a sign-in elsewhere ends this session all the same.
+ */
+function watchedUser(watched: AppUser, data: DocumentData | undefined): AppUser | undefined {
+  try {
+    return AppUser.fromMap(data);
+  } catch (error) {
+    refusedDocument('setListenerForSingleAppUser', watched.userid, error);
+    const deviceId = data?.userdeviceid;
+    return typeof deviceId === 'string' ? watched.copyWith({ userdeviceid: deviceId }) : undefined;
+  }
+}
+
 export class FirestoreManager {
   private static _instance: FirestoreManager | undefined;
 
@@ -102,7 +132,7 @@ export class FirestoreManager {
       { ...guarded(operation), catches: catchesRefusedIdentifiers },
       () => this._watchDocument({ userid: appUser.userid }, () => FirestorePaths.appUser(appUser.userid))
         .subscribe((snapshot) => {
-          const user = AppUser.fromMap(snapshot.data);
+          const user = watchedUser(appUser, snapshot.data);
           debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> AppUser id:[${user?.userid ?? ''}]`);
           callback(user);
         }),
@@ -204,7 +234,7 @@ export class FirestoreManager {
         { companyid, groupid, conversationid: conversationId },
         () => FirestorePaths.singleConversation(companyid, groupid, conversationId),
       ).subscribe((snapshot) => {
-        const conversation = snapshot.data === undefined ? Conversation.empty() : Conversation.fromMap(snapshot.data);
+        const conversation = watchedConversation(conversationId, snapshot.data);
         debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> Conversation id:[${conversation.conversationid}]`);
         callback(conversation);
       }),
@@ -395,26 +425,17 @@ export class FirestoreManager {
     this._setListener(listener.kind, listener.setUpLine, listener.guard, () => {
       const path = pathOf(listener.identifiers, listener.path);
       const stream: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      // One refused document is skipped and logged, so that it cannot freeze the whole list.
+      const result = new DecodedQueryResult(listener.decode, (document, error) => debugPrint(
+        `${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`,
+      ));
       return stream.subscribe((snapshot) => {
-        const records = this._decodeEach(listener, snapshot.docs);
+        const records = result.apply(snapshot);
         debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${snapshot.docs.length}`);
         if (listener.recordLine) for (const record of records) debugPrint(listener.recordLine(record));
         listener.callback(records);
       });
     });
-  }
-
-  /** One refused document is skipped and logged, so that it cannot freeze the whole list. */
-  private _decodeEach<R>(listener: CollectionListener<R>, documents: readonly QueryDocument[]): R[] {
-    const records: R[] = [];
-    for (const document of documents) {
-      try {
-        records.push(listener.decode(document));
-      } catch (error) {
-        debugPrint(`${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`);
-      }
-    }
-    return records;
   }
 
   private _cancel(kind: ListenerKind, operation: string): void {

@@ -3,7 +3,7 @@
 import { Observable, map } from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot,
+  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot,
 } from '../../../platform/document-store/document-store';
 import type { DocumentMap } from '../../../platform/lang/strict-map';
 import { valueText } from '../../../platform/lang/text-form';
@@ -57,6 +57,11 @@ export class FirestoreService {
     const whole: CollectionQuery = { collectionPath: path };
     const query = queryBuilder === undefined ? whole : queryBuilder(whole);
     return new Observable<QuerySnapshot>((subscriber) => this._db.watchQuery(query, subscriber));
+  }
+
+  /** The store's connection state, the current one first. */
+  observableConnectionState(): Observable<ConnectionState> {
+    return new Observable<ConnectionState>((subscriber) => this._db.watchConnection((state) => subscriber.next(state)));
   }
 
   /** Each snapshot of the document through `builder`, which gets no data for a missing document. */

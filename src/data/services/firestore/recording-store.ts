@@ -1,7 +1,7 @@
 // Test kit: a memory store that also tells which watches are running, in which order they ended,
 // and can hold adds back, so that tests can see what reached the store and when.
 import type {
-  CollectionQuery, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../../platform/document-store/memory/memory-document-store';
 import type { DocumentMap } from '../../../platform/lang/strict-map';
@@ -42,6 +42,10 @@ export class RecordingStore implements DocumentStore {
     const added = this.memory.add(collectionPath, data);
     if (!this.holdAdds) return added;
     return new Promise((resolve, reject) => this.held.push(() => added.then(resolve, reject)));
+  }
+
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.memory.watchConnection(listener);
   }
 
   releaseAdds(): void {

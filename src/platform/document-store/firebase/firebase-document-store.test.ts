@@ -60,3 +60,26 @@ describe('timestamps at the SDK boundary', () => {
     expect(back.map.deep.isEqual(new SdkTimestamp(9, 0))).toBe(true);
   });
 });
+
+describe('query snapshots from the SDK\'s changes', () => {
+  it('converts only the documents that changed and keeps the others delivered before', async () => {
+    const { querySnapshots } = await import('./firebase-document-store');
+    const reads: string[] = [];
+    const sdkDoc = (id: string, n: number) => ({ id, data: () => (reads.push(id), { n }) });
+    const toSnapshot = querySnapshots();
+    const first = toSnapshot({ docChanges: () => [
+      { type: 'added', doc: sdkDoc('a', 1), oldIndex: -1, newIndex: 0 },
+      { type: 'added', doc: sdkDoc('b', 1), oldIndex: -1, newIndex: 1 },
+      { type: 'added', doc: sdkDoc('c', 1), oldIndex: -1, newIndex: 2 },
+    ] });
+    reads.length = 0;
+    const second = toSnapshot({ docChanges: () => [
+      { type: 'removed', doc: sdkDoc('a', 1), oldIndex: 0, newIndex: -1 },
+      { type: 'modified', doc: sdkDoc('c', 2), oldIndex: 1, newIndex: 0 },
+    ] });
+    expect(reads).toEqual(['c']);
+    expect(second.docs.map((doc) => [doc.id, doc.data.n])).toEqual([['c', 2], ['b', 1]]);
+    expect(second.docs[1]).toBe(first.docs[1]);
+    expect(second.changes[0]).toMatchObject({ type: 'removed', doc: first.docs[0], oldIndex: 0, newIndex: -1 });
+  });
+});

@@ -2,18 +2,22 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  Timestamp as SdkTimestamp, type Firestore, type QueryConstraint,
+  DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
+import { CacheServedWatches } from '../cache-served-watches';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, QuerySnapshot, SnapshotObserver,
-  Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentChangeType, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument,
+  QueryDocumentChange, QueryFilter, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
+import { applyChange } from '../query-changes';
 
 export class FirebaseDocumentStore implements DocumentStore {
+  private readonly connection = new CacheServedWatches();
+
   constructor(private readonly db: Firestore) {}
 
   watchQuery(collectionQuery: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -21,22 +25,35 @@ export class FirebaseDocumentStore implements DocumentStore {
       const constraints: QueryConstraint[] = (collectionQuery.filters ?? []).map(toConstraint);
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
-      return onSnapshot(target, {
-        next: (snapshot) => observer.next({
-          docs: snapshot.docs.map((document) => ({ id: document.id, data: fromSdk(document.data()) as DocumentData })),
+      const toSnapshot = querySnapshots();
+      return this.connection.follow(
+        cacheReports(target),
+        onSnapshot(target, {
+          next: (snapshot) => observer.next(toSnapshot(snapshot)),
+          error: (error) => observer.error(error),
         }),
-        error: (error) => observer.error(error),
-      });
+      );
     });
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
-    return subscribeOrFailLater(observer, () => onSnapshot(doc(this.db, documentPath), {
-      next: (snapshot) => observer.next({
-        id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
-      }),
-      error: (error) => observer.error(error),
-    }));
+    return subscribeOrFailLater(observer, () => {
+      const target = doc(this.db, documentPath);
+      return this.connection.follow(
+        cacheReports(target),
+        onSnapshot(target, {
+          next: (snapshot) => observer.next({
+            id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
+          }),
+          error: (error) => observer.error(error),
+        }),
+      );
+    });
+  }
+
+  /** Connecting while any live watch is served from the SDK's cache rather than by the database. */
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.connection.watch(listener);
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
@@ -49,6 +66,45 @@ export class FirebaseDocumentStore implements DocumentStore {
 /** The store of the app's project; call once per app (the SDK allows one set of settings). */
 export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
   return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+}
+
+/** What the adapter reads of the SDK's query snapshot. */
+export interface SdkQuerySnapshot {
+  docChanges(): readonly {
+    readonly type: DocumentChangeType;
+    readonly doc: { readonly id: string; data(): unknown };
+    readonly oldIndex: number;
+    readonly newIndex: number;
+  }[];
+}
+
+/**
+ * The port's snapshots of one watch: only the documents that changed are converted; the others are
+ * the ones delivered before.
+ */
+export function querySnapshots(): (snapshot: SdkQuerySnapshot) => QuerySnapshot {
+  const docs: QueryDocument[] = [];
+  return (snapshot) => {
+    const changes = snapshot.docChanges().map((change): QueryDocumentChange => {
+      const doc = change.type === 'removed'
+        ? docs[change.oldIndex]
+        : { id: change.doc.id, data: fromSdk(change.doc.data()) as DocumentData };
+      const applied = { type: change.type, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
+      applyChange(docs, applied);
+      return applied;
+    });
+    return { docs: docs.slice(), changes };
+  };
+}
+
+/** A watch's metadata listener: whether its latest snapshot came from the cache; its refusal reaches the data listener. */
+function cacheReports(target: Query | DocumentReference): (report: (fromCache: boolean) => void) => Unsubscribe {
+  return (report) => {
+    const observer = { next: (snapshot: { readonly metadata: SnapshotMetadata }) => report(snapshot.metadata.fromCache), error: () => report(false) };
+    return target instanceof DocumentReference
+      ? onSnapshot(target, { includeMetadataChanges: true }, observer)
+      : onSnapshot(target, { includeMetadataChanges: true }, observer);
+  };
 }
 
 function toConstraint(filter: QueryFilter): QueryConstraint {

@@ -58,18 +58,31 @@ describe('document protocol messages', () => {
     { kind: 'add', requestId: 4, collectionPath: 'q', documentId: 'abc', data: { at: new Timestamp(1, 0), n: NaN } },
     { kind: 'registerPushToken', token: 'local-4f0c2a1e-9b7d-4c3a-8e21-5d6f7a8b9c0d' },
     { kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH) },
+    { kind: 'ping' },
+    { kind: 'authenticate', idToken: 'header.payload.' },
+    { kind: 'authenticate', idToken: null },
   ])('a client $kind message comes back as it was sent', (message) => {
     expect(decodeClientMessage(encodeClientMessage(message))).toEqual(message);
   });
 
   it.each<ServerMessage>([
-    { kind: 'querySnapshot', watchId: 1, snapshot: { docs: [{ id: 'k1', data: { at: new Timestamp(1, 0) } }] } },
+    {
+      kind: 'querySnapshot', watchId: 1, changes: [
+        { type: 'added', doc: { id: 'k1', data: { at: new Timestamp(1, 0), $tag: { n: -0 } } }, oldIndex: -1, newIndex: 0 },
+        { type: 'modified', doc: { id: 'k2', data: {} }, oldIndex: 3, newIndex: 1 },
+        { type: 'removed', id: 'k3', oldIndex: 2 },
+      ],
+    },
+    { kind: 'querySnapshot', watchId: 1, changes: [] },
     { kind: 'documentSnapshot', watchId: 2, snapshot: { id: 'u1', exists: true, data: { name: 'Ann' } } },
     { kind: 'documentSnapshot', watchId: 2, snapshot: { id: 'u1', exists: false, data: undefined } },
     { kind: 'watchFailed', watchId: 3, error: { code: 'invalid-argument', message: 'bad path' } },
     { kind: 'added', requestId: 4 },
     { kind: 'addFailed', requestId: 5, error: { code: 'permission-denied', message: 'no' } },
     { kind: 'push', data: { eventtype: 'newmessage', conversationid: 'k1' } },
+    { kind: 'pong' },
+    { kind: 'pushTokenRefused', token: 'local-page', error: { code: 'permission-denied', message: 'not signed in' } },
+    { kind: 'authFailed', error: { code: 'unauthenticated', message: 'expired' } },
   ])('a server $kind message comes back as it was sent', (message) => {
     expect(decodeServerMessage(encodeServerMessage(message))).toEqual(message);
   });
@@ -84,6 +97,7 @@ describe('document protocol messages', () => {
     ['a push token registration without a token', '{"kind":"registerPushToken"}'],
     ['a push token that is not a text', '{"kind":"registerPushToken","token":42}'],
     ['an empty push token', '{"kind":"registerPushToken","token":""}'],
+    ['an authentication without a token', '{"kind":"authenticate"}'],
     ['an overlong push token', JSON.stringify({ kind: 'registerPushToken', token: 'x'.repeat(MAX_PUSH_TOKEN_LENGTH + 1) })],
   ])('refuses a client message that is %s', (_name, text) => {
     expect(() => decodeClientMessage(text)).toThrow();
@@ -92,6 +106,9 @@ describe('document protocol messages', () => {
   it.each([
     ['a push with a value that is not a text', '{"kind":"push","data":{"conversationcount":3}}'],
     ['an existing document without data', '{"kind":"documentSnapshot","watchId":1,"snapshot":{"id":"u1","exists":true}}'],
+    ['a query change of an unknown type', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"moved","id":"k1","oldIndex":0}]}'],
+    ['an added document without data', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"added","doc":{"id":"k1"},"oldIndex":-1,"newIndex":0}]}'],
+    ['a change at a place below -1', '{"kind":"querySnapshot","watchId":1,"changes":[{"type":"removed","id":"k1","oldIndex":-2}]}'],
   ])('refuses a server message that is %s', (_name, text) => {
     expect(() => decodeServerMessage(text)).toThrow();
   });

@@ -6,7 +6,7 @@ import {
   DecodeTypeError, isPlainMap, readFlag, readInt, readList, readMap, readText, type DocumentMap,
 } from '../../lang/strict-map';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentValue, QueryFilter, QuerySnapshot,
+  CollectionQuery, DocumentData, DocumentSnapshot, DocumentValue, QueryDocument, QueryDocumentChange, QueryFilter,
 } from '../document-store';
 import { DocumentStoreError, isDocumentStoreErrorCode, type DocumentStoreErrorCode } from '../document-store-error';
 
@@ -35,15 +35,32 @@ export type ClientMessage =
     readonly data: DocumentData;
   }
   // Pushes sent to the token reach this connection from then on.
-  | { readonly kind: 'registerPushToken'; readonly token: string };
+  | { readonly kind: 'registerPushToken'; readonly token: string }
+  // Asks for a pong: a socket that hears nothing back for a while is taken as lost.
+  | { readonly kind: 'ping' }
+  // The signed-in user's ID token from the Auth emulator, before any read or write; none signs the connection out.
+  | { readonly kind: 'authenticate'; readonly idToken: string | null };
+
+/**
+ * One change of a query's result as the wire carries it: the client keeps the result, so a removal
+ * names the document without its data.
+ */
+export type WireDocumentChange =
+  | { readonly type: 'added' | 'modified'; readonly doc: QueryDocument; readonly oldIndex: number; readonly newIndex: number }
+  | { readonly type: 'removed'; readonly id: string; readonly oldIndex: number };
 
 export type ServerMessage =
-  | { readonly kind: 'querySnapshot'; readonly watchId: number; readonly snapshot: QuerySnapshot }
+  // What changed in the watch's result since its previous message; the first lists every document.
+  | { readonly kind: 'querySnapshot'; readonly watchId: number; readonly changes: readonly WireDocumentChange[] }
   | { readonly kind: 'documentSnapshot'; readonly watchId: number; readonly snapshot: DocumentSnapshot }
   | { readonly kind: 'watchFailed'; readonly watchId: number; readonly error: WireError }
   | { readonly kind: 'added'; readonly requestId: number }
   | { readonly kind: 'addFailed'; readonly requestId: number; readonly error: WireError }
-  | { readonly kind: 'push'; readonly data: PushData };
+  | { readonly kind: 'push'; readonly data: PushData }
+  | { readonly kind: 'pong' }
+  | { readonly kind: 'pushTokenRefused'; readonly token: string; readonly error: WireError }
+  // The connection stays signed out; every read and write is refused until a valid token comes.
+  | { readonly kind: 'authFailed'; readonly error: WireError };
 
 // ---- values
 
@@ -137,6 +154,10 @@ export function decodeClientMessage(text: string): ClientMessage {
       };
     case 'registerPushToken':
       return { kind, token: readPushToken(json, 'token') };
+    case 'ping':
+      return { kind };
+    case 'authenticate':
+      return { kind, idToken: json.idToken === null ? null : readText(json, 'idToken') };
     default:
       throw new TypeError(`Unknown client message kind ${kind}`);
   }
@@ -145,10 +166,7 @@ export function decodeClientMessage(text: string): ClientMessage {
 export function encodeServerMessage(message: ServerMessage): string {
   switch (message.kind) {
     case 'querySnapshot':
-      return JSON.stringify({
-        ...message,
-        snapshot: { docs: message.snapshot.docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) })) },
-      });
+      return JSON.stringify({ ...message, changes: message.changes.map(encodeChange) });
     case 'documentSnapshot': {
       const { id, exists, data } = message.snapshot;
       return JSON.stringify({ ...message, snapshot: { id, exists, ...(data === undefined ? {} : { data: encodeValue(data) }) } });
@@ -163,13 +181,8 @@ export function decodeServerMessage(text: string): ServerMessage {
   const json = parseObject(text);
   const kind = readText(json, 'kind');
   switch (kind) {
-    case 'querySnapshot': {
-      const docs = readList(readMap(json, 'snapshot'), 'docs').map((doc) => {
-        if (!isPlainMap(doc)) throw new TypeError('A query document must be a map');
-        return { id: readText(doc, 'id'), data: decodeData(doc, 'data') };
-      });
-      return { kind, watchId: readInt(json, 'watchId'), snapshot: { docs } };
-    }
+    case 'querySnapshot':
+      return { kind, watchId: readInt(json, 'watchId'), changes: readList(json, 'changes').map(decodeChange) };
     case 'documentSnapshot': {
       const snapshot = readMap(json, 'snapshot');
       const exists = readFlag(snapshot, 'exists');
@@ -186,6 +199,12 @@ export function decodeServerMessage(text: string): ServerMessage {
       return { kind, requestId: readInt(json, 'requestId'), error: decodeError(readMap(json, 'error')) };
     case 'push':
       return { kind, data: decodePushData(readMap(json, 'data')) };
+    case 'pong':
+      return { kind };
+    case 'pushTokenRefused':
+      return { kind, token: readText(json, 'token'), error: decodeError(readMap(json, 'error')) };
+    case 'authFailed':
+      return { kind, error: decodeError(readMap(json, 'error')) };
     default:
       throw new TypeError(`Unknown server message kind ${kind}`);
   }
@@ -198,6 +217,35 @@ export function toWireError(error: unknown): WireError {
 
 export function fromWireError(error: WireError): DocumentStoreError {
   return new DocumentStoreError(error.code, error.message);
+}
+
+/** The wire form of a change of the port's. */
+export function toWireChange(change: QueryDocumentChange): WireDocumentChange {
+  const { type, doc, oldIndex, newIndex } = change;
+  return type === 'removed' ? { type, id: doc.id, oldIndex } : { type, doc, oldIndex, newIndex };
+}
+
+function encodeChange(change: WireDocumentChange): Json {
+  if (change.type === 'removed') return change;
+  const { doc, ...place } = change;
+  return { ...place, doc: { id: doc.id, data: encodeValue(doc.data) } };
+}
+
+function decodeChange(json: unknown): WireDocumentChange {
+  if (!isPlainMap(json)) throw new TypeError('A query change must be a map');
+  const type = readText(json, 'type');
+  const oldIndex = readIndex(json, 'oldIndex');
+  if (type === 'removed') return { type, id: readText(json, 'id'), oldIndex };
+  if (type !== 'added' && type !== 'modified') throw new TypeError(`Unknown change type ${type}`);
+  const doc = readMap(json, 'doc');
+  return { type, doc: { id: readText(doc, 'id'), data: decodeData(doc, 'data') }, oldIndex, newIndex: readIndex(json, 'newIndex') };
+}
+
+// -1 stands for no place.
+function readIndex(json: DocumentMap, key: string): number {
+  const index = readInt(json, key);
+  if (index < -1) throw new DecodeTypeError(key, 'an index of -1 or more', index);
+  return index;
 }
 
 function encodeQuery(query: CollectionQuery): Json {

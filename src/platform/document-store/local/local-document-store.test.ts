@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
 import {
   startDocumentServer, type DocumentServerOptions,
 } from '../../../../local-backend/document-server/document-server';
@@ -10,14 +11,15 @@ import { equalTo, type DocumentSnapshot, type QuerySnapshot } from '../document-
 import { MemoryDocumentStore } from '../memory/memory-document-store';
 import { SnapshotRecorder } from '../snapshot-recorder';
 import { MAX_PUSH_TOKEN_LENGTH, type PushData } from './document-protocol';
-import { connectLocalDocumentStore, type LocalDocumentStore } from './local-document-store';
+import { connectLocalDocumentStore, type LocalDocumentStore, type LocalDocumentStoreOptions } from './local-document-store';
+import type { ConnectionState } from '../document-store';
 
 const HOST = '127.0.0.1';
 
-async function startLocal(options: Partial<DocumentServerOptions> = {}) {
+async function startLocal(options: Partial<DocumentServerOptions> = {}, client: Partial<LocalDocumentStoreOptions> = {}) {
   const backing = options.store ?? new MemoryDocumentStore();
   const server = await startDocumentServer({ store: backing, listen: { kind: 'port', port: 0 }, ...options });
-  const store = connectLocalDocumentStore({ url: `ws://${HOST}:${server.port}`, webSocket: WebSocket, reconnectDelayMs: 20 });
+  const store = connectLocalDocumentStore({ url: `ws://${HOST}:${server.port}`, webSocket: WebSocket, reconnectDelayMs: 20, ...client });
   return { store, backing, server };
 }
 
@@ -38,8 +40,8 @@ describe('local document store', () => {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   });
 
-  async function started(options: Partial<DocumentServerOptions> = {}) {
-    const local = await startLocal(options);
+  async function started(options: Partial<DocumentServerOptions> = {}, client: Partial<LocalDocumentStoreOptions> = {}) {
+    const local = await startLocal(options, client);
     cleanups.push(() => local.server.close(), () => local.store.close());
     return local;
   }
@@ -66,6 +68,110 @@ describe('local document store', () => {
     expect((await document.nextSnapshot()).data).toEqual({ name: 'Bea' });
     const id = await added;
     expect(backing.readDocument(`users/u1/notes/${id}`)).toEqual({ text: 'queued' });
+  });
+
+  it('tells the changes across a restart against what the observer last saw', async () => {
+    const { store, backing, server } = await started();
+    backing.setDocument('users/u1', { name: 'Ann' });
+    backing.setDocument('users/u3', { name: 'Ann', age: 3 });
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users', filters: [equalTo('name', 'Ann')] }, query));
+    const before = await query.nextSnapshot();
+
+    await server.close();
+    backing.updateDocument('users/u1', { name: 'Bea' });
+    backing.setDocument('users/u2', { name: 'Ann' });
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+
+    const after = await query.nextSnapshot();
+    expect(after.docs.map((doc) => doc.id)).toEqual(['u2', 'u3']);
+    expect(after.changes.map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]))
+      .toEqual([['removed', 'u1', 0, -1], ['added', 'u2', -1, 0]]);
+    expect(after.docs[1]).toBe(before.docs[1]);
+  });
+
+  it('reconnects and starts afresh when the changes it gets do not fit the result it keeps', async () => {
+    // A back end of its own, to send what ours never would: a removal of a document never delivered.
+    const server = new WebSocketServer({ host: HOST, port: 0 });
+    cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    await new Promise((resolve) => server.once('listening', resolve));
+    let connections = 0;
+    server.on('connection', (socket) => {
+      connections++;
+      socket.on('message', (raw) => {
+        const { watchId } = JSON.parse(String(raw)) as { watchId: number };
+        const send = (changes: unknown[]) => socket.send(JSON.stringify({ kind: 'querySnapshot', watchId, changes }));
+        const added = (id: string, newIndex: number) => ({ type: 'added', doc: { id, data: {} }, oldIndex: -1, newIndex });
+        if (connections === 1) {
+          send([added('a', 0)]);
+          send([{ type: 'removed', id: 'x', oldIndex: 0 }]);
+        } else {
+          send([added('a', 0), added('b', 1)]);
+        }
+      });
+    });
+    const store = connectLocalDocumentStore({
+      url: `ws://${HOST}:${(server.address() as AddressInfo).port}`, webSocket: WebSocket, reconnectDelayMs: 20,
+    });
+    cleanups.push(() => store.close());
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    cleanups.push(store.watchQuery({ collectionPath: 'users' }, query));
+    const first = await query.nextSnapshot();
+    const second = await query.nextSnapshot();
+    expect(connections).toBe(2);
+    expect(second.docs.map((doc) => doc.id)).toEqual(['a', 'b']);
+    expect(second.changes.map((change) => `${change.type} ${change.doc.id}`)).toEqual(['added b']);
+    expect(second.docs[0]).toBe(first.docs[0]);
+  });
+
+  it('takes a socket on which nothing passes as lost: connecting until a socket answers, then afresh, an add made meanwhile once', async () => {
+    const { store, backing, server } = await started({}, { heartbeatIntervalMs: 40, heartbeatTimeoutMs: 160 });
+    const states: ConnectionState[] = [];
+    cleanups.push(store.watchConnection((state) => states.push(state)));
+    backing.setDocument('users/u1', { name: 'Ann' });
+    const document = new SnapshotRecorder<DocumentSnapshot>();
+    cleanups.push(store.watchDocument('users/u1', document));
+    expect((await document.nextSnapshot()).data).toEqual({ name: 'Ann' });
+    expect(states).toEqual(['connecting', 'connected']);
+
+    server.setStalled(true);
+    backing.updateDocument('users/u1', { name: 'Bea' });
+    const added = store.add('users/u1/notes', { text: 'sent while nothing passed' });
+    await expect.poll(() => states.at(-1), { timeout: 5000 }).toBe('connecting');
+    server.setStalled(false);
+
+    expect((await document.nextSnapshot()).data).toEqual({ name: 'Bea' });
+    expect(states.at(-1)).toBe('connected');
+    const id = await added;
+    expect(backing.readCollection('users/u1/notes')).toEqual([{ id, data: { text: 'sent while nothing passed' } }]);
+  });
+
+  it('keeps a sound socket whose heartbeat ticks come seldom, as in a page in the background', async () => {
+    // Ticks further apart than the timeout: only an unanswered ping may count as silence.
+    const { store, backing } = await started({}, { heartbeatIntervalMs: 300, heartbeatTimeoutMs: 50 });
+    const states: ConnectionState[] = [];
+    cleanups.push(store.watchConnection((state) => states.push(state)));
+    backing.setDocument('users/u1', { name: 'Ann' });
+    const document = new SnapshotRecorder<DocumentSnapshot>();
+    cleanups.push(store.watchDocument('users/u1', document));
+    await document.nextSnapshot();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // A dropped socket would have delivered the document afresh after reconnecting.
+    expect(document.snapshots).toHaveLength(1);
+    expect(states).toEqual(['connecting', 'connected']);
+  });
+
+  it('is connecting while the back end is gone, and connected once it is back', async () => {
+    const { store, backing, server } = await started();
+    const states: ConnectionState[] = [];
+    cleanups.push(store.watchConnection((state) => states.push(state)));
+    await expect.poll(() => states.at(-1)).toBe('connected');
+    await server.close();
+    await expect.poll(() => states.at(-1)).toBe('connecting');
+    const restarted = await startDocumentServer({ store: backing, listen: { kind: 'port', port: server.port } });
+    cleanups.push(() => restarted.close());
+    await expect.poll(() => states.at(-1)).toBe('connected');
   });
 
   it('carries timestamps both ways as timestamps', async () => {
@@ -108,10 +214,10 @@ describe('local document store', () => {
     store.registerPushToken('local-page');
     await roundTrip(store);
 
-    server.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
+    server.sendPush([{ userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k1' });
     await expect.poll(() => second).toHaveLength(1);
     removeFirst();
-    server.sendPush(['someone-else', 'local-page'], { eventtype: 'newmessage', conversationid: 'k2' });
+    server.sendPush([{ userid: 'u1', token: 'someone-else' }, { userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k2' });
     await expect.poll(() => second).toHaveLength(2);
     expect(first).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
     expect(second[1]).toEqual({ eventtype: 'newmessage', conversationid: 'k2' });
@@ -131,7 +237,7 @@ describe('local document store', () => {
     const snapshots = new SnapshotRecorder<DocumentSnapshot>();
     cleanups.push(store.watchDocument('users/u2', snapshots));
     await snapshots.nextSnapshot();
-    restarted.sendPush(['local-page'], { eventtype: 'newmessage', conversationid: 'k1' });
+    restarted.sendPush([{ userid: 'u1', token: 'local-page' }], { eventtype: 'newmessage', conversationid: 'k1' });
     await expect.poll(() => pushes).toEqual([{ eventtype: 'newmessage', conversationid: 'k1' }]);
   });
 

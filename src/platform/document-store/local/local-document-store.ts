@@ -1,21 +1,24 @@
 // The document store of local mode: a WebSocket client of the local back end's document service.
 // A dropped socket is reopened; the push tokens are registered again, every live watch is sent again and
 // delivers afresh, and adds not yet acknowledged are resent under their own ids, so the server recognises a repeat.
+// A heartbeat notices a socket that stays open while nothing passes, and drops it like a closed one.
 import { debugPrint } from '../../debug/debug-print';
 import type { DocumentMap } from '../../lang/strict-map';
 import { autoId } from '../auto-id';
 import { resolvePath } from '../document-path';
 import { compileQuery } from '../document-query';
+import { ConnectionStateHub } from '../connection-state-hub';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { DocumentStoreError } from '../document-store-error';
 import { unsupportedValueIn } from '../document-value';
 import { callIsolated, failLater } from '../observer-calls';
 import {
   decodeServerMessage, encodeClientMessage, fromWireError, isPushToken, MAX_PUSH_TOKEN_LENGTH, type ClientMessage,
-  type PushData, type ServerMessage,
+  type PushData, type ServerMessage, type WireDocumentChange,
 } from './document-protocol';
+import { QueryResultReplica } from './query-result-replica';
 
 const LOCAL_DOCUMENT_STORE = 'LocalDocumentStore';
 
@@ -29,6 +32,14 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/** The signed-in user's ID token, sent on the socket before any request. */
+export interface IdTokenSource {
+  /** The current token, refreshed when it nears its expiry; none while signed out. */
+  current(): Promise<string | null>;
+  /** Told when the signed-in user or the token changes. */
+  onChange?(listener: () => void): Unsubscribe;
+}
+
 export interface LocalDocumentStoreOptions {
   /** The document service, e.g. "ws://127.0.0.1:8095/documents". */
   readonly url: string;
@@ -37,11 +48,23 @@ export interface LocalDocumentStoreOptions {
   /** The first wait before reopening a dropped socket; doubled per failed attempt up to the maximum. */
   readonly reconnectDelayMs?: number;
   readonly maxReconnectDelayMs?: number;
+  /** Without one, the connection stays signed out and the back end refuses every read and write. */
+  readonly idTokens?: IdTokenSource;
+  /** How often the socket is asked for a pong. */
+  readonly heartbeatIntervalMs?: number;
+  /** A socket that has heard nothing for this long after a ping is dropped and reopened. */
+  readonly heartbeatTimeoutMs?: number;
 }
 
+const DEFAULT_HEARTBEAT_INTERVAL_MS = 2000;
+const DEFAULT_HEARTBEAT_TIMEOUT_MS = 5000;
+
 type Watch =
-  | { kind: 'query'; text: string; observer: SnapshotObserver<QuerySnapshot> }
+  | { kind: 'query'; text: string; observer: SnapshotObserver<QuerySnapshot>; replica: QueryResultReplica }
   | { kind: 'document'; text: string; observer: SnapshotObserver<DocumentSnapshot> };
+
+/** A watch before its request text is made. */
+type Unsent<W> = W extends unknown ? Omit<W, 'text'> : never;
 
 interface PendingAdd {
   readonly text: string;
@@ -61,10 +84,19 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly pushTokens = new Set<string>();
   private nextRequestId = 1;
   private socket: WebSocketLike | undefined;
-  private connected = false;
+  private open = false;
   private closed = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** When the ping not yet answered by any message was sent. */
+  private unansweredPingAt: number | undefined;
+  // Sends wait for the token, one after the other, so that each goes out in order and after its authentication.
+  private sending: Promise<void> = Promise.resolve();
+  /** The token the open socket was last given; undefined until one was sent on it. */
+  private sentToken: string | null | undefined;
+  private readonly connection = new ConnectionStateHub('connecting');
+  private readonly stopTokenWatch: Unsubscribe | undefined;
 
   constructor(private readonly options: LocalDocumentStoreOptions) {
     const createSocket = options.webSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
@@ -72,13 +104,22 @@ export class LocalDocumentStore implements DocumentStore {
     this.createSocket = createSocket;
     this.reconnectDelayMs = options.reconnectDelayMs ?? 250;
     this.maxReconnectDelayMs = options.maxReconnectDelayMs ?? 5000;
+    this.stopTokenWatch = options.idTokens?.onChange?.(() => this.sendIfOpen(undefined));
     this.connect();
+  }
+
+  /** Connected while the open socket answers; connecting from a drop or a silence until it answers again. */
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.connection.watch(listener);
   }
 
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     const compiled = compileQuery(query);
     if (compiled instanceof DocumentStoreError) return failLater(observer, compiled);
-    return this.startWatch((watchId) => ({ kind: 'watchQuery', watchId, query }), { kind: 'query', observer });
+    return this.startWatch(
+      (watchId) => ({ kind: 'watchQuery', watchId, query }),
+      { kind: 'query', observer, replica: new QueryResultReplica(compiled.compare) },
+    );
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
@@ -102,7 +143,7 @@ export class LocalDocumentStore implements DocumentStore {
     });
     return new Promise<string>((resolve, reject) => {
       this.pendingAdds.set(requestId, { text, documentId, resolve, reject });
-      this.sendIfConnected(text);
+      this.sendIfOpen(text);
     });
   }
 
@@ -118,7 +159,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (!isPushToken(token)) throw new TypeError(`A push token holds 1 to ${MAX_PUSH_TOKEN_LENGTH} characters.`);
     if (this.closed || this.pushTokens.has(token)) return;
     this.pushTokens.add(token);
-    this.sendIfConnected(registration(token));
+    this.sendIfOpen(registration(token));
   }
 
   /** Ends the connection for good: watches go quiet and adds not yet acknowledged are rejected. */
@@ -126,9 +167,10 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.reconnectTimer);
-    this.socket?.close();
-    this.socket = undefined;
-    this.connected = false;
+    this.stopTokenWatch?.();
+    const socket = this.socket;
+    this.dropSocket();
+    socket?.close();
     this.watches.clear();
     this.pushListeners.clear();
     this.pushTokens.clear();
@@ -136,14 +178,14 @@ export class LocalDocumentStore implements DocumentStore {
     this.pendingAdds.clear();
   }
 
-  private startWatch(message: (watchId: number) => ClientMessage, watch: Omit<Watch, 'text'>): Unsubscribe {
+  private startWatch(message: (watchId: number) => ClientMessage, watch: Unsent<Watch>): Unsubscribe {
     if (this.closed) return failLater(watch.observer as SnapshotObserver<unknown>, closedError());
     const watchId = this.nextRequestId++;
     const text = encodeClientMessage(message(watchId));
     this.watches.set(watchId, { ...watch, text } as Watch);
-    this.sendIfConnected(text);
+    this.sendIfOpen(text);
     return () => {
-      if (this.watches.delete(watchId)) this.sendIfConnected(encodeClientMessage({ kind: 'unwatch', watchId }));
+      if (this.watches.delete(watchId)) this.sendIfOpen(encodeClientMessage({ kind: 'unwatch', watchId }));
     };
   }
 
@@ -159,24 +201,62 @@ export class LocalDocumentStore implements DocumentStore {
     this.socket = socket;
     socket.addEventListener('open', () => {
       if (socket !== this.socket) return;
-      this.connected = true;
+      this.open = true;
       this.failedAttempts = 0;
+      this.sentToken = undefined;
+      this.sending = Promise.resolve();
+      this.startHeartbeat(socket);
       // Tokens first: a resent add may cause a push meant for this page.
-      for (const token of this.pushTokens) socket.send(registration(token));
+      for (const token of this.pushTokens) this.sendIfOpen(registration(token));
+      for (const watch of this.watches.values()) if (watch.kind === 'query') watch.replica.restart();
       const requests = [...this.watches, ...this.pendingAdds].sort(([left], [right]) => left - right);
-      for (const [, request] of requests) socket.send(request.text);
+      for (const [, request] of requests) this.sendIfOpen(request.text);
     });
     socket.addEventListener('message', (event) => {
-      if (socket === this.socket) this.receive(event.data);
+      if (socket !== this.socket) return;
+      this.unansweredPingAt = undefined;
+      this.connection.state = 'connected';
+      this.receive(event.data);
     });
     socket.addEventListener('close', () => {
       if (socket !== this.socket) return;
-      this.socket = undefined;
-      this.connected = false;
+      this.dropSocket();
       this.scheduleReconnect();
     });
     // A failed socket is closed next; the close handler reconnects.
     socket.addEventListener('error', () => debugPrint(`${LOCAL_DOCUMENT_STORE} socket error on ${this.options.url}`));
+  }
+
+  // Silence counts from a ping sent, not from the last message: a page in the background runs its
+  // timers seldom, and a late tick alone must not take a sound socket for lost.
+  private startHeartbeat(socket: WebSocketLike): void {
+    const interval = this.options.heartbeatIntervalMs ?? DEFAULT_HEARTBEAT_INTERVAL_MS;
+    const timeout = this.options.heartbeatTimeoutMs ?? DEFAULT_HEARTBEAT_TIMEOUT_MS;
+    const ping = encodeClientMessage({ kind: 'ping' });
+    const sendPing = () => {
+      this.unansweredPingAt = Date.now();
+      socket.send(ping);
+    };
+    sendPing();
+    this.heartbeatTimer = setInterval(() => {
+      if (this.unansweredPingAt === undefined) {
+        sendPing();
+        return;
+      }
+      if (Date.now() - this.unansweredPingAt < timeout) return;
+      debugPrint(`${LOCAL_DOCUMENT_STORE} no answer for ${timeout} ms on ${this.options.url}: reconnecting`);
+      this.dropSocket();
+      socket.close();
+      this.scheduleReconnect();
+    }, interval);
+  }
+
+  /** Forgets the socket: its later events are ignored, and the store is connecting until a new one answers. */
+  private dropSocket(): void {
+    clearInterval(this.heartbeatTimer);
+    this.socket = undefined;
+    this.open = false;
+    if (!this.closed) this.connection.state = 'connecting';
   }
 
   private scheduleReconnect(): void {
@@ -186,8 +266,30 @@ export class LocalDocumentStore implements DocumentStore {
     this.reconnectTimer = setTimeout(() => this.connect(), delay);
   }
 
-  private sendIfConnected(text: string): void {
-    if (this.connected) this.socket?.send(text);
+  /** Sends the text (or only the current token, for none) on the open socket, after its authentication. */
+  private sendIfOpen(text: string | undefined): void {
+    const socket = this.socket;
+    if (!this.open || socket === undefined) return;
+    this.sending = this.sending.then(async () => {
+      const token = await this.currentToken();
+      if (socket !== this.socket) return;
+      if (this.options.idTokens !== undefined && token !== this.sentToken) {
+        socket.send(encodeClientMessage({ kind: 'authenticate', idToken: token }));
+        // A token registered while signed out was refused: it goes again, under the new sign-in.
+        if (this.sentToken === null) for (const pushToken of this.pushTokens) socket.send(registration(pushToken));
+        this.sentToken = token;
+      }
+      if (text !== undefined) socket.send(text);
+    });
+  }
+
+  private async currentToken(): Promise<string | null> {
+    try {
+      return (await this.options.idTokens?.current()) ?? null;
+    } catch (error) {
+      debugPrint(`${LOCAL_DOCUMENT_STORE} no ID token: ${String(error)}`);
+      return null;
+    }
   }
 
   private receive(raw: unknown): void {
@@ -205,7 +307,7 @@ export class LocalDocumentStore implements DocumentStore {
         // A snapshot sent before the server saw an unwatch is dropped here.
         if (watch === undefined) return;
         if (watch.kind === 'query' && message.kind === 'querySnapshot') {
-          callIsolated(() => watch.observer.next(message.snapshot));
+          this.receiveQueryChanges(message.watchId, watch, message.changes);
         } else if (watch.kind === 'document' && message.kind === 'documentSnapshot') {
           callIsolated(() => watch.observer.next(message.snapshot));
         }
@@ -230,7 +332,30 @@ export class LocalDocumentStore implements DocumentStore {
       case 'push':
         for (const listener of [...this.pushListeners]) callIsolated(() => listener(message.data));
         return;
+      case 'pong':
+        return;
+      case 'authFailed':
+        debugPrint(`${LOCAL_DOCUMENT_STORE} the back end refused the ID token: ${message.error.message}`);
+        return;
+      case 'pushTokenRefused':
+        debugPrint(`${LOCAL_DOCUMENT_STORE} the back end refused a push token: ${message.error.message}`);
+        return;
     }
+  }
+  // Changes that do not fit the kept result mean it went astray: a new socket starts every watch afresh,
+  // and nothing more of the old one is read.
+  private receiveQueryChanges(
+    watchId: number, watch: Extract<Watch, { kind: 'query' }>, changes: readonly WireDocumentChange[],
+  ): void {
+    let snapshot: QuerySnapshot;
+    try {
+      snapshot = watch.replica.receive(changes);
+    } catch (error) {
+      debugPrint(`${LOCAL_DOCUMENT_STORE} watch ${watchId} out of step, reconnecting: ${String(error)}`);
+      this.socket?.close();
+      return;
+    }
+    callIsolated(() => watch.observer.next(snapshot));
   }
 }
 

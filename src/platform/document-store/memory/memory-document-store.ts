@@ -5,13 +5,15 @@ import type { DocumentMap } from '../../lang/strict-map';
 import { autoId } from '../auto-id';
 import { requirePath, resolvePath, splitDocumentPath } from '../document-path';
 import { compileQuery, type CompiledQuery } from '../document-query';
+import { ConnectionStateHub } from '../connection-state-hub';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver,
-  Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument, QueryDocumentChange,
+  QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { DocumentStoreError } from '../document-store-error';
 import { callIsolated, failLater } from '../observer-calls';
 import { copyDocumentData, unsupportedValueIn, valuesEqual } from '../document-value';
+import { everyDocumentAdded, OrderedResult } from '../query-changes';
 
 const MEMORY_DOCUMENT_STORE = 'MemoryDocumentStore';
 
@@ -22,7 +24,13 @@ export interface AddedDocument {
 }
 
 type Watch =
-  | { kind: 'query'; query: CompiledQuery; observer: SnapshotObserver<QuerySnapshot>; active: boolean; last?: QuerySnapshot }
+  | {
+    kind: 'query'; query: CompiledQuery; observer: SnapshotObserver<QuerySnapshot>; active: boolean;
+    /** The observer's own copies, as last delivered. */
+    last?: OrderedResult;
+    /** Documents written since the last delivery. */
+    written: Set<string>;
+  }
   | {
     kind: 'document'; collectionPath: string; id: string; observer: SnapshotObserver<DocumentSnapshot>; active: boolean;
     last?: DocumentSnapshot;
@@ -35,17 +43,27 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly dirty = new Set<Watch>();
   private readonly addListeners = new Set<(added: AddedDocument) => void>();
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly connection = new ConnectionStateHub('connected');
 
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     const compiled = compileQuery(query);
     if (compiled instanceof DocumentStoreError) return failLater(observer, compiled);
-    return this.startWatch({ kind: 'query', query: compiled, observer, active: true });
+    return this.startWatch({ kind: 'query', query: compiled, observer, active: true, written: new Set() });
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
     const document = resolvePath(documentPath, 'document');
     if (document instanceof DocumentStoreError) return failLater(observer, document);
     return this.startWatch({ kind: 'document', ...splitDocumentPath(document), observer, active: true });
+  }
+
+  watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.connection.watch(listener);
+  }
+
+  /** For tests of what the app shows while a store cannot reach its database; documents are unaffected. */
+  setConnectionState(state: ConnectionState): void {
+    this.connection.state = state;
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
@@ -135,10 +153,10 @@ export class MemoryDocumentStore implements DocumentStore {
       documents.set(id, data);
     }
     for (const watch of this.watches) {
-      const touched = watch.kind === 'query'
-        ? watch.query.collectionPath === collectionPath
-        : watch.collectionPath === collectionPath && watch.id === id;
-      if (touched) this.markDirty(watch);
+      if (watch.kind === 'query' ? watch.query.collectionPath !== collectionPath
+        : watch.collectionPath !== collectionPath || watch.id !== id) continue;
+      if (watch.kind === 'query') watch.written.add(id);
+      this.markDirty(watch);
     }
   }
 
@@ -169,10 +187,8 @@ export class MemoryDocumentStore implements DocumentStore {
 
   private deliver(watch: Watch): void {
     if (watch.kind === 'query') {
-      const snapshot = this.evaluateQuery(watch.query);
-      if (watch.last !== undefined && sameQuerySnapshot(watch.last, snapshot)) return;
-      watch.last = snapshot;
-      callIsolated(() => watch.observer.next(copyQuerySnapshot(snapshot)));
+      const snapshot = this.querySnapshot(watch);
+      if (snapshot !== undefined) callIsolated(() => watch.observer.next(snapshot));
     } else {
       const data = this.collections.get(watch.collectionPath)?.get(watch.id);
       const snapshot: DocumentSnapshot = { id: watch.id, exists: data !== undefined, data };
@@ -182,8 +198,33 @@ export class MemoryDocumentStore implements DocumentStore {
     }
   }
 
+  // The first snapshot evaluates the query; later ones look only at the documents written since, and
+  // a snapshot with no change is not delivered.
+  private querySnapshot(watch: Extract<Watch, { kind: 'query' }>): QuerySnapshot | undefined {
+    const { query, written } = watch;
+    if (watch.last === undefined) {
+      written.clear();
+      const docs = copyQuerySnapshot(this.evaluateQuery(query)).docs;
+      watch.last = new OrderedResult(query.compare, docs);
+      return { docs, changes: everyDocumentAdded(docs) };
+    }
+    const last = watch.last;
+    const documents = this.collections.get(query.collectionPath);
+    const changes: QueryDocumentChange[] = [];
+    for (const id of written) {
+      const data = documents?.get(id);
+      const matching = data !== undefined && query.matches(data) ? data : undefined;
+      const previous = last.get(id);
+      if (matching !== undefined && previous !== undefined && valuesEqual(previous.data, matching)) continue;
+      const change = last.update(id, matching === undefined ? undefined : { id, data: copyDocumentData(matching) });
+      if (change !== undefined) changes.push(change);
+    }
+    written.clear();
+    return changes.length === 0 ? undefined : { docs: last.docs.slice(), changes };
+  }
+
   // Snapshots share the stored maps; observers get copies.
-  private evaluateQuery(query: CompiledQuery): QuerySnapshot {
+  private evaluateQuery(query: CompiledQuery): { docs: QueryDocument[] } {
     const docs: QueryDocument[] = [];
     for (const [id, data] of this.collections.get(query.collectionPath) ?? []) {
       if (query.matches(data)) docs.push({ id, data });
@@ -204,13 +245,8 @@ function compileQueryOrThrow(query: CollectionQuery): CompiledQuery {
   return compiled;
 }
 
-function copyQuerySnapshot(snapshot: QuerySnapshot): QuerySnapshot {
+function copyQuerySnapshot(snapshot: { readonly docs: readonly QueryDocument[] }): { docs: QueryDocument[] } {
   return { docs: snapshot.docs.map((doc) => ({ id: doc.id, data: copyDocumentData(doc.data) })) };
-}
-
-function sameQuerySnapshot(left: QuerySnapshot, right: QuerySnapshot): boolean {
-  return left.docs.length === right.docs.length && left.docs.every((doc, index) =>
-    doc.id === right.docs[index].id && (doc.data === right.docs[index].data || valuesEqual(doc.data, right.docs[index].data)));
 }
 
 function sameDocumentSnapshot(left: DocumentSnapshot, right: DocumentSnapshot): boolean {

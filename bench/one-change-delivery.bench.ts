@@ -1,0 +1,157 @@
+// One changed document in a live delivery of N open conversations: from the store adapter's snapshot
+// to the published open-conversation state (the listener's decoding, the model's lists and counters),
+// beside the full first delivery of the same N and a floor of decoding and one sort, in the same run.
+// Also the Firebase adapter's own share of one change, and the same change with the dashboard open.
+// Run with `npm run bench`.
+import type {
+  CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver, Unsubscribe,
+} from '../src/platform/document-store/document-store';
+import type { Conversation } from '../src/data/models/entity/conversation';
+import { registerAssetStubs } from './asset-stubs';
+import { conversationDocuments, median, random, time } from './conversation-documents';
+
+registerAssetStubs();
+const { captureDebugLines } = await import('../src/platform/debug/debug-print');
+const { Timestamp } = await import('../src/platform/firestore/timestamp');
+const { querySnapshots } = await import('../src/platform/document-store/firebase/firebase-document-store');
+const { everyDocumentAdded } = await import('../src/platform/document-store/query-changes');
+const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
+const { FirestoreManager } = await import('../src/data/services/firestore/firestore-manager');
+const { FirestoreService } = await import('../src/data/services/firestore/firestore-service');
+const { Helpers } = await import('../src/helpers/helpers');
+const { startOpenConversationModels } = await import('./open-conversation-models');
+
+const SIZES = [1_000, 10_000, 50_000];
+const FULL_RUNS: Readonly<Record<number, number>> = { 1_000: 40, 10_000: 15, 50_000: 5 };
+const CHANGE_RUNS = 300;
+const WARM_UP_RUNS = 3;
+const NOW_SECONDS = 1_800_000_000;
+
+/** A store of one live query whose snapshots the benchmark hands over, as an adapter would. */
+class HandFedStore implements DocumentStore {
+  private observer: SnapshotObserver<QuerySnapshot> | undefined;
+
+  watchQuery(_query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>) {
+    this.observer = observer;
+    return () => {
+      if (this.observer === observer) this.observer = undefined;
+    };
+  }
+
+  watchDocument(): never {
+    throw new Error('not watched here');
+  }
+
+  add(): never {
+    throw new Error('not added here');
+  }
+
+  watchConnection(): Unsubscribe {
+    return () => undefined;
+  }
+
+  deliver(snapshot: QuerySnapshot): void {
+    this.observer?.next(snapshot);
+  }
+}
+
+/** The live listener feeding the open-conversation models (see `startOpenConversationModels`). */
+async function startPipeline(dashboard: boolean) {
+  const models = await startOpenConversationModels({ dashboard });
+  const store = new HandFedStore();
+  const firestoreManager = new FirestoreManager(new FirestoreService(store));
+  // The conversation manager's part, without its hop to a later turn.
+  const listen = () => firestoreManager.setListenerForLiveConversations(models.user, models.deliver);
+  return { store, listen, model: models.model, dispose: () => models.registry.dispose() };
+}
+
+/** A guest's message to one conversation: new last message, its date the latest, one more unread. */
+function guestMessage(data: DocumentData, run: number): DocumentData {
+  const date = new Timestamp(NOW_SECONDS + run, 0);
+  return {
+    ...data, conversationlastmessage: `Guest message ${run}`, conversationlastmessagedate: date, lastincomingmessagedate: date,
+    conversationunreadmessagecount: (data.conversationunreadmessagecount as number) + 1,
+  };
+}
+
+function decodeAll(docs: readonly QueryDocument[]): Conversation[] {
+  return docs.map((doc) => ConversationRecord.fromMap(doc.data));
+}
+
+async function measure(size: number): Promise<void> {
+  const next = random(size);
+  // In id order, as the live query delivers them.
+  const docs: QueryDocument[] = conversationDocuments(size, next)
+    .map((data, index) => ({ id: `d${String(index).padStart(6, '0')}`, data: data as DocumentData }));
+  const firstSnapshot: QuerySnapshot = { docs, changes: everyDocumentAdded(docs) };
+
+  const floor: number[] = [];
+  const full: number[] = [];
+  const plain = await startPipeline(false);
+  for (let run = 0; run < WARM_UP_RUNS + FULL_RUNS[size]; run++) {
+    const floorTime = time(() => Helpers.sortConversationByDate(decodeAll(docs), false));
+    plain.listen();
+    const fullTime = time(() => plain.store.deliver(firstSnapshot));
+    if (run >= WARM_UP_RUNS) {
+      floor.push(floorTime);
+      full.push(fullTime);
+    }
+  }
+
+  const changeOf = (pipeline: Awaited<ReturnType<typeof startPipeline>>) => {
+    const current = docs.slice();
+    const times: number[] = [];
+    for (let run = 0; run < WARM_UP_RUNS + CHANGE_RUNS; run++) {
+      const index = Math.floor(next() * size);
+      const doc = { id: current[index].id, data: guestMessage(current[index].data, run) };
+      current[index] = doc;
+      const snapshot: QuerySnapshot = { docs: current.slice(), changes: [{ type: 'modified', doc, oldIndex: index, newIndex: index }] };
+      const changeTime = time(() => pipeline.store.deliver(snapshot));
+      if (run >= WARM_UP_RUNS) times.push(changeTime);
+    }
+    return times;
+  };
+  const oneChange = changeOf(plain);
+  const newest = plain.model.listMine[0] ?? plain.model.listUnclaimed[0];
+  plain.dispose();
+
+  const withDashboard = await startPipeline(true);
+  withDashboard.listen();
+  withDashboard.store.deliver(firstSnapshot);
+  const dashboardChange = changeOf(withDashboard);
+  withDashboard.dispose();
+
+  // The Firebase adapter's own share: the SDK's snapshot of one change turned into the port's.
+  const toSnapshot = querySnapshots();
+  const sdkDoc = (doc: QueryDocument) => ({ id: doc.id, data: () => doc.data });
+  toSnapshot({ docChanges: () => docs.map((doc, index) => ({ type: 'added', doc: sdkDoc(doc), oldIndex: -1, newIndex: index })) });
+  const adapter: number[] = [];
+  for (let run = 0; run < CHANGE_RUNS; run++) {
+    const index = Math.floor(next() * size);
+    const change = { type: 'modified' as const, doc: sdkDoc({ id: docs[index].id, data: guestMessage(docs[index].data, run) }), oldIndex: index, newIndex: index };
+    adapter.push(time(() => toSnapshot({ docChanges: () => [change] })));
+  }
+
+  const floorMedian = median(floor);
+  console.log(
+    `N=${String(size).padStart(6)}  one change ${median(oneChange).toFixed(3).padStart(6)} ms`
+    + ` (90th percentile ${percentile(oneChange, 0.9).toFixed(3)} ms; adapter ${median(adapter).toFixed(3)} ms;`
+    + ` with the dashboard ${median(dashboardChange).toFixed(3)} ms)`
+    + `  full delivery ${median(full).toFixed(2).padStart(6)} ms  floor ${floorMedian.toFixed(2).padStart(6)} ms`
+    + `  ratio ${(median(full) / floorMedian).toFixed(2)}`
+    + `  (${CHANGE_RUNS} changes, ${FULL_RUNS[size]} full runs; newest own or unclaimed: ${newest?.conversationlastmessage ?? 'none'})`,
+  );
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+const debug = captureDebugLines();
+try {
+  for (const size of SIZES) await measure(size);
+} finally {
+  debug.stop();
+}
+console.log('Target: one change at most 1 ms at N=10,000, growing no faster than log N; full delivery within 1.5 times the floor.');

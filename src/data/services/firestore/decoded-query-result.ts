@@ -1,0 +1,73 @@
+// The records of one live query, kept for the listener's life: each snapshot's changed documents are
+// decoded, the records of the others are kept as they are, and a removed document's record is dropped.
+import type { QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
+import { noteDeliveryChanges, type RecordChange } from './delivery-changes';
+
+// A document its record refused: it keeps its place, so the snapshot's indexes still apply.
+const SKIPPED = Symbol('skipped');
+type Slot<R> = R | typeof SKIPPED;
+
+export class DecodedQueryResult<R> {
+  private slots: Slot<R>[] = [];
+  private skipped = 0;
+  private delivered: readonly R[] | undefined;
+
+  /** `decode` throws for a document the record refuses; `skip` is told of it. */
+  constructor(
+    private readonly decode: (document: QueryDocument) => R,
+    private readonly skip: (document: QueryDocument, error: unknown) => void,
+  ) {}
+
+  /** The whole list of records after the snapshot, a new list each time. */
+  apply(snapshot: QuerySnapshot): R[] {
+    const changes = this.delivered === undefined ? undefined : this.applyChanges(snapshot);
+    if (changes === undefined) this.decodeAll(snapshot.docs);
+    const records = this.skipped === 0 ? this.slots.slice() as R[] : this.slots.filter((slot): slot is R => slot !== SKIPPED);
+    if (changes !== undefined && this.delivered !== undefined) noteDeliveryChanges(records, this.delivered, changes);
+    this.delivered = records;
+    return records;
+  }
+
+  /** The record changes, or undefined when the snapshot's changes do not fit what was delivered before. */
+  private applyChanges(snapshot: QuerySnapshot): RecordChange<R>[] | undefined {
+    if (!fits(this.slots.length, snapshot)) return undefined;
+    const changes: RecordChange<R>[] = [];
+    for (const change of snapshot.changes) {
+      const previous = change.oldIndex >= 0 ? this.slots.splice(change.oldIndex, 1)[0] : SKIPPED;
+      if (previous === SKIPPED && change.oldIndex >= 0) this.skipped--;
+      const current = change.newIndex >= 0 ? this.decodeOne(change.doc) : SKIPPED;
+      if (change.newIndex >= 0) this.slots.splice(change.newIndex, 0, current);
+      if (previous !== SKIPPED || current !== SKIPPED) {
+        changes.push({ previous: previous === SKIPPED ? undefined : previous, current: current === SKIPPED ? undefined : current });
+      }
+    }
+    return changes;
+  }
+
+  private decodeAll(docs: readonly QueryDocument[]): void {
+    this.skipped = 0;
+    this.slots = docs.map((doc) => this.decodeOne(doc));
+  }
+
+  private decodeOne(document: QueryDocument): Slot<R> {
+    try {
+      return this.decode(document);
+    } catch (error) {
+      this.skip(document, error);
+      this.skipped++;
+      return SKIPPED;
+    }
+  }
+}
+
+// Every index within the result as it stands at that change, and the count coming out right.
+function fits(count: number, snapshot: QuerySnapshot): boolean {
+  let length = count;
+  for (const { oldIndex, newIndex } of snapshot.changes) {
+    if (oldIndex >= length || (oldIndex < 0 && newIndex < 0)) return false;
+    if (oldIndex >= 0) length--;
+    if (newIndex > length) return false;
+    if (newIndex >= 0) length++;
+  }
+  return length === snapshot.docs.length;
+}
