@@ -49,14 +49,32 @@ async function openFromTab(world: SoakWorld, actor: Actor, index: number): Promi
   return openCard(page, tabList(page, index), world.rng.pick(names));
 }
 
-/** An own conversation open with its Message button; opens one when the open one is not. */
-async function ownConversationOpen(world: SoakWorld, actor: Actor): Promise<boolean> {
+/** The open conversation's composer, free-text or template, if it shows. */
+function composers(actor: Actor) {
+  const pane = messagesPane(actor.page);
+  const field = pane.getByTestId('composer-field');
+  const template = pane.getByTestId('template-composer');
+  return { field, template, open: async () => (await field.isVisible()) || (await template.isVisible()) };
+}
+
+/** An own conversation open, its composer opened; opens one (claims one, if need be) when the open one is not own. */
+async function ownComposerOpen(world: SoakWorld, actor: Actor): Promise<boolean> {
   const compose = messagesPane(actor.page).getByRole('button', { name: m.app.message });
+  const { open } = composers(actor);
   await showMessages(actor.page);
-  if (await compose.isVisible()) return true;
-  // Nothing of one's own yet: claim something first.
-  if (!(await openFromTab(world, actor, 1)) && !(await claim(world, actor))) return false;
-  return settleUntil(() => compose.isVisible(), 5_000);
+  if (await open()) return true;
+  if (!(await compose.isVisible())) {
+    if (!(await openFromTab(world, actor, 1)) && !(await claim(world, actor))) return false;
+    if (!(await settleUntil(async () => (await compose.isVisible()) || (await open()), 5_000))) return false;
+  }
+  if (!(await open())) await compose.click();
+  return settleUntil(open, 3_000);
+}
+
+/** A send has ended once no busy cover stands over the messages. */
+async function sendEnded(actor: Actor): Promise<boolean> {
+  await actor.page.waitForTimeout(300);
+  return settleUntil(async () => (await messagesPane(actor.page).getByTestId('column-busy-cover').count()) === 0, 10_000);
 }
 
 function uniqueText(world: SoakWorld, actor: Actor): string {
@@ -64,32 +82,23 @@ function uniqueText(world: SoakWorld, actor: Actor): string {
 }
 
 async function send(world: SoakWorld, actor: Actor): Promise<boolean> {
-  if (!(await ownConversationOpen(world, actor))) return false;
-  const pane = messagesPane(actor.page);
-  await pane.getByRole('button', { name: m.app.message }).click();
-  const field = pane.getByTestId('composer-field');
-  const composer = pane.getByTestId('template-composer');
-  if (!(await settleUntil(async () => (await field.isVisible()) || (await composer.isVisible()), 3_000))) return false;
+  if (!(await ownComposerOpen(world, actor))) return false;
+  const { field, template } = composers(actor);
   // The guest wrote too long ago for free text: the conversation takes a template.
-  if (await composer.isVisible()) return sendChosenTemplate(world, actor);
+  if (await template.isVisible()) return sendChosenTemplate(world, actor);
   const text = uniqueText(world, actor);
   await field.fill(text);
   world.typed.push({ actor, text, since: Date.now(), before: world.view.messagesWithText(text) });
-  await pane.getByRole('button', { name: 'Send' }).click();
-  const since = Date.now();
-  return settleUntil(async () => !(await field.isVisible()) || (await field.inputValue()) !== text || (await notSentSince(actor, since)), 10_000);
+  await messagesPane(actor.page).getByRole('button', { name: 'Send' }).click();
+  return sendEnded(actor);
 }
 
 async function sendTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
-  const { page } = actor;
   for (let tries = 0; tries < 3; tries += 1) {
-    if (!(await ownConversationOpen(world, actor))) return false;
-    const pane = messagesPane(page);
-    await pane.getByRole('button', { name: m.app.message }).click();
-    const composer = pane.getByTestId('template-composer');
-    if (await settleUntil(() => composer.isVisible(), 2_000)) return sendChosenTemplate(world, actor);
+    if (!(await ownComposerOpen(world, actor))) return false;
+    if (await composers(actor).template.isVisible()) return sendChosenTemplate(world, actor);
     // A free-text composer: this conversation takes no template; close it and try another own one.
-    await clickIfVisible(pane.getByRole('button', { name: 'Collapse' }));
+    await clickIfVisible(messagesPane(actor.page).getByRole('button', { name: 'Collapse' }));
     if (!(await openFromTab(world, actor, 1))) return false;
   }
   return false;
@@ -98,21 +107,17 @@ async function sendTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
 /** From the template composer: picks a template, sends it. */
 async function sendChosenTemplate(world: SoakWorld, actor: Actor): Promise<boolean> {
   const { page } = actor;
-  const composer = messagesPane(page).getByTestId('template-composer');
-  await composer.getByText(m.app.templates).click();
+  const { template } = composers(actor);
+  await template.getByText(m.app.templates).click();
   const entries = page.getByTestId('template-entry');
   if (!(await settleUntil(() => entries.first().isVisible(), 10_000))) return false;
   await world.rng.pick(await entries.all()).click();
-  const field = composer.getByTestId('template-composer-field');
+  const field = template.getByTestId('template-composer-field');
   if (!(await settleUntil(async () => (await field.inputValue()) !== '', 5_000))) return false;
   const text = await field.inputValue();
   world.typed.push({ actor, text, since: Date.now(), before: world.view.messagesWithText(text) });
-  await composer.getByRole('button', { name: 'Send' }).click();
-  return settleUntil(async () => !(await composer.isVisible()) || (await field.inputValue()) === '' || (await notSentSince(actor, world.typed.at(-1)?.since ?? 0)), 10_000);
-}
-
-async function notSentSince(actor: Actor, since: number): Promise<boolean> {
-  return (await actor.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(m.info.messagenotsent));
+  await template.getByRole('button', { name: 'Send' }).click();
+  return sendEnded(actor);
 }
 
 async function claim(world: SoakWorld, actor: Actor): Promise<boolean> {
@@ -120,6 +125,15 @@ async function claim(world: SoakWorld, actor: Actor): Promise<boolean> {
   const pane = messagesPane(actor.page);
   if (!(await clickIfVisible(pane.getByRole('button', { name: m.app.claim })))) return false;
   return settleUntil(() => pane.getByRole('button', { name: m.app.message }).isVisible(), 10_000);
+}
+
+/** An own conversation open: its composer's button or the composer itself shows. */
+async function ownConversationOpen(world: SoakWorld, actor: Actor): Promise<boolean> {
+  const compose = messagesPane(actor.page).getByRole('button', { name: m.app.message });
+  await showMessages(actor.page);
+  if ((await compose.isVisible()) || (await composers(actor).open())) return true;
+  if (!(await openFromTab(world, actor, 1))) return false;
+  return settleUntil(() => compose.isVisible(), 5_000);
 }
 
 async function detailsAction(world: SoakWorld, actor: Actor, action: 'release' | 'complete' | 'assign'): Promise<boolean> {
