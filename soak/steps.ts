@@ -308,7 +308,8 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
       return `${count} guest messages`;
     }
     case 'fail-writes': {
-      const count = rng.int(1, 3);
+      // More than one: a page may write something of its own before the send that follows.
+      const count = rng.int(2, 3);
       controls.failNextInQueueWrites(count);
       return `the next ${count} writes fail`;
     }
