@@ -59,12 +59,6 @@ export async function benchManager(): Promise<AppUser> {
   });
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export function time(work: () => void): number {
   const start = performance.now();
   work();

@@ -5,7 +5,8 @@
 import type { DocumentMap } from '../src/platform/lang/strict-map';
 import type { Conversation } from '../src/data/models/entity/conversation';
 import { registerAssetStubs } from './asset-stubs';
-import { AGENTS, conversationDocuments, median, random, time } from './conversation-documents';
+import { AGENTS, conversationDocuments, random, time } from './conversation-documents';
+import { median } from './bench-kit';
 
 registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');

@@ -3,8 +3,7 @@
 // list; the back end's test control writes the message, and the page notes when the card first shows
 // its text. Then a burst of 200 guest messages in 10 s to the conversations at the top of the list.
 // Run with `npm run bench`.
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium-path';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +17,7 @@ import { startLocalStack } from '../local-backend/stack';
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { SETTING_NAMES } from '../src/platform/settings';
 import { Timestamp } from '../src/platform/firestore/timestamp';
-import { median } from './conversation-documents';
+import { launchChromium, median } from './bench-kit';
 
 const EXTRA_CONVERSATIONS = 10_000;
 const SINGLE_MESSAGES = 15;
@@ -88,7 +87,8 @@ try {
     });
   }
   const app = await servedProductionBuild(stack);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  stack.allowAppOrigin(app.url);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));

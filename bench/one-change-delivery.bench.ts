@@ -8,7 +8,8 @@ import type {
 } from '../src/platform/document-store/document-store';
 import type { Conversation } from '../src/data/models/entity/conversation';
 import { registerAssetStubs } from './asset-stubs';
-import { conversationDocuments, median, random, time } from './conversation-documents';
+import { conversationDocuments, random, time } from './conversation-documents';
+import { median } from './bench-kit';
 
 registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
