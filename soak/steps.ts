@@ -185,10 +185,8 @@ async function search(world: SoakWorld, actor: Actor): Promise<boolean> {
   const name = world.rng.pick(names);
   await field.fill(name.slice(0, world.rng.int(2, 4)).toLowerCase());
   await page.waitForTimeout(800);
-  const shown = await cardNames(tabList(page, (await selectedTab(page)) ?? 0));
-  const back = page.getByRole('button', { name: 'Back' }).first();
-  await back.click();
-  return shown.length >= 0;
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  return settleUntil(async () => !(await field.isVisible()), 5_000);
 }
 
 async function switchList(world: SoakWorld, actor: Actor): Promise<boolean> {
