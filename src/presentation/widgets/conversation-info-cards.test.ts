@@ -28,8 +28,8 @@ function area(view: 'mine' | 'all' | 'completed', changes: Record<string, unknow
 describe('the action area by view mode', () => {
   it.each([
     ['an agent, unclaimed', 'mine', { agentid: '*' }, undefined],
-    ['an agent, own', 'mine', { agentid: 'a1' },
-      { assignedName: '', buttons: ['Completed', 'Release', 'Assign'], showSelf: true, assignedAgentId: '' }],
+    ['an agent, own: the picker leaves the agent out', 'mine', { agentid: 'a1' },
+      { assignedName: '', buttons: ['Completed', 'Release', 'Assign'], showSelf: false, assignedAgentId: '' }],
     ['a manager, unclaimed', 'all', { agentid: '*' },
       { assignedName: '', buttons: ['Completed (inert)', 'Release (inert)', 'Assign'], showSelf: true, assignedAgentId: '*' }],
     ['a manager, own', 'all', { agentid: 'a1' },

@@ -73,7 +73,8 @@ export function buildActionArea({ conversation, managerView, completedView, sign
   return {
     assignedName,
     buttons,
-    showSelf: !ownConversation,
+    // An agent hands over only their own conversation, so never to themselves: the back end refuses that.
+    showSelf: managerView && !ownConversation,
     assignedAgentId: managerView ? conversation.agentid : '',
   };
 }
