@@ -7,7 +7,8 @@ import { RecordingStore, settle } from '../../data/services/firestore/recording-
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { ProviderRegistry, type AsyncValue } from '../../platform/registry';
 import { ConversationManager } from '../managers/conversation-manager';
-import { agentFigures, agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } from './agent-figures';
+import { agentsClaimedConversationsStoreProvider } from './agent-figures';
+import { agentFigures, agentFiguresByAgentId } from './agent-figures-by-agent';
 import type { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
 import { conversationsProvider } from './conversations-provider-model';
 import { FakeAuthenticationManager } from './fake-authentication-manager';

@@ -22,7 +22,7 @@ import {
 import { authProvider } from './auth-provider';
 import { conversationManagerInitialisedProvider } from './service-providers';
 import type { IAuthenticationManagement } from '../managers/authentication-manager';
-import { agentFigures } from './agent-figures';
+import { agentFigures } from './agent-figures-by-agent';
 
 const TYPE_NAME = 'ConversationsProviderModel';
 

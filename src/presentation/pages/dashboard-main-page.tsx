@@ -47,11 +47,12 @@ export function DashBoardTree() {
     return read(conversationsProvider);
   });
   const isDark = useIsDark();
+  const openHome = useOpenHomeFromDashboard();
   debugPrint(`${TREE_STATE}.build isDark [${isDark}]`);
   const cards = {
-    all: <DashStatsConversationsAll isDark={isDark} />,
-    agents: <DashStatsAgents isDark={isDark} />,
-    mine: <DashStatsConversationsMine isDark={isDark} />,
+    all: <DashStatsConversationsAll isDark={isDark} openHome={openHome} />,
+    agents: <DashStatsAgents isDark={isDark} openHome={openHome} />,
+    mine: <DashStatsConversationsMine isDark={isDark} openHome={openHome} />,
   };
   return (
     <Box data-testid="dashboard-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>

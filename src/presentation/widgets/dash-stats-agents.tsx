@@ -10,10 +10,9 @@ import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { Helpers } from '../../helpers/helpers';
 import { agentsProvider } from '../../logic/providers/agents-provider-model';
 import { useEntry } from '../../platform/registry/react';
-import { useOpenHomeFromDashboard } from '../pages/open-home-from-dashboard';
 import { kovrelCarbonLight } from '../shared/colours';
 import { AgentConvCountWidgets } from './agent-conv-count-widgets';
-import { DashStatsCard, DashStatsHeader, DashStatsRow, Figure, inkOf } from './dash-stats-card';
+import { DashStatsCard, DashStatsHeader, DashStatsRow, Figure, inkOf, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';
 import { entryAnimationMs, EntryStagger } from './entry-stagger';
 import { FaIcon } from './fa-icon';
@@ -35,10 +34,9 @@ function _iconForAvailableUserDevice(userdeviceid: string, isDark: boolean, m: R
   );
 }
 
-export function DashStatsAgents({ isDark }: Readonly<{ isDark: boolean }>) {
+export function DashStatsAgents({ isDark, openHome }: Readonly<{ isDark: boolean; openHome: OpenHomeFromDashboard }>) {
   const m = useMessages();
   const model = useEntry(agentsProvider);
-  const openHome = useOpenHomeFromDashboard();
   const _navigateToManagerForAgent = (agent: AppUser) => openHome(ManagerViewMode.singleagentconversations(agent));
   const [expanded, setExpanded] = useState(false);
   const [staggers] = useState(() => ({ available: new EntryStagger(), unavailable: new EntryStagger() }));

@@ -3,11 +3,15 @@
 import { Box, Button, Card } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
+import type { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import type { FontIcon } from '../../helpers/font-icon';
 import type { Entry } from '../../platform/registry';
 import { useEntry } from '../../platform/registry/react';
 import { kovrelBackgroundHighlight, kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium } from '../shared/colours';
 import { FaIcon } from './fa-icon';
+
+/** How a card opens the home page in a view mode; the dashboard page hands it in. Completes once pushed. */
+export type OpenHomeFromDashboard = (viewMode: ManagerViewMode) => Promise<void>;
 
 export const inkOf = (isDark: boolean): string => (isDark ? '#ffffff' : '#000000');
 

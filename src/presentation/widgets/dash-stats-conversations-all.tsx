@@ -8,15 +8,13 @@ import {
   statsConversationCountEscalatedProvider, statsConversationCountProvider, statsConversationCountUnclaimedProvider,
 } from '../../logic/providers/stats-provider-model';
 import { useEntry } from '../../platform/registry/react';
-import { useOpenHomeFromDashboard } from '../pages/open-home-from-dashboard';
 import { chartBox, ChartPieConversations } from './chart-pie-conversations';
-import { CounterFigure, DashButton, DashStatsCard, DashStatsHeader, DashStatsRow } from './dash-stats-card';
+import { CounterFigure, DashButton, DashStatsCard, DashStatsHeader, DashStatsRow, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';
 import { useMessages } from './use-messages';
 
-export function DashStatsConversationsAll({ isDark }: Readonly<{ isDark: boolean }>) {
+export function DashStatsConversationsAll({ isDark, openHome }: Readonly<{ isDark: boolean; openHome: OpenHomeFromDashboard }>) {
   const m = useMessages();
-  const openHome = useOpenHomeFromDashboard();
   const _navigateToManager = () => openHome(ManagerViewMode.allconversations);
   return (
     <DashStatsCard testId="dash-stats-conversations-all">

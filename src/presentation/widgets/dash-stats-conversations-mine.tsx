@@ -8,18 +8,16 @@ import {
 } from '../../logic/providers/conversation-counters';
 import { statsMineChartProvider } from '../../logic/providers/stats-chart-providers';
 import { useEntry } from '../../platform/registry/react';
-import { useOpenHomeFromDashboard } from '../pages/open-home-from-dashboard';
 import { cssColour } from '../shared/argb-colour';
 import { chartBox, ChartPieMyConversations } from './chart-pie-conversations';
-import { CounterFigure, DashButton, DashStatsCard, DashStatsHeader, DashStatsRow, Figure } from './dash-stats-card';
+import { CounterFigure, DashButton, DashStatsCard, DashStatsHeader, DashStatsRow, Figure, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';
 import { useMessages } from './use-messages';
 
 const signalRed = cssColour(0xfff44336);
 
-export function DashStatsConversationsMine({ isDark }: Readonly<{ isDark: boolean }>) {
+export function DashStatsConversationsMine({ isDark, openHome }: Readonly<{ isDark: boolean; openHome: OpenHomeFromDashboard }>) {
   const m = useMessages();
-  const openHome = useOpenHomeFromDashboard();
   const _navigateToAgent = () => openHome(ManagerViewMode.myconversations);
   return (
     <DashStatsCard testId="dash-stats-conversations-mine">
