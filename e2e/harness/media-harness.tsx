@@ -13,8 +13,8 @@ import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { ProviderRegistry } from '../../src/platform/registry';
 import { RegistryScope } from '../../src/platform/registry/react';
 import { PageNavigator } from '../../src/presentation/navigation/page-navigator';
-import { KvMessageCardWithMedia } from '../../src/presentation/widgets/kv-message-card-with-media';
-import { useMediaLauncher } from '../../src/presentation/widgets/use-media-launcher';
+import { KvMessageCardWithMedia } from '../../src/presentation/widgets/messages/kv-message-card-with-media';
+import { useMediaLauncher } from '../../src/presentation/widgets/media/use-media-launcher';
 
 I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
 const isDark = new URLSearchParams(window.location.search).get('dark') === '1';

@@ -18,8 +18,8 @@ import { createLocalPushPort } from '../../platform/push/local-push-port';
 import { override, ProviderRegistry } from '../../platform/registry';
 import { readSettings, SETTING_NAMES } from '../../platform/settings';
 import { LoginResultStateOK } from '../blocs/login/login-result-state';
-import { authenticationServices } from '../providers/auth-provider';
-import { firebaseAuthNativeProvider, firebaseFirestoreProvider, firebaseMessagingProvider } from '../providers/service-providers';
+import { authenticationServices } from '../providers/session/auth-provider';
+import { firebaseAuthNativeProvider, firebaseFirestoreProvider, firebaseMessagingProvider } from '../providers/session/service-providers';
 import { AuthenticationManager } from './authentication-manager';
 import { SessionManager } from './session-manager';
 

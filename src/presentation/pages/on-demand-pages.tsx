@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { kovrelSecondaryMedium } from '../shared/colours';
-import { ThreeDotSpinner } from '../widgets/three-dot-spinner';
+import { ThreeDotSpinner } from '../widgets/common/three-dot-spinner';
 
 function PageLoading() {
   return (

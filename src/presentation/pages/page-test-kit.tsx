@@ -9,13 +9,13 @@ import { MyThemes } from '../../app/my-themes';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { SessionManager } from '../../logic/managers/session-manager';
-import { ThemeProvider } from '../../logic/providers/theme-provider';
+import { ThemeProvider } from '../../logic/providers/common/theme-provider';
 import type { ProviderRegistry } from '../../platform/registry';
 import { RegistryScope } from '../../platform/registry/react';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator } from '../navigation/page-navigator';
 import { transientMessages } from '../shared/transient-messages';
-import { ThemeHolderScope } from '../widgets/theme-holder-scope';
+import { ThemeHolderScope } from '../widgets/common/theme-holder-scope';
 
 /** A fresh browser profile: nothing stored, the session loaded, the catalogue in English. */
 export async function freshSession(stored: Readonly<Record<string, unknown>> = {}): Promise<SessionManager> {

@@ -2,7 +2,7 @@
 // the home page in the my-conversations view.
 import { useState } from 'react';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
 import { ConnectingBarHost } from '../root/connecting-bar-host';
 import { HomePage, onDemand } from './on-demand-pages';
