@@ -23,6 +23,7 @@ import { RegistryScope } from '../../src/platform/registry/react';
 import { PageNavigator } from '../../src/presentation/navigation/page-navigator';
 import { sessionManagersProvider } from '../../src/presentation/pages/app-entry-widget';
 import { MultipaneConversationDetailsPane } from '../../src/presentation/widgets/details/multipane-conversation-details-pane';
+import { wireSelectionFollowers } from '../../src/logic/providers/conversation-list/selection-followers';
 
 declare global {
   interface Window {
@@ -35,6 +36,7 @@ declare global {
 I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
 setupLocator();
 initialiseCloudApp();
+wireSelectionFollowers();
 const registry = new ProviderRegistry();
 
 function conversationIn(model: ConversationsProviderModel, id: string): Conversation | undefined {

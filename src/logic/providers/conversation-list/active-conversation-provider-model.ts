@@ -6,10 +6,32 @@ import { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
 import { ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider } from '../details/contact-tags-admin-view-state';
 import { ConversationListType } from './conversation-list-type';
-import { messageCreationProvider } from '../composer/message-creation-provider-model';
-import { messagesManagerProvider } from '../messages/messages-provider-model';
 
 const TYPE_NAME = 'ActiveConversationProviderModel';
+
+/**
+ * The holders that follow the selection: its messages and its draft. They read the selection
+ * themselves, so they are handed to it, once, by the module that knows them (selection-followers.ts).
+ */
+export interface SelectionFollowers {
+  /** The messages holder opens the conversation just selected. */
+  openMessages(read: Read, conversation: Conversation): void;
+  /** The messages holder lets go of the conversation. */
+  clearMessages(read: Read, asLogout: boolean): void;
+  /** The draft of the selected conversation is emptied. */
+  clearDraft(read: Read): void;
+}
+
+let selectionFollowers: SelectionFollowers | undefined;
+
+export function followSelectionWith(followers: SelectionFollowers): void {
+  selectionFollowers = followers;
+}
+
+function followers(): SelectionFollowers {
+  if (!selectionFollowers) throw new Error(`${TYPE_NAME}: no followers were handed to the selection`);
+  return selectionFollowers;
+}
 
 /** Its state is always a copy made here; an empty `conversationid` means nothing is selected. */
 export class ActiveConversationProviderModel extends StateNotifier<Conversation> {
@@ -31,12 +53,12 @@ export class ActiveConversationProviderModel extends StateNotifier<Conversation>
     }
     if (conversation.conversationid !== this.state.conversationid) {
       this.state = conversation.copyWith();
-      this.read(messagesManagerProvider.holder).initModel(this.state);
+      followers().openMessages(this.read, this.state);
       // A tag edit belongs to the conversation it was started in.
       this.read(contactTagsAdminViewStateProvider.holder).updateTagState(new ContactTagsAdminViewStateIdle());
       // The free-text window has closed: a draft written for it can no longer be sent.
       if (Helpers.isDTBeyondTolerance(conversation.lastincomingmessagedate)) {
-        this.read(messageCreationProvider).clearMessageText();
+        followers().clearDraft(this.read);
       }
     }
     debugPrint(`${TYPE_NAME}.conversationSelected[${this.state.conversationid}] listType:[${this.listType}]`);
@@ -46,7 +68,7 @@ export class ActiveConversationProviderModel extends StateNotifier<Conversation>
   clearModel(asLogout: boolean): void {
     debugPrint(`${TYPE_NAME}.clearModel asLogout=${asLogout}`);
     this.state = Conversation.empty();
-    this.read(messagesManagerProvider.holder).clearModel(asLogout);
+    followers().clearMessages(this.read, asLogout);
   }
 }
 

@@ -6,6 +6,7 @@ import { override, ProviderRegistry } from '../../../platform/registry';
 import type { IAuthenticationManagement } from '../../managers/authentication-manager';
 import { authProvider } from './auth-provider';
 import { authStateChangeProvider } from './auth-state-change-notifier';
+import { wireSelectionFollowers } from '../conversation-list/selection-followers';
 
 describe('authStateChangeProvider', () => {
   const agent = anAppUser();
@@ -13,6 +14,7 @@ describe('authStateChangeProvider', () => {
   let registry: ProviderRegistry;
 
   beforeEach(() => {
+    wireSelectionFollowers();
     states = new Subject();
     const auth = { onAppUserAuthStateChanged: states.asObservable() } as Partial<IAuthenticationManagement>;
     registry = new ProviderRegistry({ overrides: [override(authProvider, () => auth as IAuthenticationManagement)] });

@@ -7,6 +7,7 @@ import type { DocumentData } from '../../../platform/document-store/document-sto
 import type { DocumentMap } from '../../../platform/lang/strict-map';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { ProviderRegistry, override } from '../../../platform/registry';
+import { wireSelectionFollowers } from '../conversation-list/selection-followers';
 import { contactDetailsTemplateDocument } from '../../../data/models/entity/config-fixtures';
 import { anAppUser, conversationMap, messageMap } from '../../../data/models/entity/fixtures';
 import type { AppUser } from '../../../data/models/entity/app-user';
@@ -50,6 +51,7 @@ export class SessionFixture {
   /** Signed in as `user` (an agent of c1/g1 by default; nobody for null), with the session's managers started. */
   constructor(user: AppUser | null = anAppUser()) {
     I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+    wireSelectionFollowers();
     this.auth = new FakeAuthenticationManager(user ?? undefined);
     this.registry = new ProviderRegistry({
       overrides: [

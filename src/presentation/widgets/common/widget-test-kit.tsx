@@ -5,11 +5,13 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { MyThemes } from '../../../app/my-themes';
+import { wireSelectionFollowers } from '../../../logic/providers/conversation-list/selection-followers';
 import type { ProviderRegistry } from '../../../platform/registry';
 import { RegistryScope } from '../../../platform/registry/react';
 
 /** The scope stays around the view when the test renders it again. */
 export function renderWithRegistry(registry: ProviderRegistry, ui: ReactNode, { dark = false } = {}): RenderResult {
+  wireSelectionFollowers();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <RegistryScope registry={registry}>
       <ThemeProvider theme={dark ? MyThemes.darkTheme : MyThemes.lightTheme}>{children}</ThemeProvider>
