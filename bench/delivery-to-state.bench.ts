@@ -12,7 +12,8 @@ registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { Helpers } = await import('../src/helpers/helpers');
-const { agentFiguresByAgentId, agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
+const { agentFiguresByAgentId } = await import('../src/logic/providers/dashboard/agent-figures-by-agent');
+const { agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/dashboard/agent-figures');
 const { counters, startOpenConversationModels } = await import('./open-conversation-models');
 
 const SIZES = [1_000, 10_000];

@@ -8,13 +8,13 @@ import type { IConversationManagement } from '../src/logic/managers/conversation
 import { AGENTS, benchManager } from './conversation-documents';
 
 const { ProviderRegistry: Registry, override } = await import('../src/platform/registry');
-const counters = await import('../src/logic/providers/conversation-counters');
-const { conversationsProvider } = await import('../src/logic/providers/conversations-provider-model');
-const { authProvider } = await import('../src/logic/providers/auth-provider');
-const { FakeAuthenticationManager } = await import('../src/logic/providers/fake-authentication-manager');
-const { statsConversationsProvider } = await import('../src/logic/providers/stats-provider-model');
-const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/stats-chart-providers');
-const { agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/agent-figures');
+const counters = await import('../src/logic/providers/conversation-list/conversation-counters');
+const { conversationsProvider } = await import('../src/logic/providers/conversation-list/conversations-provider-model');
+const { authProvider } = await import('../src/logic/providers/session/auth-provider');
+const { FakeAuthenticationManager } = await import('../src/logic/providers/session/fake-authentication-manager');
+const { statsConversationsProvider } = await import('../src/logic/providers/dashboard/stats-provider-model');
+const { statsChartProvider, statsMineChartProvider } = await import('../src/logic/providers/dashboard/stats-chart-providers');
+const { agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/dashboard/agent-figures');
 
 export { counters };
 

@@ -2,12 +2,12 @@
 // can pick a face without shipping the package's metadata. Run: npx tsx scripts/generate-fa-glyph-table.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { formatGlyphRanges } from '../src/presentation/widgets/fa-glyph-ranges';
+import { formatGlyphRanges } from '../src/presentation/widgets/icons/fa-glyph-ranges';
 import { woff2CodePoints } from './woff2-cmap';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const packageDir = `${root}node_modules/@fortawesome/fontawesome-free/`;
-export const glyphTablePath = `${root}src/presentation/widgets/fa-free-glyphs.ts`;
+export const glyphTablePath = `${root}src/presentation/widgets/icons/fa-free-glyphs.ts`;
 
 export function fontCodePoints(face: 'regular-400' | 'solid-900'): Set<number> {
   return woff2CodePoints(readFileSync(`${packageDir}webfonts/fa-${face}.woff2`));

@@ -10,6 +10,7 @@ import {
 import { I18nRepo } from './logic/managers/i18n-repo';
 import { I18nRepoLocale } from './logic/managers/i18n-repo-locale';
 import { SessionManager } from './logic/managers/session-manager';
+import { wireSelectionFollowers } from './logic/providers/conversation-list/selection-followers';
 import { debugPrint } from './platform/debug/debug-print';
 import { initialiseCloudApp } from './platform/cloud-app';
 import { ProviderRegistry } from './platform/registry';
@@ -39,6 +40,7 @@ async function started(): Promise<StartedProcess> {
 }
 
 async function main(): Promise<void> {
+  wireSelectionFollowers();
   const { initialisation } = await started();
   createRoot(document.getElementById('app-container')!).render(
     <StrictMode>

@@ -9,14 +9,15 @@ import { MyThemes } from '../../src/app/my-themes';
 import { Conversation } from '../../src/data/models/entity/conversation';
 import { conversationMap } from '../../src/data/models/entity/fixtures';
 import { I18nRepo } from '../../src/logic/managers/i18n-repo';
-import { ConversationDisplayModel } from '../../src/logic/providers/conversation-display-model';
+import { ConversationDisplayModel } from '../../src/logic/providers/conversation-list/conversation-display-model';
 import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
 import type { ManagerCentral } from '../../src/logic/managers/manager-central';
-import { managerCentralProvider } from '../../src/logic/providers/service-providers';
+import { managerCentralProvider } from '../../src/logic/providers/session/service-providers';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { override, ProviderRegistry } from '../../src/platform/registry';
 import { RegistryScope } from '../../src/platform/registry/react';
-import { ConversationWithEscalationList } from '../../src/presentation/widgets/conversation-with-escalation-list';
+import { ConversationWithEscalationList } from '../../src/presentation/widgets/conversation-list/conversation-with-escalation-list';
+import { wireSelectionFollowers } from '../../src/logic/providers/conversation-list/selection-followers';
 
 const NOW_SECONDS = 1_800_000_000;
 
@@ -83,6 +84,7 @@ function Host({ first, onDeliver }: Readonly<{ first: Lists; onDeliver: (deliver
 export async function renderList(count: number): Promise<RenderFigures> {
   I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
   setupLocator();
+  wireSelectionFollowers();
   const { open, escalated } = conversations(count);
   const registry = new ProviderRegistry({
     overrides: [override(managerCentralProvider, () => ({ contactsManager: { cdtList: [] } }) as unknown as ManagerCentral)],

@@ -7,7 +7,7 @@ import { KvMessage } from '../../src/data/models/entity/kv-message';
 import { messageMap } from '../../src/data/models/entity/fixtures';
 import { I18nRepo } from '../../src/logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
-import { KvMessageCard } from '../../src/presentation/widgets/kv-message-card';
+import { KvMessageCard } from '../../src/presentation/widgets/messages/kv-message-card';
 
 export type OpenFigures = Readonly<{ msToFirstFrame: number; domNodes: number; links: number; characters: number }>;
 

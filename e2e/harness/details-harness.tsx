@@ -11,18 +11,19 @@ import { ManagerViewMode } from '../../src/data/models/unions/manager-view-mode'
 import { I18nRepo } from '../../src/logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
 import { SessionManager } from '../../src/logic/managers/session-manager';
-import { activeConversationSelectedProvider } from '../../src/logic/providers/active-conversation-provider-model';
-import { authProvider } from '../../src/logic/providers/auth-provider';
-import { ConversationListType } from '../../src/logic/providers/conversation-list-type';
-import { conversationsProvider, type ConversationsProviderModel } from '../../src/logic/providers/conversations-provider-model';
-import { managerViewModeProvider } from '../../src/logic/providers/manager-view-model-state-change-notifier';
-import { messagesManagerProvider } from '../../src/logic/providers/messages-provider-model';
+import { activeConversationSelectedProvider } from '../../src/logic/providers/conversation-list/active-conversation-provider-model';
+import { authProvider } from '../../src/logic/providers/session/auth-provider';
+import { ConversationListType } from '../../src/logic/providers/conversation-list/conversation-list-type';
+import { conversationsProvider, type ConversationsProviderModel } from '../../src/logic/providers/conversation-list/conversations-provider-model';
+import { managerViewModeProvider } from '../../src/logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { messagesManagerProvider } from '../../src/logic/providers/messages/messages-provider-model';
 import { initialiseCloudApp } from '../../src/platform/cloud-app';
 import { ProviderRegistry } from '../../src/platform/registry';
 import { RegistryScope } from '../../src/platform/registry/react';
 import { PageNavigator } from '../../src/presentation/navigation/page-navigator';
 import { sessionManagersProvider } from '../../src/presentation/pages/app-entry-widget';
-import { MultipaneConversationDetailsPane } from '../../src/presentation/widgets/multipane-conversation-details-pane';
+import { MultipaneConversationDetailsPane } from '../../src/presentation/widgets/details/multipane-conversation-details-pane';
+import { wireSelectionFollowers } from '../../src/logic/providers/conversation-list/selection-followers';
 
 declare global {
   interface Window {
@@ -35,6 +36,7 @@ declare global {
 I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
 setupLocator();
 initialiseCloudApp();
+wireSelectionFollowers();
 const registry = new ProviderRegistry();
 
 function conversationIn(model: ConversationsProviderModel, id: string): Conversation | undefined {

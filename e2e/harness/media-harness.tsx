@@ -13,10 +13,12 @@ import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { ProviderRegistry } from '../../src/platform/registry';
 import { RegistryScope } from '../../src/platform/registry/react';
 import { PageNavigator } from '../../src/presentation/navigation/page-navigator';
-import { KvMessageCardWithMedia } from '../../src/presentation/widgets/kv-message-card-with-media';
-import { useMediaLauncher } from '../../src/presentation/widgets/use-media-launcher';
+import { KvMessageCardWithMedia } from '../../src/presentation/widgets/messages/kv-message-card-with-media';
+import { useMediaLauncher } from '../../src/presentation/widgets/media/use-media-launcher';
+import { wireSelectionFollowers } from '../../src/logic/providers/conversation-list/selection-followers';
 
 I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+wireSelectionFollowers();
 const isDark = new URLSearchParams(window.location.search).get('dark') === '1';
 
 function media(name: string, mediaUrl: string, mediaType: string, content: string) {

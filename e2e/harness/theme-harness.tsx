@@ -5,7 +5,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { CustomTextStyles } from '../../src/app/custom-text-styles';
 import { MyThemes } from '../../src/app/my-themes';
-import { FaIcon } from '../../src/presentation/widgets/fa-icon';
+import { FaIcon } from '../../src/presentation/widgets/icons/fa-icon';
 
 function Sample({ name, theme }: { name: string; theme: Theme }) {
   return (

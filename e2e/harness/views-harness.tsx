@@ -11,10 +11,10 @@ import { KvMessage } from '../../src/data/models/entity/kv-message';
 import { I18nRepo } from '../../src/logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { ConversationCard } from '../../src/presentation/widgets/conversation-card';
-import { ConversationCardWeb, ConversationCardWebAgentInfo } from '../../src/presentation/widgets/conversation-card-web';
-import { KvMessageCard } from '../../src/presentation/widgets/kv-message-card';
-import { KvMessageCardWithMedia } from '../../src/presentation/widgets/kv-message-card-with-media';
+import { ConversationCard } from '../../src/presentation/widgets/conversation-list/conversation-card';
+import { ConversationCardWeb, ConversationCardWebAgentInfo } from '../../src/presentation/widgets/conversation-list/conversation-card-web';
+import { KvMessageCard } from '../../src/presentation/widgets/messages/kv-message-card';
+import { KvMessageCardWithMedia } from '../../src/presentation/widgets/messages/kv-message-card-with-media';
 
 I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
 

@@ -18,7 +18,8 @@ import { createLocalPushPort } from '../../platform/push/local-push-port';
 import { override, ProviderRegistry } from '../../platform/registry';
 import { readSettings, SETTING_NAMES } from '../../platform/settings';
 import { LoginResultStateOK } from '../blocs/login/login-result-state';
-import { firebaseAuthNativeProvider, firebaseFirestoreProvider, firebaseMessagingProvider } from '../providers/service-providers';
+import { authenticationServices } from '../providers/session/auth-provider';
+import { firebaseAuthNativeProvider, firebaseFirestoreProvider, firebaseMessagingProvider } from '../providers/session/service-providers';
 import { AuthenticationManager } from './authentication-manager';
 import { SessionManager } from './session-manager';
 
@@ -80,7 +81,7 @@ describe('AuthenticationManager against the local back end and the Auth emulator
       ],
     });
     const device = new FakeDevicePort({ platform: { kind: 'web' } });
-    const manager = new AuthenticationManager(registry.read, {
+    const manager = new AuthenticationManager(authenticationServices(registry.read), {
       deviceManager: new DeviceManager(device, { now: () => NOW }),
       sessionManager: () => new SessionManager({ preferences: () => createMemoryPreferences(), device }),
     });

@@ -12,14 +12,7 @@ import { locator } from '../../app/locator';
 import { DeviceManager } from '../../helpers/device-manager';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { debugPrint } from '../../platform/debug/debug-print';
-import type { Read } from '../../platform/registry';
 import { LoginResultStateFail, LoginResultStateOK, type LoginResultState } from '../blocs/login/login-result-state';
-import {
-  agentEventManagerProvider,
-  firebaseAuthServiceProvider,
-  firestoreManagerProvider,
-  pushMessageManagerProvider,
-} from '../providers/service-providers';
 import type { AgentEventManager } from './agent-event-manager';
 import { BroadcastStream } from './broadcast-stream';
 import type { PushMessagesManager } from './push-messages-manager';
@@ -57,12 +50,21 @@ export interface IAuthenticationManagement {
 }
 
 /** The registry's factory: the one authentication manager of the run. */
-export function IAuthenticationManagement(read: Read): IAuthenticationManagement {
-  return getAuthManager(read);
+export function IAuthenticationManagement(services: AuthenticationServices): IAuthenticationManagement {
+  return getAuthManager(services);
 }
 
-export function getAuthManager(read: Read): IAuthenticationManagement {
-  return new AuthenticationManager(read);
+export function getAuthManager(services: AuthenticationServices): IAuthenticationManagement {
+  return new AuthenticationManager(services);
+}
+
+/** What the manager works through, handed in where the registry builds it. */
+export interface AuthenticationServices {
+  readonly firestoreManager: FirestoreManager;
+  readonly firebaseAuthService: FirebaseAuthService;
+  readonly eventManager: AgentEventManager;
+  /** Looked up at each use: the push manager is created on the first push set-up. */
+  readonly pushMessagesManager: () => PushMessagesManager;
 }
 
 export interface AuthenticationManagerOptions {
@@ -93,6 +95,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
   readonly authStateController = new BroadcastStream<AuthUserChangeState>();
 
   private readonly _eventManager: AgentEventManager;
+  private readonly _pushMessagesManager: () => PushMessagesManager;
   private readonly _firebaseAuthService: FirebaseAuthService;
   private readonly _firestoreManager: FirestoreManager;
   private readonly _deviceManager: DeviceManager;
@@ -109,13 +112,14 @@ export class AuthenticationManager implements IAuthenticationManagement {
   private _explicitLogout: Promise<void> | undefined;
 
   constructor(
-    private readonly read: Read,
+    services: AuthenticationServices,
     options: AuthenticationManagerOptions = {},
   ) {
     debugPrint(`${T}.ctr`);
-    this._firestoreManager = read(firestoreManagerProvider);
-    this._firebaseAuthService = read(firebaseAuthServiceProvider);
-    this._eventManager = read(agentEventManagerProvider);
+    this._firestoreManager = services.firestoreManager;
+    this._firebaseAuthService = services.firebaseAuthService;
+    this._eventManager = services.eventManager;
+    this._pushMessagesManager = services.pushMessagesManager;
     this._deviceManager = options.deviceManager ?? DeviceManager.instance;
     this._sessionManager = options.sessionManager ?? (() => locator.get(SessionManager));
     this._deviceIdSegmentBuilt = this._buildDeviceId();
@@ -358,10 +362,6 @@ export class AuthenticationManager implements IAuthenticationManagement {
 
   private _endPushSession(): void {
     this._pushMessagesManager().endSession();
-  }
-
-  private _pushMessagesManager(): PushMessagesManager {
-    return this.read(pushMessageManagerProvider);
   }
 
   // Watches ------------------------------------------------------------------------------------------

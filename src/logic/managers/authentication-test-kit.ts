@@ -17,7 +17,8 @@ import { Timestamp } from '../../platform/firestore/timestamp';
 import { createMemoryPreferences } from '../../platform/preferences/local-storage-preferences';
 import { FakePushPort } from '../../platform/push/fake-push-port';
 import { override, ProviderRegistry } from '../../platform/registry';
-import { firebaseAuthServiceProvider, firestoreManagerProvider, pushMessageManagerProvider } from '../providers/service-providers';
+import { authenticationServices } from '../providers/session/auth-provider';
+import { firebaseAuthServiceProvider, firestoreManagerProvider, pushMessageManagerProvider } from '../providers/session/service-providers';
 import { AuthenticationManager } from './authentication-manager';
 import { PushMessagesManager } from './push-messages-manager';
 import { SessionManager } from './session-manager';
@@ -63,7 +64,7 @@ export function authKit(options: AuthKitOptions = {}) {
 
   const states: AuthUserChangeState[] = [];
   const create = () => {
-    const manager = new AuthenticationManager(registry.read, { deviceManager, sessionManager: () => session });
+    const manager = new AuthenticationManager(authenticationServices(registry.read), { deviceManager, sessionManager: () => session });
     manager.onAppUserAuthStateChanged.subscribe((state) => states.push(state));
     return manager;
   };

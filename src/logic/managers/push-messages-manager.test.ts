@@ -8,7 +8,7 @@ import type { Platform } from '../../platform/device/device-port';
 import { FakePushPort } from '../../platform/push/fake-push-port';
 import { remoteMessage } from '../../platform/push/push-port';
 import { ProviderRegistry, StateNotifier, stateEntry } from '../../platform/registry';
-import { pushMessageBarProvider, type PushMessageBar } from '../providers/push-message-bar';
+import { pushMessageBarProvider, type PushMessageBar } from '../providers/session/push-message-bar';
 import { I18nRepo } from './i18n-repo';
 import { I18nRepoLocale } from './i18n-repo-locale';
 import { PushMessagesManager } from './push-messages-manager';

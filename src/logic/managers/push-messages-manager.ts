@@ -11,7 +11,7 @@ import type { Platform } from '../../platform/device/device-port';
 import { debugPrint } from '../../platform/debug/debug-print';
 import type { PushPort } from '../../platform/push/push-port';
 import type { Read, Readable } from '../../platform/registry';
-import { pushMessageBarProvider } from '../providers/push-message-bar';
+import { pushMessageBarProvider } from '../providers/session/push-message-bar';
 import { I18nRepo } from './i18n-repo';
 
 export const PUSH_MESSAGES_MANAGER = 'PushMessagesManager';

@@ -4,7 +4,7 @@ import { Box, Dialog } from '@mui/material';
 import {
   createContext, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ReactNode,
 } from 'react';
-import { ViewErrorBoundary } from '../widgets/view-error-boundary';
+import { ViewErrorBoundary } from '../widgets/common/view-error-boundary';
 import { browserHistory, type HistoryPort } from './history-port';
 import { PageStack, type BackHandler, type StackRoute } from './page-stack';
 

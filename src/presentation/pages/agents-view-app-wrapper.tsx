@@ -1,8 +1,8 @@
 // The agent picker as a page of its own, pushed on a phone.
 import { Box } from '@mui/material';
-import { AgentsView, type AgentsViewProps } from '../widgets/agents-view';
-import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
-import { useMessages } from '../widgets/use-messages';
+import { AgentsView, type AgentsViewProps } from '../widgets/details/agents-view';
+import { PushedPageAppBar } from '../widgets/workspace/pushed-page-app-bar';
+import { useMessages } from '../widgets/common/use-messages';
 
 export function AgentsViewAppWrapper(props: AgentsViewProps) {
   const m = useMessages();

@@ -2,9 +2,9 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { MyThemes } from '../../app/my-themes';
-import { ConvReinitTemplateAsstView } from '../widgets/conv-reinit-template-asst-view';
-import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
-import { useMessages } from '../widgets/use-messages';
+import { ConvReinitTemplateAsstView } from '../widgets/composer/conv-reinit-template-asst-view';
+import { PushedPageAppBar } from '../widgets/workspace/pushed-page-app-bar';
+import { useMessages } from '../widgets/common/use-messages';
 
 export function ConvReinitTemplateViewAppWrapper() {
   const m = useMessages();

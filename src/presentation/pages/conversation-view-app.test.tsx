@@ -4,17 +4,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupLocator } from '../../app/locator';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
+import { activeConversationSelectedProvider } from '../../logic/providers/conversation-list/active-conversation-provider-model';
 import {
   ColumnModalOverlayStateVisible, columnConversationsModalOverlayStateProvider,
-} from '../../logic/providers/column-modal-overlay-state';
-import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
-import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
-import { asPhone, at, SessionFixture } from '../../logic/providers/session-fixture';
-import { transitionToMsgsProvider } from '../../logic/providers/transition-notifier';
+} from '../../logic/providers/common/column-modal-overlay-state';
+import { conversationsProvider } from '../../logic/providers/conversation-list/conversations-provider-model';
+import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { asPhone, at, SessionFixture } from '../../logic/providers/session/session-fixture';
+import { transitionToMsgsProvider } from '../../logic/providers/common/transition-notifier';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
-import { renderWithRegistry, stubListLayout } from '../widgets/widget-test-kit';
+import { renderWithRegistry, stubListLayout } from '../widgets/common/widget-test-kit';
 import { HomePage } from './home-page';
 
 beforeAll(() => setupLocator());

@@ -6,31 +6,31 @@ import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material'
 import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { LangFuncs } from '../../app/lang-funcs';
-import { BaseViewState } from '../../logic/providers/base-view-state';
+import { BaseViewState } from '../../logic/providers/common/base-view-state';
 import {
   conversationCountMineCombined, conversationCountMineUnreadCombined, conversationCountUnclaimedCombined,
-} from '../../logic/providers/conversation-counters';
-import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversations-provider-model';
-import { transitionToMsgsProvider } from '../../logic/providers/transition-notifier';
+} from '../../logic/providers/conversation-list/conversation-counters';
+import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversation-list/conversations-provider-model';
+import { transitionToMsgsProvider } from '../../logic/providers/common/transition-notifier';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../navigation/page-navigator';
 import { cssColour } from '../shared/argb-colour';
 import { assetUrl } from '../shared/asset-url';
 import { kovrelCarbonDark } from '../shared/colours';
-import { FaIcon } from '../widgets/fa-icon';
-import { FailureNoticeHost } from '../widgets/failure-notice-host';
-import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from '../widgets/list-search-and-sort';
-import { showLogoutConfirmation } from '../widgets/logout-confirmation-dialog';
-import { MultipaneConversationPaneModalOverlay } from '../widgets/multipane-conversations-pane';
-import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
-import { PhoneTabBar } from '../widgets/phone-tab-bar';
-import { SwipeTabViews } from '../widgets/swipe-tab-views';
-import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../widgets/unread-count-avatar';
-import { useIsDark } from '../widgets/use-is-dark';
-import { useMessages } from '../widgets/use-messages';
+import { FaIcon } from '../widgets/icons/fa-icon';
+import { FailureNoticeHost } from '../widgets/common/failure-notice-host';
+import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from '../widgets/conversation-list/list-search-and-sort';
+import { showLogoutConfirmation } from '../widgets/common/logout-confirmation-dialog';
+import { MultipaneConversationPaneModalOverlay } from '../widgets/conversation-list/multipane-conversations-pane';
+import { MultipaneMessagesPane } from '../widgets/messages/multipane-messages-pane';
+import { PhoneTabBar } from '../widgets/common/phone-tab-bar';
+import { SwipeTabViews } from '../widgets/common/swipe-tab-views';
+import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../widgets/common/unread-count-avatar';
+import { useIsDark } from '../widgets/common/use-is-dark';
+import { useMessages } from '../widgets/common/use-messages';
 import { AgentsViewAppWrapper } from './agents-view-app-wrapper';
-import { MineTabView, UnclaimedTabView } from '../widgets/open-conversation-tab-views';
+import { MineTabView, UnclaimedTabView } from '../widgets/conversation-list/open-conversation-tab-views';
 
 const TYPE_NAME = '_ConversationViewAppState';
 const VIEW_NAME = 'ConversationViewApp';

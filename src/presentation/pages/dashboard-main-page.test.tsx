@@ -7,17 +7,17 @@ import { anAppUser, userMap } from '../../data/models/entity/fixtures';
 import { FirestorePaths } from '../../data/services/firestore/firestore-paths';
 import type { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { Helpers } from '../../helpers/helpers';
-import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
-import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
-import { at, SessionFixture } from '../../logic/providers/session-fixture';
-import { statsConversationsProvider } from '../../logic/providers/stats-provider-model';
+import { conversationsProvider } from '../../logic/providers/conversation-list/conversations-provider-model';
+import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { at, SessionFixture } from '../../logic/providers/session/session-fixture';
+import { statsConversationsProvider } from '../../logic/providers/dashboard/stats-provider-model';
 import type { DocumentMap } from '../../platform/lang/strict-map';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { useRead } from '../../platform/registry/react';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
-import { ResizeObserverFake } from '../widgets/resize-observer-fake';
-import { renderWithRegistry } from '../widgets/widget-test-kit';
+import { ResizeObserverFake } from './resize-observer-fake';
+import { renderWithRegistry } from '../widgets/common/widget-test-kit';
 import { DashboardMainPage } from './dashboard-main-page';
 
 // The home page stands in as a probe of what it finds when it starts: the view mode set before the push.

@@ -5,24 +5,24 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import type { FontIcon } from '../../helpers/font-icon';
-import { agentsProvider } from '../../logic/providers/agents-provider-model';
-import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversations-provider-model';
+import { agentsProvider } from '../../logic/providers/details/agents-provider-model';
+import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversation-list/conversations-provider-model';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
 import { cssColour } from '../shared/argb-colour';
 import { assetUrl } from '../shared/asset-url';
 import { kovrelCarbonDark } from '../shared/colours';
-import { DashIcons } from '../widgets/dash-icons';
-import { DashStatsAgents } from '../widgets/dash-stats-agents';
-import { DashStatsConversationsAll } from '../widgets/dash-stats-conversations-all';
-import { DashStatsConversationsMine } from '../widgets/dash-stats-conversations-mine';
-import { FaIcon } from '../widgets/fa-icon';
-import { Hero } from '../widgets/hero';
-import { showLogoutConfirmation } from '../widgets/logout-confirmation-dialog';
-import { ResponsiveUI } from '../widgets/responsive-ui';
-import { useIsDark } from '../widgets/use-is-dark';
-import { useMessages } from '../widgets/use-messages';
+import { DashIcons } from '../widgets/dashboard/dash-icons';
+import { DashStatsAgents } from '../widgets/dashboard/dash-stats-agents';
+import { DashStatsConversationsAll } from '../widgets/dashboard/dash-stats-conversations-all';
+import { DashStatsConversationsMine } from '../widgets/dashboard/dash-stats-conversations-mine';
+import { FaIcon } from '../widgets/icons/fa-icon';
+import { Hero } from '../widgets/dashboard/hero';
+import { showLogoutConfirmation } from '../widgets/common/logout-confirmation-dialog';
+import { ResponsiveUI } from '../widgets/common/responsive-ui';
+import { useIsDark } from '../widgets/common/use-is-dark';
+import { useMessages } from '../widgets/common/use-messages';
 import { useOpenHomeFromDashboard } from './open-home-from-dashboard';
 
 const PAGE_STATE = '_DashboardMainPageState';
@@ -47,11 +47,12 @@ export function DashBoardTree() {
     return read(conversationsProvider);
   });
   const isDark = useIsDark();
+  const openHome = useOpenHomeFromDashboard();
   debugPrint(`${TREE_STATE}.build isDark [${isDark}]`);
   const cards = {
-    all: <DashStatsConversationsAll isDark={isDark} />,
-    agents: <DashStatsAgents isDark={isDark} />,
-    mine: <DashStatsConversationsMine isDark={isDark} />,
+    all: <DashStatsConversationsAll isDark={isDark} openHome={openHome} />,
+    agents: <DashStatsAgents isDark={isDark} openHome={openHome} />,
+    mine: <DashStatsConversationsMine isDark={isDark} openHome={openHome} />,
   };
   return (
     <Box data-testid="dashboard-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>

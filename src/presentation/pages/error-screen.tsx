@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { defaultObjectText } from '../../platform/lang/text-form';
 import { cssColour } from '../shared/argb-colour';
-import { FaIcon } from '../widgets/fa-icon';
-import { useMessages } from '../widgets/use-messages';
+import { FaIcon } from '../widgets/icons/fa-icon';
+import { useMessages } from '../widgets/common/use-messages';
 
 const barColour = cssColour(0xfffe3c14);
 const warningColour = cssColour(0xfffe5621);

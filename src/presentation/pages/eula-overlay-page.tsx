@@ -4,13 +4,13 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { Helpers } from '../../helpers/helpers';
-import { eulaProvider, type EulaProviderModel } from '../../logic/providers/eula-provider-model';
+import { eulaProvider, type EulaProviderModel } from '../../logic/providers/session/eula-provider-model';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useEntry } from '../../platform/registry/react';
 import { assetUrl } from '../shared/asset-url';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark } from '../shared/colours';
-import { useMessages } from '../widgets/use-messages';
+import { useMessages } from '../widgets/common/use-messages';
 
 const TYPE_NAME = 'EulaOverlayPage';
 const accent = cssColour(0xfffe5621);

@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { cssColour } from '../shared/argb-colour';
-import { ThreeDotSpinner } from '../widgets/three-dot-spinner';
+import { ThreeDotSpinner } from '../widgets/common/three-dot-spinner';
 
 export type FullScreenInfoPageProps = Readonly<{ message: string }>;
 

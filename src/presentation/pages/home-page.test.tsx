@@ -4,16 +4,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { setupLocator } from '../../app/locator';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
-import { ConversationListType } from '../../logic/providers/conversation-list-type';
-import { conversationsProvider } from '../../logic/providers/conversations-provider-model';
-import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
-import { asPhone, SessionFixture } from '../../logic/providers/session-fixture';
+import { activeConversationSelectedProvider } from '../../logic/providers/conversation-list/active-conversation-provider-model';
+import { ConversationListType } from '../../logic/providers/conversation-list/conversation-list-type';
+import { conversationsProvider } from '../../logic/providers/conversation-list/conversations-provider-model';
+import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { asPhone, SessionFixture } from '../../logic/providers/session/session-fixture';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
-import { ResizeObserverFake } from '../widgets/resize-observer-fake';
-import { renderWithRegistry, stubListLayout } from '../widgets/widget-test-kit';
+import { ResizeObserverFake } from './resize-observer-fake';
+import { renderWithRegistry, stubListLayout } from '../widgets/common/widget-test-kit';
 import { HomePage, listPaneFor } from './home-page';
 
 beforeAll(() => setupLocator());

@@ -1,7 +1,7 @@
 // After a remembered sign-in: waits until the conversation lists are set up, then shows the first page.
-import { conversationManagerInitialisedProvider } from '../../logic/providers/service-providers';
+import { conversationManagerInitialisedProvider } from '../../logic/providers/session/service-providers';
 import { useEntry } from '../../platform/registry/react';
-import { useMessages } from '../widgets/use-messages';
+import { useMessages } from '../widgets/common/use-messages';
 import { FullScreenInfoPage } from './full-screen-info-page';
 import { SignedInPage } from './signed-in-page';
 

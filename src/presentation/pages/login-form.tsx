@@ -14,8 +14,8 @@ import { useNavigator } from '../navigation/page-navigator';
 import { assetUrl } from '../shared/asset-url';
 import { cssColour } from '../shared/argb-colour';
 import { showFlushBar, type FlushBarOptions, type TransientHandle } from '../shared/transient-messages';
-import { FaIcon } from '../widgets/fa-icon';
-import { useMessages } from '../widgets/use-messages';
+import { FaIcon } from '../widgets/icons/fa-icon';
+import { useMessages } from '../widgets/common/use-messages';
 import { LoginBars } from './login-bars';
 import { PwResetPage } from './pw-reset-page';
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aKvMessage } from '../../data/models/entity/fixtures';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { Helpers } from '../../helpers/helpers';
-import { asPhone, SessionFixture } from '../../logic/providers/session-fixture';
-import type { MediaOpenRequest } from '../widgets/media-open';
-import { useMediaLauncher } from '../widgets/use-media-launcher';
-import { renderWorkspace } from '../widgets/workspace-test-kit';
+import { asPhone, SessionFixture } from '../../logic/providers/session/session-fixture';
+import type { MediaOpenRequest } from '../widgets/media/media-open';
+import { useMediaLauncher } from '../widgets/media/use-media-launcher';
+import { renderWorkspace } from '../widgets/workspace/workspace-test-kit';
 
 let session: SessionFixture;
 let fetchSpy: ReturnType<typeof vi.fn>;

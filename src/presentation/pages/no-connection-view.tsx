@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { assetUrl } from '../shared/asset-url';
-import { useMessages } from '../widgets/use-messages';
+import { useMessages } from '../widgets/common/use-messages';
 
 const TYPE_NAME = 'NoConnectionView';
 

@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { kovrelSecondaryMedium } from '../shared/colours';
-import { ThreeDotSpinner } from '../widgets/three-dot-spinner';
+import { ThreeDotSpinner } from '../widgets/common/three-dot-spinner';
 
 function PageLoading() {
   return (
@@ -12,7 +12,7 @@ function PageLoading() {
   );
 }
 
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
   const Page = lazy(async () => ({ default: await load() }));
   return function OnDemandPage(props: P) {
     return (
@@ -24,4 +24,3 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 export const HomePage = onDemand(async () => (await import('./home-page')).HomePage);
-export const DashboardMainPage = onDemand(async () => (await import('./dashboard-main-page')).DashboardMainPage);

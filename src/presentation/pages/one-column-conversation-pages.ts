@@ -1,12 +1,12 @@
 // In the home page's one-column layout a tapped card opens its conversation the way a phone does: on
 // a pushed page with its messages and details tabs, whose back arrow returns to the list.
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { activeConversationSelectedProvider } from '../../logic/providers/active-conversation-provider-model';
-import { oneColumnLayoutProvider, type OneColumnLayoutNotifier } from '../../logic/providers/one-column-layout-provider';
-import { transitionToMsgsProvider } from '../../logic/providers/transition-notifier';
+import { activeConversationSelectedProvider } from '../../logic/providers/conversation-list/active-conversation-provider-model';
+import { oneColumnLayoutProvider, type OneColumnLayoutNotifier } from '../../logic/providers/common/one-column-layout-provider';
+import { transitionToMsgsProvider } from '../../logic/providers/common/transition-notifier';
 import { useEntryListener, useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
-import { MultipaneMessagesPane } from '../widgets/multipane-messages-pane';
+import { MultipaneMessagesPane } from '../widgets/messages/multipane-messages-pane';
 
 /** Conversations open as pages while the layout has one column, and for as long as such a page is open. */
 class ConversationPages {

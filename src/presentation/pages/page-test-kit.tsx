@@ -9,13 +9,14 @@ import { MyThemes } from '../../app/my-themes';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { SessionManager } from '../../logic/managers/session-manager';
-import { ThemeProvider } from '../../logic/providers/theme-provider';
+import { ThemeProvider } from '../../logic/providers/common/theme-provider';
+import { wireSelectionFollowers } from '../../logic/providers/conversation-list/selection-followers';
 import type { ProviderRegistry } from '../../platform/registry';
 import { RegistryScope } from '../../platform/registry/react';
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator } from '../navigation/page-navigator';
 import { transientMessages } from '../shared/transient-messages';
-import { ThemeHolderScope } from '../widgets/theme-holder-scope';
+import { ThemeHolderScope } from '../widgets/common/theme-holder-scope';
 
 /** A fresh browser profile: nothing stored, the session loaded, the catalogue in English. */
 export async function freshSession(stored: Readonly<Record<string, unknown>> = {}): Promise<SessionManager> {
@@ -31,6 +32,7 @@ export async function freshSession(stored: Readonly<Record<string, unknown>> = {
 }
 
 export function renderInApp(page: ReactNode, registry: ProviderRegistry, options: { dark?: boolean } = {}) {
+  wireSelectionFollowers();
   const history = new FakeHistory();
   const themeHolder = ThemeProvider.initWithTheme(options.dark ?? false, () => locator.get(SessionManager));
   const rendered = render(

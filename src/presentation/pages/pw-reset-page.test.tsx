@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pwResetProvider, PwResetProviderModel } from '../../logic/providers/pw-reset-provider-model';
+import { pwResetProvider, PwResetProviderModel } from '../../logic/providers/session/pw-reset-provider-model';
 import { ProviderRegistry, override } from '../../platform/registry';
 import { PwResetPage } from './pw-reset-page';
 import { clearTransientMessages, freshSession, renderInApp, toastShown } from './page-test-kit';

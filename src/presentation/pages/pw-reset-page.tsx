@@ -4,16 +4,16 @@ import { AppBar, Box, IconButton, InputBase, Paper, Toolbar } from '@mui/materia
 import { useState } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { Validators } from '../../app/validators';
-import { pwResetProvider } from '../../logic/providers/pw-reset-provider-model';
+import { pwResetProvider } from '../../logic/providers/session/pw-reset-provider-model';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
 import { cssColour } from '../shared/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryDark } from '../shared/colours';
 import { showToast } from '../shared/transient-messages';
-import { CommonButton } from '../widgets/common-button';
-import { FaIcon } from '../widgets/fa-icon';
-import { useMessages } from '../widgets/use-messages';
+import { CommonButton } from '../widgets/common/common-button';
+import { FaIcon } from '../widgets/icons/fa-icon';
+import { useMessages } from '../widgets/common/use-messages';
 
 const TYPE_NAME = '_PwResetPageState';
 const barColour = cssColour(0xfffe3c14);

@@ -2,9 +2,9 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { MyThemes } from '../../app/my-themes';
-import { PushedPageAppBar } from '../widgets/pushed-page-app-bar';
-import { RespAsstView } from '../widgets/resp-asst-view';
-import { useMessages } from '../widgets/use-messages';
+import { PushedPageAppBar } from '../widgets/workspace/pushed-page-app-bar';
+import { RespAsstView } from '../widgets/composer/resp-asst-view';
+import { useMessages } from '../widgets/common/use-messages';
 
 export function RespAsstViewAppWrapper() {
   const m = useMessages();

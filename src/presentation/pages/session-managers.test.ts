@@ -7,7 +7,7 @@ import { RecordingStore, settle } from '../../data/services/firestore/recording-
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
 import { ManagerCentral } from '../../logic/managers/manager-central';
-import { FakeAuthenticationManager } from '../../logic/providers/fake-authentication-manager';
+import { FakeAuthenticationManager } from '../../logic/providers/session/fake-authentication-manager';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { SessionManagers } from './session-managers';
 

@@ -7,10 +7,10 @@ import type { IAuthenticationManagement } from '../../logic/managers/authenticat
 import type { I18nRepo } from '../../logic/managers/i18n-repo';
 import { ManagerNotInitialisedError, type ManagerCentral } from '../../logic/managers/manager-central';
 import type { SessionManager } from '../../logic/managers/session-manager';
-import type { ConversationsProviderModel } from '../../logic/providers/conversations-provider-model';
-import type { ResponseAssistantProviderModel } from '../../logic/providers/response-assistant-provider-model';
-import type { ResponseTemplateProviderModel } from '../../logic/providers/response-template-provider-model';
-import type { StatsProviderModel } from '../../logic/providers/stats-provider-model';
+import type { ConversationsProviderModel } from '../../logic/providers/conversation-list/conversations-provider-model';
+import type { ResponseAssistantProviderModel } from '../../logic/providers/composer/response-assistant-provider-model';
+import type { ResponseTemplateProviderModel } from '../../logic/providers/composer/response-template-provider-model';
+import type { StatsProviderModel } from '../../logic/providers/dashboard/stats-provider-model';
 import { debugPrint } from '../../platform/debug/debug-print';
 
 /** Names the router in debug lines. */

@@ -2,10 +2,13 @@
 // the home page in the my-conversations view.
 import { useState } from 'react';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
-import { managerViewModeProvider } from '../../logic/providers/manager-view-model-state-change-notifier';
+import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
 import { ConnectingBarHost } from '../root/connecting-bar-host';
-import { DashboardMainPage, HomePage } from './on-demand-pages';
+import { HomePage, onDemand } from './on-demand-pages';
+
+// Here rather than beside the home page: the dashboard itself opens the home page.
+const DashboardMainPage = onDemand(async () => (await import('./dashboard-main-page')).DashboardMainPage);
 
 function HomeInMyConversations() {
   const read = useRead();

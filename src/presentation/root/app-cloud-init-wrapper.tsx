@@ -2,7 +2,7 @@
 // a failed initialisation shows the failure page for the rest of the run.
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugPrint } from '../../platform/debug/debug-print';
-import { useMessages } from '../widgets/use-messages';
+import { useMessages } from '../widgets/common/use-messages';
 import { FireInitView } from './fire-init-view';
 import { MyApp } from './my-app';
 

@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nRepo } from '../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
-import { firebaseFirestoreProvider } from '../../logic/providers/service-providers';
+import { firebaseFirestoreProvider } from '../../logic/providers/session/service-providers';
 import { MemoryDocumentStore } from '../../platform/document-store/memory/memory-document-store';
 import { override, ProviderRegistry } from '../../platform/registry';
 import { RegistryScope } from '../../platform/registry/react';
-import { TransientMessageHost } from '../widgets/transient-message-host';
+import { TransientMessageHost } from '../widgets/common/transient-message-host';
 import { CONNECTING_BAR_DELAY_MS, ConnectingBarHost } from './connecting-bar-host';
 
 let store: MemoryDocumentStore;

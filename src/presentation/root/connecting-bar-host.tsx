@@ -1,11 +1,11 @@
 // While the document database cannot be reached, a bar says the app is connecting; it goes once the link
 // is back. A drop shorter than a moment (a socket reopened at once) shows nothing.
 import { useEffect } from 'react';
-import { documentStoreConnectionProvider } from '../../logic/providers/document-store-connection-notifier';
+import { documentStoreConnectionProvider } from '../../logic/providers/session/document-store-connection-notifier';
 import { useEntry } from '../../platform/registry/react';
 import { LoginBars } from '../pages/login-bars';
 import { showFlushBar, type TransientHandle } from '../shared/transient-messages';
-import { useMessages } from '../widgets/use-messages';
+import { useMessages } from '../widgets/common/use-messages';
 
 export const CONNECTING_BAR_DELAY_MS = 1000;
 

@@ -1,5 +1,5 @@
 // Shows each push bar the push manager asks for, over whatever page is in front.
-import { PUSH_MESSAGE_BAR_LOOK, pushMessageBarProvider } from '../../logic/providers/push-message-bar';
+import { PUSH_MESSAGE_BAR_LOOK, pushMessageBarProvider } from '../../logic/providers/session/push-message-bar';
 import { useEntryListener } from '../../platform/registry/react';
 import { cssColour } from '../shared/argb-colour';
 import { showFlushBar } from '../shared/transient-messages';

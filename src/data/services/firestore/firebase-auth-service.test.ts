@@ -4,7 +4,7 @@ import {
   PasswordResetResultStateUndefined,
   passwordResetResultStateProvider,
   type PasswordResetResultState,
-} from '../../../logic/providers/password-reset-result-state';
+} from '../../../logic/providers/session/password-reset-result-state';
 import { I18nRepo } from '../../../logic/managers/i18n-repo';
 import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
 import { FakeAuthPort, fakeAuthError, fakeAuthUser } from '../../../platform/auth/fake-auth-port';

@@ -1,0 +1,42 @@
+// The status lists of the dashboard's statistics, split from the group's open conversations in one pass.
+import type { Conversation } from '../../../data/models/entity/conversation';
+
+export interface StatsLists {
+  readonly listOpen: Conversation[];
+  readonly listUnclaimed: Conversation[];
+  readonly listAssigned: Conversation[];
+  readonly listEscalated: Conversation[];
+  readonly listCompleted: Conversation[];
+  readonly listBotPending: Conversation[];
+}
+
+/** Open to every agent. */
+const UNCLAIMED = '*';
+/** Held by no agent: still with the bot. */
+const NO_AGENT = '';
+
+export function emptyStatsLists(): StatsLists {
+  return { listOpen: [], listUnclaimed: [], listAssigned: [], listEscalated: [], listCompleted: [], listBotPending: [] };
+}
+
+/**
+ * Escalated conversations count in the escalated list and in their holder's list; a completed one counts
+ * only when it is open to every agent (the live query delivers no completed ones). Each list keeps the
+ * order of the input.
+ */
+export function splitStatsLists(conversations: readonly Conversation[]): StatsLists {
+  const lists = emptyStatsLists();
+  for (const conversation of conversations) {
+    const { agentid } = conversation;
+    if (conversation.conversationcompleted) {
+      if (agentid === UNCLAIMED) lists.listCompleted.push(conversation);
+      continue;
+    }
+    lists.listOpen.push(conversation);
+    if (agentid === UNCLAIMED) lists.listUnclaimed.push(conversation);
+    else if (agentid === NO_AGENT) lists.listBotPending.push(conversation);
+    else lists.listAssigned.push(conversation);
+    if (conversation.conversationisescalated) lists.listEscalated.push(conversation);
+  }
+  return lists;
+}

@@ -1,0 +1,139 @@
+// A signed-in session for the state holders' tests: the real managers and listeners' owner over an
+// in-memory document store, which delivers in later turns as the database does. Use with fake timers.
+import { vi } from 'vitest';
+import { captureDebugLines } from '../../../platform/debug/debug-print';
+import { MemoryDocumentStore } from '../../../platform/document-store/memory/memory-document-store';
+import type { DocumentData } from '../../../platform/document-store/document-store';
+import type { DocumentMap } from '../../../platform/lang/strict-map';
+import { Timestamp } from '../../../platform/firestore/timestamp';
+import { ProviderRegistry, override } from '../../../platform/registry';
+import { wireSelectionFollowers } from '../conversation-list/selection-followers';
+import { contactDetailsTemplateDocument } from '../../../data/models/entity/config-fixtures';
+import { anAppUser, conversationMap, messageMap } from '../../../data/models/entity/fixtures';
+import type { AppUser } from '../../../data/models/entity/app-user';
+import { Conversation } from '../../../data/models/entity/conversation';
+import { FirestoreManager } from '../../../data/services/firestore/firestore-manager';
+import { FirestorePaths } from '../../../data/services/firestore/firestore-paths';
+import { FirestoreService } from '../../../data/services/firestore/firestore-service';
+import { ManagerCentral } from '../../managers/manager-central';
+import { I18nRepo } from '../../managers/i18n-repo';
+import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { authProvider } from './auth-provider';
+import { FakeAuthenticationManager } from './fake-authentication-manager';
+import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
+
+/** A store whose adds to one collection can be made to fail, as a refused write would. */
+export class FlakyDocumentStore extends MemoryDocumentStore {
+  failingCollection: string | undefined;
+
+  override async add(collectionPath: string, data: DocumentMap): Promise<string> {
+    if (collectionPath === this.failingCollection) throw new Error('permission-denied');
+    return super.add(collectionPath, data);
+  }
+}
+
+/** A time `hours` before the (fake) present. */
+export function hoursAgo(hours: number): Timestamp {
+  return Timestamp.fromMillis(Date.now() - hours * 3_600_000);
+}
+
+export const at = (seconds: number): Timestamp => new Timestamp(seconds, 0);
+
+export class SessionFixture {
+  readonly store = new FlakyDocumentStore();
+  readonly firestoreManager = new FirestoreManager(new FirestoreService(this.store), { now: () => at(1_800_000_000) });
+  readonly central = new ManagerCentral(() => this.firestoreManager);
+  readonly auth: FakeAuthenticationManager;
+  readonly registry: ProviderRegistry;
+  /** Every debug line written while the session lives. */
+  readonly debug = captureDebugLines();
+
+  /** Signed in as `user` (an agent of c1/g1 by default; nobody for null), with the session's managers started. */
+  constructor(user: AppUser | null = anAppUser()) {
+    I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+    wireSelectionFollowers();
+    this.auth = new FakeAuthenticationManager(user ?? undefined);
+    this.registry = new ProviderRegistry({
+      overrides: [
+        override(authProvider, () => this.auth),
+        override(managerCentralProvider, () => this.central),
+        override(firestoreManagerProvider, () => this.firestoreManager),
+      ],
+    });
+    if (user) this.startManagers(user);
+  }
+
+  get read() {
+    return this.registry.read;
+  }
+
+  /** In the app entry's order. */
+  startManagers(user: AppUser): void {
+    this.central.initConversationManager();
+    this.central.initContactsManager(user);
+    this.central.initResponseAssistantManager(user);
+    this.central.initResponseTemplateManager(user);
+    void this.central.initDatabaseRepo(user);
+  }
+
+  /** A sign-out, as the app entry does it, then a sign-in of `user` with new managers. */
+  async signInAgain(user: AppUser): Promise<void> {
+    this.auth.currentAppUser = undefined;
+    await this.central.closeMgrs();
+    this.auth.currentAppUser = user;
+    this.startManagers(user);
+  }
+
+  /** Writes a conversation document of its group and gives its record. */
+  putConversation(changes: Readonly<Record<string, unknown>> = {}): Conversation {
+    const map = conversationMap(changes);
+    const conversation = Conversation.fromMap(map);
+    this.store.setDocument(
+      FirestorePaths.singleConversation(conversation.companyid, conversation.groupid, conversation.conversationid),
+      map as DocumentMap,
+    );
+    return conversation;
+  }
+
+  putMessage(conversation: Conversation, changes: Readonly<Record<string, unknown>> = {}): void {
+    const map = messageMap({ conversationid: conversation.conversationid, ...changes });
+    const path = FirestorePaths.messages(conversation.companyid, conversation.groupid, conversation.conversationid);
+    this.store.setDocument(`${path}/${String(map.messageid)}`, map as DocumentMap);
+  }
+
+  putContactDetailsTemplate(companyId = 'c1', groupId = 'g1', document: DocumentMap = contactDetailsTemplateDocument()): void {
+    this.store.setDocument(`${FirestorePaths.contactDetailsTemplates(companyId, groupId)}/cdt1`, document);
+  }
+
+  actionRecords(companyId = 'c1', groupId = 'g1'): DocumentData[] {
+    return this.store.readCollection(FirestorePaths.agentActionInQ(companyId, groupId)).map((doc) => doc.data);
+  }
+
+  messageRecords(companyId = 'c1', groupId = 'g1'): DocumentData[] {
+    return this.store.readCollection(FirestorePaths.agentMessageInQ(companyId, groupId)).map((doc) => doc.data);
+  }
+
+  failMessageAdds(companyId = 'c1', groupId = 'g1'): void {
+    this.store.failingCollection = FirestorePaths.agentMessageInQ(companyId, groupId);
+  }
+
+  failActionAdds(companyId = 'c1', groupId = 'g1'): void {
+    this.store.failingCollection = FirestorePaths.agentActionInQ(companyId, groupId);
+  }
+
+  /** Lets the store and the managers' streams deliver (they do so in later turns). */
+  async settle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(5);
+  }
+
+  dispose(): void {
+    this.registry.dispose();
+    this.debug.stop();
+  }
+}
+
+/** Runs with the compact layout of a phone, then goes back to the multi-pane one. */
+export function asPhone(on: boolean): void {
+  if (on) sessionStorage.setItem('mirvano.formfactor', 'phone');
+  else sessionStorage.removeItem('mirvano.formfactor');
+}

@@ -1,0 +1,66 @@
+// The round unread badge: white ring, deep-orange disc, the count capped at 99.
+import { Box } from '@mui/material';
+import { cssColour } from '../../shared/argb-colour';
+
+const discColour = cssColour(0xffd84315);
+
+/** The number a badge shows, or none below 1. */
+export function unreadBadgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return String(Math.min(Math.trunc(count), 99));
+}
+
+/** The badge stands at the right end of a column this wide. */
+export const unreadBadgeColumnWidth = 45;
+
+export type UnreadCountAvatarProps = Readonly<{
+  count: number;
+  paddingRight: number;
+  paddingTop: number;
+  isDark: boolean;
+  centered: boolean;
+}>;
+
+export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, centered }: UnreadCountAvatarProps) {
+  const text = unreadBadgeText(count);
+  if (text === undefined) return null;
+  const ring = isDark ? 0.75 : 2.5;
+  return (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        width: unreadBadgeColumnWidth,
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: centered ? 'center' : 'flex-start',
+        paddingTop: `${paddingTop}px`,
+        paddingRight: `${paddingRight}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        data-ring-width={ring}
+        sx={{ width: 23, height: 23, borderRadius: '50%', backgroundColor: '#ffffff', padding: `${ring}px`, boxSizing: 'border-box', flexShrink: 0 }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            backgroundColor: discColour,
+            color: '#ffffff',
+            fontSize: 9.5,
+            fontWeight: 700,
+            lineHeight: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {text}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

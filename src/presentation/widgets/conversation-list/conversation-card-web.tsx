@@ -1,0 +1,110 @@
+// The two cards of the multi-pane lists. Both mark the conversation the workspace displays; the
+// agent-info card of the all-conversations view adds a band with the holding agent's name.
+import { Box, ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CustomTextStyles } from '../../../app/custom-text-styles';
+import type { Conversation } from '../../../data/models/entity/conversation';
+import { Helpers } from '../../../helpers/helpers';
+import { cssColour } from '../../shared/argb-colour';
+import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSecondaryDark } from '../../shared/colours';
+import { CardIcons } from '../icons/card-icons';
+import type { ConversationCardProps } from './conversation-card';
+import {
+  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type TrailingVariant,
+} from './conversation-card-common';
+import { FaIcon } from '../icons/fa-icon';
+
+/** The selection's display model: the displayed conversation's copy counts -1 unread. */
+export interface ConversationDisplaySource {
+  adaptConversationInfoForDisplay(conversation: Conversation): Conversation;
+}
+
+/** The agents store: a holding agent's display name by agent id, the empty text when unknown. */
+export interface AgentDisplaySource {
+  getAgentDisplayById(agentId: string): string;
+}
+
+type WebCardCommonProps = ConversationCardProps & Readonly<{
+  /** Watched from the selection's display model holder: a new model at each change of selection. */
+  displayModel: ConversationDisplaySource;
+}>;
+
+export type ConversationCardWebProps = WebCardCommonProps & Readonly<{
+  /** The list started in a manager view mode: the badge shows the real count. */
+  isManagerView: boolean;
+}>;
+
+export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
+  /** Read at each build, not watched. */
+  agentsDetailsStore: AgentDisplaySource;
+}>;
+
+const red = cssColour(0xfff44336);
+
+function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
+  props: WebCardCommonProps;
+  trailingFrom: 'conversation' | 'display';
+  variant: TrailingVariant;
+  topBand?: ReactNode;
+}>) {
+  const { isDark, onTap, conversation, listType, contactsMgr, uiLang, displayModel } = props;
+  const compact = Helpers.useCompactView();
+  const display = displayModel.adaptConversationInfoForDisplay(conversation);
+  const highlighted = display.conversationunreadmessagecount === -1 && !compact;
+  const rim = highlighted ? (isDark ? kovrelBackgroundHighlightDark : kovrelBackgroundHighlight) : cardBackground(isDark);
+  const trailingConversation = trailingFrom === 'display' ? display : conversation;
+  return (
+    <Box sx={{ padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(isDark) }}>
+      <ButtonBase
+        component="div"
+        onClick={() => onTap(display, listType)}
+        sx={{ display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left' }}
+      >
+        <Box
+          data-testid="card-rim"
+          data-highlighted={highlighted}
+          sx={{ backgroundColor: rim, borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' }}
+        >
+          <ConversationCardBands
+            conversation={display}
+            isDark={isDark}
+            cdtList={contactsMgr.cdtList}
+            uiLang={uiLang}
+            cutLength={75}
+            maxLines={2}
+            footerIconSize={14}
+            topBand={topBand}
+            trailing={<TrailingSection conversation={trailingConversation} listType={listType} isDark={isDark} variant={variant} />}
+          />
+        </Box>
+        <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} bottom={5} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export function ConversationCardWeb(props: ConversationCardWebProps) {
+  return <WebCardFrame props={props} trailingFrom={props.isManagerView ? 'conversation' : 'display'} variant="web" />;
+}
+
+/** With the bot ("") or open to all ("*") a conversation has no holder to name, though a user without an agent id may be known. */
+const heldByAgent = (agentId: string) => agentId !== '' && agentId !== '*';
+
+export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfoProps) {
+  const { conversation, agentsDetailsStore } = props;
+  const band = (
+    <Box
+      data-testid="agent-band"
+      sx={{
+        height: 55, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: '16px',
+        backgroundColor: conversation.conversationisescalated ? red : kovrelSecondaryDark,
+      }}
+    >
+      <Box data-testid="agent-name" sx={{ ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', mr: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
+      </Box>
+      <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" />
+    </Box>
+  );
+  return <WebCardFrame props={props} trailingFrom="conversation" variant="agentInfo" topBand={band} />;
+}

@@ -1,0 +1,45 @@
+// The card of one conversation in the compact (phone) lists.
+import { Box, ButtonBase } from '@mui/material';
+import type { Conversation } from '../../../data/models/entity/conversation';
+import type { CardListType } from './card-list-type';
+import {
+  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type ContactDetailsTemplatesSource,
+} from './conversation-card-common';
+
+export type ConversationCardProps = Readonly<{
+  isDark: boolean;
+  onTap: (conversation: Conversation, listType: CardListType) => void;
+  conversation: Conversation;
+  listType: CardListType;
+  /** The session's contacts manager; its templates name the room-number field. */
+  contactsMgr: ContactDetailsTemplatesSource;
+  /** The interface language code stored by the session manager (`userLang`). */
+  uiLang: string;
+}>;
+
+export function ConversationCard({ isDark, onTap, conversation, listType, contactsMgr, uiLang }: ConversationCardProps) {
+  const background = cardBackground(isDark);
+  return (
+    <Box sx={{ backgroundColor: background, paddingBottom: '10px' }}>
+      <ButtonBase
+        component="div"
+        onClick={() => onTap(conversation, listType)}
+        sx={{ display: 'block', position: 'relative', width: '100%', textAlign: 'left' }}
+      >
+        <Box sx={{ marginLeft: '25px' }}>
+          <ConversationCardBands
+            conversation={conversation}
+            isDark={isDark}
+            cdtList={contactsMgr.cdtList}
+            uiLang={uiLang}
+            cutLength={145}
+            maxLines={3}
+            footerIconSize={15}
+            trailing={<TrailingSection conversation={conversation} listType={listType} isDark={isDark} variant="compact" />}
+          />
+        </Box>
+        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={2} top={0} bottom={0} />
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,305 @@
+// conversation-list/: the conversation lists: the cards, the escalated section, search and sort, the
+// list tabs and the list columns of the multi-pane layout.
+
+// One list of conversations: the escalated ones in a collapsible section on top, then the others, as
+// one scrolling view that renders only the cards in sight. The host passes both lists ready-made.
+import { Box, ButtonBase } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { locator } from '../../../app/locator';
+import { CustomTextStyles } from '../../../app/custom-text-styles';
+import type { Conversation } from '../../../data/models/entity/conversation';
+import { Helpers } from '../../../helpers/helpers';
+import type { IContactsManagement } from '../../../logic/managers/contacts-manager';
+import { SessionManager } from '../../../logic/managers/session-manager';
+import { activeConversationSelectedProvider } from '../../../logic/providers/conversation-list/active-conversation-provider-model';
+import { agentsDetailsStoreProvider } from '../../../logic/providers/details/agents-details-store';
+import { agentsProvider } from '../../../logic/providers/details/agents-provider-model';
+import { conversationDisplayProvider, type ConversationDisplayModel } from '../../../logic/providers/conversation-list/conversation-display-model';
+import { ConversationListType } from '../../../logic/providers/conversation-list/conversation-list-type';
+import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { managerCentralProvider } from '../../../logic/providers/session/service-providers';
+import { debugPrint } from '../../../platform/debug/debug-print';
+import { useEntry, useRead } from '../../../platform/registry/react';
+import { cssColour } from '../../shared/argb-colour';
+import type { CardListType } from './card-list-type';
+import { ConversationCard } from './conversation-card';
+import { ConversationCardWeb, ConversationCardWebAgentInfo } from './conversation-card-web';
+import { entryAnimationMs, EntryStagger } from '../common/entry-stagger';
+import { FaIcon } from '../icons/fa-icon';
+import { useMessages } from '../common/use-messages';
+import { conversationListRows, escalatedCounterText, type ConversationListRow } from './conversation-list-rows';
+
+const TYPE_NAME = 'ConversationWithEscalationList';
+const red = cssColour(0xfff44336);
+const magnifyingGlass = 0xf002;
+const chevronDown = 0xf078;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const slideUp = keyframes`from { transform: translateY(200px); } to { transform: translateY(0); }`;
+// Flutter's decelerate curve, 1 - (1 - t)², as a cubic Bézier.
+const decelerate = 'cubic-bezier(0.333, 0.667, 0.667, 1)';
+
+export type ConversationWithEscalationListProps = Readonly<{
+  isDark: boolean;
+  listType: CardListType;
+  conversations: readonly Conversation[];
+  escalatedConversations: readonly Conversation[];
+  /** The list's model has not yet received its first list; read only for the unclaimed list. */
+  isLoading: boolean;
+  /** Multi-pane: the card that names the holding agent. */
+  showAgentInfo: boolean;
+  /** Empty when no search runs. */
+  searchQuery: string;
+}>;
+
+/** Read once when the list starts, as the list keeps them for its whole life. */
+type ListStart = Readonly<{ contactsMgr: IContactsManagement; isManagerView: boolean }>;
+
+export function ConversationWithEscalationList(props: ConversationWithEscalationListProps) {
+  const { listType, conversations, escalatedConversations } = props;
+  const read = useRead();
+  const [start] = useState<ListStart>(() => ({
+    contactsMgr: read(managerCentralProvider).contactsManager,
+    isManagerView: read(managerViewModeProvider.holder).isManagerViewMode(),
+  }));
+  debugPrint(`${TYPE_NAME}.build listType [${listType}] conversations [${conversations.length}]`);
+  if (conversations.length === 0 && escalatedConversations.length === 0) {
+    return <EmptyListText {...props} />;
+  }
+  return <ConversationRows {...props} start={start} />;
+}
+
+function EmptyListText({ isDark, listType, isLoading, searchQuery }: ConversationWithEscalationListProps) {
+  const m = useMessages();
+  return (
+    <Box
+      data-testid="conversation-list-empty"
+      sx={{
+        ...CustomTextStyles.appThemeCenterScreenText, height: '100%', display: 'flex', alignItems: 'center',
+        justifyContent: 'center', backgroundColor: isDark ? '#000000' : '#ffffff', color: isDark ? '#ffffff' : '#000000',
+      }}
+    >
+      {_buildNoConvMsg(m, listType, isLoading, searchQuery)}
+    </Box>
+  );
+}
+
+function _buildNoConvMsg(
+  m: ReturnType<typeof useMessages>, listType: CardListType, isLoading: boolean, searchQuery: string,
+): string {
+  if (searchQuery !== '') return m.info.notfound;
+  if (listType === 'UNCLAIMED') return isLoading ? m.app.loading : m.info.nounclaimedconvs;
+  if (listType === 'APPUSER') return m.info.noactiveconvs;
+  if (listType === 'COMPLETED') return m.info.nocompletedconvs;
+  return 'None';
+}
+
+type RowsProps = ConversationWithEscalationListProps & Readonly<{ start: ListStart }>;
+
+const estimatedHeights: Readonly<Record<ConversationListRow['kind'], number>> = {
+  sectionHeader: 48,
+  gap: 10,
+  escalatedCard: 120,
+  card: 120,
+};
+
+function ConversationRows(props: RowsProps) {
+  const { isDark, listType, conversations, escalatedConversations, searchQuery } = props;
+  const searching = searchQuery !== '';
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [staggers] = useState(() => ({ section: new EntryStagger(), main: new EntryStagger() }));
+  const expansion = useSectionExpansion(escalatedConversations.length > 0, searching, staggers.section);
+  const rows = conversationListRows(escalatedConversations, conversations, expansion.expanded);
+  // The virtualizer is read afresh at each render; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => estimatedHeights[rows[index].kind],
+    getItemKey: (index) => rows[index].key,
+    overscan: 3,
+  });
+  useLayoutEffect(() => {
+    if (conversations.length === 0) staggers.main.reset();
+  }, [conversations.length, staggers]);
+  // The first commit drawn with the viewport's real height holds the first frame of each list.
+  const viewportKnown = (virtualizer.scrollRect?.height ?? 0) > 0;
+  useLayoutEffect(() => {
+    if (!viewportKnown) return;
+    staggers.main.closeFirstFrame();
+    staggers.section.closeFirstFrame();
+  });
+  const displayModel = useEntry(conversationDisplayProvider);
+  const onTap = useSelectConversation();
+  const uiLang = locator.get(SessionManager).userLang;
+  const card = (conversation: Conversation, type: CardListType) => (
+    <ListCard
+      conversation={conversation}
+      listType={type}
+      isDark={isDark}
+      showAgentInfo={props.showAgentInfo}
+      start={props.start}
+      displayModel={displayModel}
+      onTap={onTap}
+      uiLang={uiLang}
+    />
+  );
+  const render = (row: ConversationListRow): ReactNode => {
+    switch (row.kind) {
+      case 'sectionHeader':
+        return (
+          <EscalatedSectionHeader
+            count={escalatedConversations.length}
+            searching={searching}
+            expanded={expansion.expanded}
+            onToggle={expansion.toggle}
+            isDark={isDark}
+          />
+        );
+      case 'gap':
+        return <Box sx={{ height: 10 }} />;
+      case 'escalatedCard':
+        return <EntryAnimated stagger={staggers.section} itemKey={row.key} position={row.position}>{card(row.conversation, 'ESCALATED')}</EntryAnimated>;
+      case 'card':
+        return <EntryAnimated stagger={staggers.main} itemKey={row.key} position={row.position}>{card(row.conversation, listType)}</EntryAnimated>;
+    }
+  };
+  return (
+    <Box
+      ref={setScrollElement}
+      data-testid="conversation-list"
+      data-list-type={listType}
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: isDark ? '#000000' : '#ffffff' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {render(rows[item.index])}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+/**
+ * Expanded when the section is first built without a search, collapsed when a search runs; the user's
+ * choice holds while the section stays. Each expansion, and each return of the section, animates anew.
+ */
+function useSectionExpansion(present: boolean, searching: boolean, stagger: EntryStagger) {
+  const [presence, setPresence] = useState({ present, expanded: present && !searching });
+  let expanded = presence.expanded;
+  if (presence.present !== present) {
+    expanded = present && !searching;
+    setPresence({ present, expanded });
+  }
+  useLayoutEffect(() => {
+    if (!expanded) stagger.reset();
+  }, [expanded, stagger]);
+  const toggle = () => setPresence((current) => ({ ...current, expanded: !current.expanded }));
+  return { expanded, toggle };
+}
+
+function useSelectConversation(): (conversation: Conversation, listType: CardListType) => void {
+  const read = useRead();
+  // The same handler every render, so that the cards of unchanged conversations are not rendered again.
+  return useCallback((conversation, listType) =>
+    read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]), [read]);
+}
+
+function EntryAnimated({ stagger, itemKey, position, children }: Readonly<{
+  stagger: EntryStagger;
+  itemKey: string;
+  position: number;
+  children: ReactNode;
+}>) {
+  const [delay] = useState(() => stagger.delayFor(itemKey, position));
+  if (delay === undefined) return children;
+  const timing = `${entryAnimationMs}ms ${delay}ms both`;
+  return (
+    <Box data-entry-animated sx={{ animation: `${fadeIn} ${timing} ease, ${slideUp} ${timing} ${decelerate}` }}>
+      {children}
+    </Box>
+  );
+}
+
+type ListCardProps = Readonly<{
+  conversation: Conversation;
+  listType: CardListType;
+  isDark: boolean;
+  showAgentInfo: boolean;
+  start: ListStart;
+  displayModel: ConversationDisplayModel;
+  onTap: (conversation: Conversation, listType: CardListType) => void;
+  uiLang: string;
+}>;
+
+/** Rendered again only when one of its props changes: an unchanged conversation keeps its record. */
+const ListCard = memo(function ListCard({
+  conversation, listType, isDark, showAgentInfo, start, displayModel, onTap, uiLang,
+}: ListCardProps) {
+  const common = { conversation, listType, isDark, onTap, contactsMgr: start.contactsMgr, uiLang };
+  if (Helpers.useCompactView()) return <ConversationCard {...common} />;
+  if (showAgentInfo) return <AgentInfoCard {...common} displayModel={displayModel} />;
+  return <ConversationCardWeb {...common} displayModel={displayModel} isManagerView={start.isManagerView} />;
+});
+
+/** Watches the agents model, which fills the names store, so a card shows the name once it is known. */
+function AgentInfoCard(props: Omit<Parameters<typeof ConversationCardWebAgentInfo>[0], 'agentsDetailsStore'>) {
+  useEntry(agentsProvider);
+  const agentsDetailsStore = useRead()(agentsDetailsStoreProvider);
+  return <ConversationCardWebAgentInfo {...props} agentsDetailsStore={agentsDetailsStore} />;
+}
+
+function EscalatedSectionHeader({ count, searching, expanded, onToggle, isDark }: Readonly<{
+  count: number;
+  searching: boolean;
+  expanded: boolean;
+  onToggle: () => void;
+  isDark: boolean;
+}>) {
+  const m = useMessages();
+  const background = isDark ? '#000000' : '#ffffff';
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-expanded={expanded}
+      data-testid="escalated-section-header"
+      data-searching={searching}
+      onClick={onToggle}
+      sx={{ width: '100%', height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box', backgroundColor: background }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: searching ? 0.8 : 1 }}>
+        <Box
+          data-testid="escalated-counter"
+          sx={{
+            display: 'flex', alignItems: 'center', gap: '4px', padding: '2px 6px', borderRadius: '3px',
+            border: `${searching ? 3 : 1.5}px solid ${red}`, backgroundColor: background,
+            ...CustomTextStyles.appThemeLightEscalatedTileCounter,
+          }}
+        >
+          {searching && <FaIcon codePoint={magnifyingGlass} size={14} color={red} iconStyle="solid" />}
+          <span data-testid="escalated-count">{escalatedCounterText(count, searching)}</span>
+        </Box>
+        <Box sx={{ ...CustomTextStyles.appThemeLightEscalatedTileText, flex: 1, textAlign: 'center' }}>
+          {m.app.escalated.toUpperCase()}
+        </Box>
+      </Box>
+      <FaIcon
+        codePoint={chevronDown}
+        size={14}
+        color={red}
+        iconStyle="solid"
+        style={{ transform: expanded ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }}
+      />
+    </ButtonBase>
+  );
+}

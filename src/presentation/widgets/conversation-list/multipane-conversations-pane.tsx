@@ -1,0 +1,262 @@
+// The list column of the multi-pane home layout for open conversations: the unclaimed tab and the
+// own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
+// Also the busy overlay of the conversations column.
+import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { CustomTextStyles } from '../../../app/custom-text-styles';
+import { LangFuncs } from '../../../app/lang-funcs';
+import type { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
+import { Helpers } from '../../../helpers/helpers';
+import {
+  columnConversationsModalOverlayStateProvider, ColumnModalOverlayStateVisible,
+} from '../../../logic/providers/common/column-modal-overlay-state';
+import {
+  ConvInfoPaneAlternativeViewStateAgentReassignAll, convInfoPaneAlternativeViewStateProvider,
+} from '../../../logic/providers/details/conv-info-pane-alternative-view-state';
+import {
+  conversationCountClaimedCombined, conversationCountClaimedUnreadCombined, conversationCountMineCombined,
+  conversationCountMineUnreadCombined, conversationCountUnclaimedCombined,
+} from '../../../logic/providers/conversation-list/conversation-counters';
+import { conversationTabControlProvider } from '../../../logic/providers/conversation-list/conversation-tab-control-provider';
+import { conversationsProvider, type ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
+import { BaseViewState } from '../../../logic/providers/common/base-view-state';
+import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
+import { debugPrint } from '../../../platform/debug/debug-print';
+import type { Entry } from '../../../platform/registry';
+import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
+import { cssColour } from '../../shared/argb-colour';
+import { kovrelSecondaryDark } from '../../shared/colours';
+import { ColouredTabBar } from '../common/coloured-tab-bar';
+import { ColumnBusyCover } from '../common/column-busy-cover';
+import { ConversationWithEscalationList } from './conversation-with-escalation-list';
+import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
+import { LogoBottomBar } from '../common/logo-bottom-bar';
+import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
+import { useIsDark } from '../common/use-is-dark';
+import { useMessages } from '../common/use-messages';
+import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
+
+const TYPE_NAME = '_MultipaneConversationsPaneState';
+const brand = cssColour(0xfffe5621);
+const tabBand = cssColour(0xfffe6f42);
+const unselectedLabel = cssColour(0xffffab90);
+const red = cssColour(0xfff44336);
+const tabSlideMs = 300;
+const listBottomMargin = 32;
+
+/** The live model's search and sort, as the search of the app bar drives it. */
+function liveModelSearch(model: ConversationsProviderModel): ListSearchModel {
+  return {
+    performFilterOnSearch: (searchQuery) => model.performFilterOnSearch(searchQuery),
+    setSortAscending: (ascending) => {
+      model.sortAscending = ascending;
+    },
+    rebuild: () => model.rebuildConversationLists(),
+    forgetSearch: () => model.clearSearchQuery(),
+  };
+}
+
+export function MultipaneConversationsPane() {
+  const isDark = useIsDark();
+  const read = useRead();
+  const [_viewModelConversations] = useState(() => read(conversationsProvider));
+  const [searchModel] = useState(() => liveModelSearch(_viewModelConversations));
+  const search = useListSearchAndSort(searchModel, TYPE_NAME);
+  const [tabIndex, setTabIndex] = useState(0);
+  debugPrint(`${TYPE_NAME}.build isDark [${isDark}]`);
+  useEntryListener(conversationTabControlProvider, (index) => setTabIndex(index));
+  useEffect(() => () => debugPrint(`${TYPE_NAME}.dispose`), []);
+  return (
+    <Box data-testid="conversations-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
+      <PaneBody isDark={isDark} search={search} tabIndex={tabIndex} onTabChange={setTabIndex} />
+    </Box>
+  );
+}
+
+function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
+  isDark: boolean;
+  search: ListSearchAndSort;
+  tabIndex: number;
+  onTabChange: (index: number) => void;
+}>) {
+  const model = useEntry(conversationsProvider);
+  const m = useMessages();
+  debugPrint(`${TYPE_NAME}._buildBody viewState [${model.viewState}]`);
+  if (model.viewState === BaseViewState.Busy) {
+    return (
+      <Box sx={{ ...CustomTextStyles.appThemeCenterScreenTextPreload, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {`${m.app.loading}...`}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+      <AppBar position="static" elevation={4} sx={{ backgroundColor: brand, flexShrink: 0 }}>
+        <Toolbar sx={{ minHeight: '56px !important', paddingLeft: '8px', paddingRight: 0 }}>
+          <ListSearchAppBarContent
+            search={search}
+            title={<Box component="span" sx={{ ...CustomTextStyles.appThemeLightHeaderTitles, whiteSpace: 'nowrap' }}>{m.app.feed}</Box>}
+            trailing={<Box sx={{ width: 10, flexShrink: 0 }} />}
+          />
+        </Toolbar>
+        <TabBar tabIndex={tabIndex} onTabChange={onTabChange} />
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <TabViews model={model} isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
+        <Box sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
+          <LogoBottomBar isDark={isDark} text="" logoHeight={10} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TabBar({ tabIndex, onTabChange }: Readonly<{ tabIndex: number; onTabChange: (index: number) => void }>) {
+  const read = useRead();
+  const primaryLang = read(conversationsProvider).authMgr?.currentAppUser?.userprimarylang;
+  const scale = LangFuncs.getScaleFactorForLang(primaryLang === undefined || primaryLang === '' ? 'en' : primaryLang);
+  const viewMode = useEntry(managerViewModeProvider);
+  const tabSx = {
+    minHeight: 56, height: 56, padding: 0, flex: 1, maxWidth: 'none', textTransform: 'none',
+    ...CustomTextStyles.appThemeTabTextUnselected, color: unselectedLabel,
+    '&.Mui-selected': { color: '#ffffff' },
+  } as const;
+  return (
+    <ColouredTabBar
+      color={tabBand}
+      tabBar={
+        <Tabs
+          value={tabIndex}
+          onChange={(_event, index: number) => onTabChange(index)}
+          variant="fullWidth"
+          sx={{ minHeight: 56, '& .MuiTabs-indicator': { backgroundColor: '#ffffff', height: '3.5px' } }}
+        >
+          <Tab sx={tabSx} label={<UnclaimedTabLabel scale={scale} />} />
+          <Tab sx={tabSx} label={viewMode.kind === 'myconversations' ? <MineTabLabel scale={scale} /> : <AssignedTabLabel scale={scale} />} />
+        </Tabs>
+      }
+    />
+  );
+}
+
+function TabLabel({ title, count, scale, countScale, unread }: Readonly<{
+  title: string;
+  count: number;
+  scale: number;
+  countScale: number;
+  unread?: number;
+}>) {
+  const size = CustomTextStyles.appThemeTabTextUnselected.fontSize;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: 56, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <Box component="span" sx={{ fontSize: size * scale, lineHeight: 1.3 }}>{title}</Box>
+      <Box component="span" data-testid="tab-count" sx={{ fontSize: size * countScale, lineHeight: 1.3 }}>{count}</Box>
+      {unread !== undefined && unread >= 1 && (
+        // As wide as the badge's own column, so the badge stays inside the tab at the column's edge.
+        <Box sx={{ position: 'absolute', top: 0, right: 0, width: unreadBadgeColumnWidth, height: '100%' }}>
+          <UnreadCountAvatar count={unread} isDark centered={false} paddingRight={4} paddingTop={3} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function useCount(entry: Entry<unknown, number, unknown>): number {
+  return useEntry(entry);
+}
+
+function UnclaimedTabLabel({ scale }: Readonly<{ scale: number }>) {
+  const m = useMessages();
+  return <TabLabel title={m.app.unclaimed} count={useCount(conversationCountUnclaimedCombined)} scale={scale} countScale={scale} />;
+}
+
+function MineTabLabel({ scale }: Readonly<{ scale: number }>) {
+  const m = useMessages();
+  const count = useCount(conversationCountMineCombined);
+  const unread = useCount(conversationCountMineUnreadCombined);
+  return <TabLabel title={m.app.mine} count={count} scale={scale} countScale={scale * 0.9} unread={unread} />;
+}
+
+function AssignedTabLabel({ scale }: Readonly<{ scale: number }>) {
+  const m = useMessages();
+  const count = useCount(conversationCountClaimedCombined);
+  const unread = useCount(conversationCountClaimedUnreadCombined);
+  return <TabLabel title={m.app.assigned} count={count} scale={scale} countScale={scale * 0.9} unread={unread} />;
+}
+
+function TabViews({ model, isDark, searchQuery, tabIndex }: Readonly<{
+  model: ConversationsProviderModel;
+  isDark: boolean;
+  searchQuery: string;
+  tabIndex: number;
+}>) {
+  const panel = (index: number, content: ReactNode) => (
+    <Box
+      role="tabpanel"
+      data-testid={`conversations-tab-${index}`}
+      inert={index !== tabIndex}
+      aria-hidden={index !== tabIndex || undefined}
+      sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: `${listBottomMargin}px`, boxSizing: 'border-box' }}
+    >
+      {content}
+    </Box>
+  );
+  return (
+    <Box
+      sx={{
+        width: '200%', height: '100%', display: 'flex',
+        transform: `translateX(${tabIndex === 0 ? 0 : -50}%)`, transition: `transform ${tabSlideMs}ms ease`,
+      }}
+    >
+      {panel(0, <UnclaimedTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
+      {panel(1, <SecondTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
+    </Box>
+  );
+}
+
+type TabViewProps = OpenConversationTabViewProps;
+
+/** Rebuilt whenever the view mode changes. */
+function SecondTabView(props: TabViewProps) {
+  const viewMode: ManagerViewMode = useEntry(managerViewModeProvider);
+  if (viewMode.kind === 'myconversations') return <TabView2Mine key="mine" {...props} />;
+  if (viewMode.kind === 'allconversations') return <TabView2All key="all" {...props} />;
+  return <Box sx={{ ...CustomTextStyles.appThemeCenterScreenText, textAlign: 'center', mt: 2 }}>AGENT VIEW</Box>;
+}
+
+function TabView2Mine(props: TabViewProps) {
+  const read = useRead();
+  const _navigateToReassignAllView = () =>
+    read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
+  return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
+}
+
+function TabView2All({ model, isDark, searchQuery }: TabViewProps) {
+  if (model.listClaimed.length === 0 && model.listEscalatedClaimed.length === 0) return null;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <ConversationWithEscalationList
+        isDark={isDark}
+        listType="APPUSER"
+        conversations={model.listClaimed}
+        escalatedConversations={model.listEscalatedClaimed}
+        isLoading={false}
+        showAgentInfo
+        searchQuery={searchQuery}
+      />
+    </Box>
+  );
+}
+
+/** The busy overlay of the conversations column; the compact list page places it over its tabs. */
+export function MultipaneConversationPaneModalOverlay() {
+  const state = useEntry(columnConversationsModalOverlayStateProvider);
+  const m = useMessages();
+  const compact = Helpers.useCompactView();
+  debugPrint(`MultipaneConversationPaneModalOverlay.columnConversationsModalOverlayStateProvider state:[${state.toString()}]`);
+  if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
+  const titleBar = compact ? undefined : (
+    <Box sx={{ backgroundColor: brand, padding: '16px', ...CustomTextStyles.appThemeLightHeaderTitles }}>{m.app.sendingrequest}</Box>
+  );
+  return <ColumnBusyCover top={titleBar} color={kovrelSecondaryDark} message={state.text} icon={{ codePoint: state.icon, style: 'regular' }} />;
+}

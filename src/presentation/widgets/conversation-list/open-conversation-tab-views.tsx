@@ -1,0 +1,65 @@
+// The two tab views of the open conversations, shared by the multi-pane column and the phone's list page.
+import { Box, Button } from '@mui/material';
+import { CustomTextStyles } from '../../../app/custom-text-styles';
+import type { ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
+import { cssColour } from '../../shared/argb-colour';
+import { ConversationWithEscalationList } from './conversation-with-escalation-list';
+import { useMessages } from '../common/use-messages';
+
+const red = cssColour(0xfff44336);
+
+export type OpenConversationTabViewProps = Readonly<{ model: ConversationsProviderModel; isDark: boolean; searchQuery: string }>;
+
+export function UnclaimedTabView({ model, isDark, searchQuery }: OpenConversationTabViewProps) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <ConversationWithEscalationList
+        isDark={isDark}
+        listType="UNCLAIMED"
+        conversations={model.listUnclaimed}
+        escalatedConversations={model.listEscalatedUnclaimed}
+        isLoading={model.awaitingData}
+        showAgentInfo={false}
+        searchQuery={searchQuery}
+      />
+    </Box>
+  );
+}
+
+/** The agent's own conversations, with the re-assign-all button while the agent holds any. */
+export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonBorder }: OpenConversationTabViewProps & Readonly<{
+  onReassignAll: () => void;
+  buttonBorder: string;
+}>) {
+  const m = useMessages();
+  const holdsAny = model.listMine.length > 0 || model.listEscalatedMine.length > 0;
+  return (
+    <>
+      {holdsAny && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flexShrink: 0, backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+          <Button
+            variant="contained"
+            onClick={onReassignAll}
+            sx={{
+              ...CustomTextStyles.appThemeDetailInsert, color: '#ffffff', backgroundColor: red, border: `2px solid ${buttonBorder}`,
+              borderRadius: '6px', boxShadow: 2, textTransform: 'none', '&:hover': { backgroundColor: red },
+            }}
+          >
+            {m.app.reassignall}
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ConversationWithEscalationList
+          isDark={isDark}
+          listType="APPUSER"
+          conversations={model.listMine}
+          escalatedConversations={model.listEscalatedMine}
+          isLoading={false}
+          showAgentInfo={false}
+          searchQuery={searchQuery}
+        />
+      </Box>
+    </>
+  );
+}
