@@ -1,6 +1,7 @@
 // A query's ordered result kept up to date one document at a time, and the changes that tell it.
 import type { QueryDocument, QueryDocumentChange } from './document-store';
 import { valuesEqual } from './document-value';
+import { lowerBound } from '../lang/lower-bound';
 
 /** Applies one change to the ordered documents in place, the way its indexes say. */
 export function applyChange(docs: QueryDocument[], change: QueryDocumentChange): void {
@@ -59,14 +60,7 @@ export class OrderedResult {
 
   // The first place whose document does not come before `doc`: its own place when it is there.
   private placeOf(doc: QueryDocument): number {
-    let low = 0;
-    let high = this.ordered.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (this.compare(this.ordered[middle], doc) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+    return lowerBound(this.ordered, (other) => this.compare(other, doc) < 0);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../firestore/timestamp';
 import { match, matchOr } from './match';
+import { lowerBound } from './lower-bound';
 import {
   DecodeTypeError, readFlag, readInt, readOptionalTimestamp, readText, readTextList, strictJson,
 } from './strict-map';
@@ -63,5 +64,18 @@ describe('text forms', () => {
     expect(unionTextForm('AuthUserChangeState', 'initial')).toBe('AuthUserChangeState.initial()');
     expect(unionTextForm('State', 'idle', [['caption', 'Hi']])).toBe('State.idle(caption: Hi)');
     expect(defaultObjectText('Contactdetailsdata')).toBe("Instance of 'Contactdetailsdata'");
+  });
+});
+
+describe('lowerBound', () => {
+  it.each([
+    ['an empty list', [], 5, 0, undefined, 0],
+    ['every item before', [1, 2, 3], 9, 0, undefined, 3],
+    ['no item before', [4, 5, 6], 1, 0, undefined, 0],
+    ['the first of equal items', [1, 3, 3, 3, 7], 3, 0, undefined, 1],
+    ['within a range only', [1, 2, 3, 4, 5, 6], 9, 1, 4, 4],
+    ['a range that starts past the answer', [1, 2, 3, 4], 0, 2, 4, 2],
+  ] as const)('%s', (_case, items, sought, low, high, expected) => {
+    expect(lowerBound(items, (item) => item < sought, low, high)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import type { Entry } from '../../../platform/registry';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import type { RecordChange } from '../../../data/services/firestore/delivery-changes';
 import { Helpers } from '../../../helpers/helpers';
+import { lowerBound } from '../../../platform/lang/lower-bound';
 import {
   compareByDate, conversationDateOrder, conversationEscalatedDateOrder, type DateOrder,
 } from '../../../helpers/sorts';
@@ -140,20 +141,13 @@ function takes(rule: OpenListRule, conversation: Conversation, ownAgentId: strin
 }
 
 /** The first place whose record does not come before the conversation's date. */
-function lowerBound(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (compareByDate(order, list[middle], conversation) < 0) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+function firstOfDate(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
+  return lowerBound(list, (other) => compareByDate(order, other, conversation) < 0);
 }
 
 /** Where the record itself stands among the records of its date; -1 when it is not there. */
 function placeOf(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
-  for (let place = lowerBound(list, conversation, order); place < list.length; place++) {
+  for (let place = firstOfDate(list, conversation, order); place < list.length; place++) {
     if (list[place] === conversation) return place;
     if (compareByDate(order, list[place], conversation) !== 0) break;
   }
@@ -167,18 +161,13 @@ function insertionPlace(
   order: DateOrder<Conversation>,
   positionOf: (conversation: Conversation) => number,
 ): number {
-  let low = lowerBound(list, conversation, order);
+  const low = firstOfDate(list, conversation, order);
   if (low === list.length || compareByDate(order, list[low], conversation) !== 0) return low;
   const position = positionOf(conversation);
   if (position < 0) return -1;
   let high = low;
   while (high < list.length && compareByDate(order, list[high], conversation) === 0) high++;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (positionOf(list[middle]) < position) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+  return lowerBound(list, (other) => positionOf(other) < position, low, high);
 }
 
 /** The one list of a rule, as `buildOpenLists` makes it. */
