@@ -19,6 +19,8 @@ export interface NavigatorControls {
   pop(result?: unknown): boolean;
   canPop(): boolean;
   popUntilFirst(): void;
+  /** Takes a page away with every page over it (a page whose subject went). */
+  removeFrom(route: Route): void;
   /** The back action, as the browser's back button runs it. */
   maybePop(): Promise<boolean>;
 }
@@ -40,6 +42,7 @@ function controlsOf(stack: PageStack<ReactNode>): NavigatorControls {
     pop: (result) => stack.pop(result),
     canPop: () => stack.canPop(),
     popUntilFirst: () => stack.popUntilFirst(),
+    removeFrom: (route) => stack.removeFrom(route),
     maybePop: () => stack.maybePop(),
   };
 }

@@ -34,6 +34,9 @@ import { LogoBottomBar } from '../common/logo-bottom-bar';
 import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
+import { useNavigator } from '../../navigation/page-navigator';
+import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
+import { useConversationPages } from '../workspace/use-conversation-pages';
 import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
 
 const TYPE_NAME = '_MultipaneConversationsPaneState';
@@ -69,6 +72,7 @@ export function MultipaneConversationsPane() {
   return (
     <Box data-testid="conversations-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <PaneBody isDark={isDark} search={search} tabIndex={tabIndex} onTabChange={setTabIndex} />
+      <MultipaneConversationPaneModalOverlay />
     </Box>
   );
 }
@@ -226,8 +230,12 @@ function SecondTabView(props: TabViewProps) {
 
 function TabView2Mine(props: TabViewProps) {
   const read = useRead();
-  const _navigateToReassignAllView = () =>
-    read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
+  const navigator = useNavigator();
+  const asPage = useConversationPages();
+  const _navigateToReassignAllView = () => {
+    if (asPage) void navigator.push(<AgentsViewAppWrapper reassignAll isDark={props.isDark} showSelf={false} assignedAgentId="" />);
+    else read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
+  };
   return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
 }
 
