@@ -187,3 +187,105 @@ test('the one-column page at 799 pixels and the phone page break no rule', async
   await expect(opened.getByTestId('messages-list')).toBeVisible({ timeout: 15_000 });
   expect(await violations(page)).toEqual([]);
 });
+
+/** The focus stands on a control of the page, never on its body or on nothing. */
+async function expectFocusOnControl(page: Page, step: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return 'the body';
+    const control = focused.matches('button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [tabindex="0"]');
+    return control ? 'a control' : `${focused.tagName.toLowerCase()}[data-testid=${focused.getAttribute('data-testid') ?? ''}]`;
+  }), { message: `focus after ${step}` }).toBe('a control');
+}
+
+test('with the keyboard alone an agent goes from the agreement to a sent message and a sign-out, the focus on a control after every step', async ({ page }) => {
+  const m = new Messages();
+  const diego = account('diego');
+  await controls().reset();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openUnderAgreement(page, 'en');
+  await expect(agreementText(page, m)).toContainText('Mirvano', { timeout: 15_000 });
+  await tabUntil(page, page.getByRole('checkbox', { name: m.query.doyouacceptlicterms }));
+  await page.keyboard.press('Space');
+  await tabUntil(page, page.getByRole('button', { name: 'OK' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('eula-overlay')).toHaveCount(0);
+  await expectFocusOnControl(page, 'accepting the agreement');
+
+  await tabUntil(page, page.getByLabel(m.auth.email, { exact: true }));
+  await page.keyboard.type(diego.email);
+  await tabUntil(page, page.getByLabel(m.auth.password, { exact: true }));
+  await page.keyboard.type(diego.password);
+  await page.keyboard.press('Enter');
+  await expect(conversationsTab(page, 0).getByTestId('conversation-list')).toBeVisible({ timeout: 20_000 });
+  await expectFocusOnControl(page, 'signing in');
+
+  const oliver = card(conversationsTab(page, 0), 'Oliver Grant').locator('xpath=..');
+  await tabUntil(page, oliver);
+  await page.keyboard.press('Enter');
+  await expect(messagesPane(page).getByTestId('messages-list')).toBeVisible({ timeout: 15_000 });
+  await expectFocusOnControl(page, 'opening the conversation');
+
+  await tabUntil(page, messagesPane(page).getByRole('button', { name: m.app.claim }));
+  await page.keyboard.press('Enter');
+  const compose = messagesPane(page).getByRole('button', { name: m.app.message });
+  await expect(compose).toBeVisible({ timeout: 15_000 });
+  await expectFocusOnControl(page, 'claiming');
+
+  await tabUntil(page, compose);
+  await page.keyboard.press('Enter');
+  await expect(messagesPane(page).getByTestId('composer-field')).toBeFocused();
+  await page.keyboard.type('By keyboard, with pleasure.');
+  await tabUntil(page, messagesPane(page).getByRole('button', { name: m.command.send }));
+  await page.keyboard.press('Enter');
+  await expect(messagesPane(page).getByTestId('messages-list').getByText('By keyboard, with pleasure.')).toBeVisible({ timeout: 15_000 });
+  await expectFocusOnControl(page, 'sending');
+
+  await tabUntil(page, page.getByRole('button', { name: m.app.account }));
+  await page.keyboard.press('Enter');
+  const logout = page.getByRole('menuitem', { name: m.auth.logout });
+  await expect(logout).toBeVisible();
+  await tabUntil(page, logout);
+  await page.keyboard.press('Enter');
+  const yes = page.getByRole('dialog').getByRole('button', { name: m.generic.yes });
+  await tabUntil(page, yes);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+  await expectFocusOnControl(page, 'signing out');
+});
+
+/** The outline the element (or the button base around it) shows: its style, width and colour. */
+function outlineOf(target: ReturnType<Page['locator']>): Promise<string> {
+  return target.evaluate((element) => {
+    const base = element.closest('.MuiButtonBase-root') ?? element;
+    const style = getComputedStyle(base);
+    return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+}
+
+test('the keyboard focus is marked on the light/dark switch and on a card, and a focused card differs from the selected one', async ({ page }) => {
+  const m = new Messages();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  const themeSwitch = page.getByRole('switch', { name: m.app.darkmode, exact: true });
+  await tabUntil(page, themeSwitch);
+  expect(await outlineOf(themeSwitch)).not.toBe('none');
+
+  await signIn(page, account('ben'));
+  const list = conversationsTab(page, 0);
+  await expect(list.getByTestId('conversation-list')).toBeVisible({ timeout: 20_000 });
+  await card(list, 'Oliver Grant').click();
+  await expect(messagesPane(page).getByTestId('messages-list')).toBeVisible({ timeout: 15_000 });
+  const selected = card(list, 'Oliver Grant');
+  await expect(selected).toHaveAttribute('data-highlighted', 'true');
+  const other = card(list, 'Lena Wagner');
+  await tabUntil(page, other.locator('xpath=..'));
+  const look = (rim: ReturnType<Page['locator']>) => rim.evaluate((element) => ({
+    background: getComputedStyle(element).backgroundColor,
+    outline: getComputedStyle(element.closest('.MuiButtonBase-root')!).outlineStyle,
+  }));
+  const [focusedLook, selectedLook] = [await look(other), await look(selected)];
+  expect(focusedLook.outline).not.toBe('none');
+  expect(selectedLook.outline).toBe('none');
+  expect(focusedLook.background).not.toBe(selectedLook.background);
+});

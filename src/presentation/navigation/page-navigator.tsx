@@ -7,6 +7,7 @@ import {
   type ReactNode, type RefObject,
 } from 'react';
 import { ViewErrorBoundary } from '../widgets/common/view-error-boundary';
+import { focusFirstControl } from './focus-keeping';
 import { browserHistory, type HistoryPort } from './history-port';
 import { PageStack, type BackHandler, type StackRoute } from './page-stack';
 
@@ -135,8 +136,6 @@ export function PageNavigator({ home, history }: PageNavigatorProps) {
   );
 }
 
-const controlSelector = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /**
  * A covered page is inert, so the focus it held would drop to the page's body: when the top page
  * changes, a page pushed gets the focus on its first control, and a page that went gives it back to
@@ -155,6 +154,6 @@ function useFocusFollowsTopPage(container: RefObject<HTMLDivElement | null>, rou
       opener.focus();
       return;
     }
-    (page.querySelector<HTMLElement>(controlSelector) ?? page).focus();
+    if (!focusFirstControl(page)) page.focus();
   }, [container, routes, top]);
 }

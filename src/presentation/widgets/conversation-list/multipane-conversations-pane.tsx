@@ -2,7 +2,7 @@
 // own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
 // Also the busy overlay of the conversations column.
 import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
@@ -34,6 +34,7 @@ import { LogoBottomBar } from '../common/logo-bottom-bar';
 import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
+import { useTakeFocusWhenLost } from '../../navigation/focus-keeping';
 import { useNavigator } from '../../navigation/page-navigator';
 import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
 import { useConversationPages } from '../workspace/use-conversation-pages';
@@ -125,11 +126,15 @@ function TabBar({ tabIndex, onTabChange }: Readonly<{ tabIndex: number; onTabCha
     ...CustomTextStyles.appThemeTabTextUnselected, color: unselectedLabel,
     '&.Mui-selected': { color: '#ffffff' },
   } as const;
+  // After the sign-in the keyboard starts at the list's chosen tab.
+  const tabs = useRef<HTMLDivElement>(null);
+  useTakeFocusWhenLost(tabs, true, '[role="tab"][aria-selected="true"]');
   return (
     <ColouredTabBar
       color={tabBand}
       tabBar={
         <Tabs
+          ref={tabs}
           value={tabIndex}
           onChange={(_event, index: number) => onTabChange(index)}
           variant="fullWidth"
