@@ -43,14 +43,6 @@ function jsonEquals(a: unknown, b: unknown): boolean {
     && keys.every((key) => Object.hasOwn(b, key) && jsonEquals(a[key], b[key]));
 }
 
-/** A map of nested records in document order; one bad entry refuses the whole document. */
-export function readRecordMap<T>(json: DocumentMap, key: string, decode: (entry: DocumentMap) => T): ReadonlyMap<string, T> {
-  return new Map(Object.entries(readMap(json, key)).map(([id, entry]) => {
-    if (!isPlainMap(entry)) throw new DecodeTypeError(`${key}.${id}`, 'a map', entry);
-    return [id, decode(entry)];
-  }));
-}
-
 /** Reads one field of a document under its key, refusing a value that does not fit. */
 export type FieldReader<T> = (json: DocumentMap, key: string) => T;
 
@@ -90,7 +82,10 @@ export function configRecord<S extends ConfigFieldTable>(typeName: string, table
   return TableRecord as unknown as ConfigRecordClass<S>;
 }
 
-/** A map of nested records under the key, each decoded by `decode`, in document order. */
+/** A map of nested records under the key, each decoded by `decode`, in document order; one bad entry refuses the whole document. */
 export function recordMapField<T>(decode: (entry: DocumentMap) => T): FieldReader<ReadonlyMap<string, T>> {
-  return (json, key) => readRecordMap(json, key, decode);
+  return (json, key) => new Map(Object.entries(readMap(json, key)).map(([id, entry]) => {
+    if (!isPlainMap(entry)) throw new DecodeTypeError(`${key}.${id}`, 'a map', entry);
+    return [id, decode(entry)];
+  }));
 }
