@@ -1,5 +1,5 @@
 // messages/: the open conversation's messages: its holder and actions, the shown message list, the
-// footer state, the message cards' loader and the media downloads.
+// footer state, the address check of media messages and the media downloads.
 
 // The conversation open in the workspace: its document and its messages, the footer, details pane
 // and tab kept in step with its claim state, and the send and claim actions.

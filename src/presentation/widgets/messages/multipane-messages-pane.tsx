@@ -1,5 +1,5 @@
-// messages/: the open conversation's messages: the pane, the list and its message cards, the message
-// text, and the scrolling and animation controllers.
+// messages/: the open conversation's messages: the pane, the list, the chooser of each message's card
+// and the cards, the message text, and the scrolling and animation controllers.
 
 // The message pane: the open conversation's messages, the composer footer and, while a claim or a
 // send is under way, a busy overlay. In the multi-pane layout it is the middle column of the home page.
