@@ -8,8 +8,8 @@ import { androidDeviceRecord, FakeDevicePort } from '../../platform/device/fake-
 import { LoginResultStateFail, LoginResultStateOK } from '../blocs/login/login-result-state';
 import { passwordResetResultStateProvider } from '../providers/session/password-reset-result-state';
 import { authKit, EMAIL, OTHER_DEVICE_ID, OWN_DEVICE_ID, PASSWORD, SEGMENT, type AuthKit } from './authentication-test-kit';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 
 let kit: AuthKit;
 beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));

@@ -6,7 +6,7 @@ import type { AuthUserChangeState } from '../../data/models/unions/auth-user-cha
 import { locator } from '../../app/locator';
 import { DeviceManager } from '../../helpers/device-manager';
 import type { IAuthenticationManagement } from '../../logic/managers/authentication-manager';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/session/auth-provider';
 import { authStateChangeProvider } from '../../logic/providers/session/auth-state-change-notifier';

@@ -7,7 +7,7 @@ import { locator } from '../../app/locator';
 import type { LoginBloc } from '../../logic/blocs/login/login-bloc';
 import { LoginEvent } from '../../logic/blocs/login/login-event';
 import { LoginState } from '../../logic/blocs/login/login-state';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useNavigator } from '../navigation/page-navigator';

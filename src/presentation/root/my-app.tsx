@@ -5,7 +5,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../app/locator';
 import { MyThemes } from '../../app/my-themes';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { ThemeProvider } from '../../logic/providers/common/theme-provider';
 import { createBrowserConnectivity } from '../../platform/connectivity/browser-connectivity';

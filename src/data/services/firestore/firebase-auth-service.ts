@@ -1,7 +1,7 @@
 // The one thin wrapper around the authentication client: sign-in, sign-out, the current user, the
 // sign-in state stream and the password-reset e-mail, whose outcome goes to the reset-result holder.
 import type { Observable } from 'rxjs';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import {
   PasswordResetResultStateError,
   PasswordResetResultStateOk,

@@ -13,7 +13,7 @@ import { ConvInfoModelState } from '../../../data/models/unions/conv-info-model-
 import { MessagesModelState } from '../../../data/models/unions/messages-model-state';
 import { Helpers } from '../../../helpers/helpers';
 import type { IConversationManagement } from '../../managers/conversation-manager';
-import { I18nRepo } from '../../managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import { MessagesManager } from '../../managers/messages-manager';
 import { activeConversationSelectedProvider } from '../conversation-list/active-conversation-provider-model';
 import { activeMessagesListProvider } from './active-messages-list-provider-model';
