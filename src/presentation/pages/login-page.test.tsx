@@ -6,7 +6,7 @@ import { eulaProvider } from '../../logic/providers/session/eula-provider-model'
 import { FakeAuthenticationManager } from '../../logic/providers/session/fake-authentication-manager';
 import {
   PasswordResetResultStateError, PasswordResetResultStateOk, PasswordResetResultStateUndefined, passwordResetResultStateProvider,
-} from '../../logic/providers/session/password-reset-result-state';
+} from '../../data/services/firestore/password-reset-result-state';
 import { ProviderRegistry, override } from '../../platform/registry';
 import { transientMessages } from '../shared/transient-messages';
 import { LoginPage } from './login-page';

@@ -12,7 +12,7 @@ import { authProvider } from '../../logic/providers/session/auth-provider';
 import { eulaProvider } from '../../logic/providers/session/eula-provider-model';
 import {
   passwordResetResultStateProvider, type PasswordResetResultState,
-} from '../../logic/providers/session/password-reset-result-state';
+} from '../../data/services/firestore/password-reset-result-state';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';

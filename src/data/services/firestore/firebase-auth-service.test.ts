@@ -4,7 +4,7 @@ import {
   PasswordResetResultStateUndefined,
   passwordResetResultStateProvider,
   type PasswordResetResultState,
-} from '../../../logic/providers/session/password-reset-result-state';
+} from './password-reset-result-state';
 import { I18nRepo } from '../../../i18n/i18n-repo';
 import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { FakeAuthPort, fakeAuthError, fakeAuthUser } from '../../../platform/auth/fake-auth-port';

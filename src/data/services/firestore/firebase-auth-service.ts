@@ -7,7 +7,7 @@ import {
   PasswordResetResultStateOk,
   passwordResetResultStateProvider,
   type PasswordResetResultState,
-} from '../../../logic/providers/session/password-reset-result-state';
+} from './password-reset-result-state';
 import type { AuthPort, AuthUser } from '../../../platform/auth/auth-port';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Read } from '../../../platform/registry';
