@@ -3,7 +3,7 @@ import './app/fonts';
 import { GlobalStyles } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { locator, setupLocator } from './app/locator';
+import { locator, setupLocator } from './logic/managers/locator';
 import {
   didReceiveLocalNotificationSubject, localNotificationService, selectNotificationSubject,
 } from './data/services/firestore/notification-streams';

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { setupLocator } from '../../src/app/locator';
+import { setupLocator } from '../../src/logic/managers/locator';
 import { MyThemes } from '../../src/app/my-themes';
 import { Conversation } from '../../src/data/models/entity/conversation';
 import { conversationMap } from '../../src/data/models/entity/fixtures';

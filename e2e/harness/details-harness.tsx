@@ -4,7 +4,7 @@ import '../../src/app/fonts';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { locator, setupLocator } from '../../src/app/locator';
+import { locator, setupLocator } from '../../src/logic/managers/locator';
 import { MyThemes } from '../../src/app/my-themes';
 import type { Conversation } from '../../src/data/models/entity/conversation';
 import { ManagerViewMode } from '../../src/data/models/unions/manager-view-mode';

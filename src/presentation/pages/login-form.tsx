@@ -3,7 +3,7 @@
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
-import { locator } from '../../app/locator';
+import { locator } from '../../logic/managers/locator';
 import type { LoginBloc } from '../../logic/blocs/login/login-bloc';
 import { LoginEvent } from '../../logic/blocs/login/login-event';
 import { LoginState } from '../../logic/blocs/login/login-state';

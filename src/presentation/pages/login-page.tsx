@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { locator } from '../../app/locator';
+import { locator } from '../../logic/managers/locator';
 import { LoginBloc } from '../../logic/blocs/login/login-bloc';
 import { I18nRepo } from '../../i18n/i18n-repo';
 import type { I18nRepoLocale } from '../../i18n/i18n-repo-locale';

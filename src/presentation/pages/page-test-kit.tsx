@@ -4,7 +4,7 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { locator, setupLocator } from '../../app/locator';
+import { locator, setupLocator } from '../../logic/managers/locator';
 import { MyThemes } from '../../app/my-themes';
 import { I18nRepo } from '../../i18n/i18n-repo';
 import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';

@@ -3,7 +3,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { locator } from '../../app/locator';
+import { locator } from '../../logic/managers/locator';
 import { MyThemes } from '../../app/my-themes';
 import { I18nRepo } from '../../i18n/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { I18nRepo } from '../../../i18n/i18n-repo';
 import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';

@@ -7,7 +7,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';

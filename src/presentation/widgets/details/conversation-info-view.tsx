@@ -4,7 +4,7 @@
 import { Box, Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../logic/managers/locator';
 import type { ContactDetailsDisplay } from '../../../data/models/entity/contact-details-display';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { SessionManager } from '../../../logic/managers/session-manager';

@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import { aKvMessage } from '../../../data/models/entity/fixtures';
 import { I18nRepo } from '../../../i18n/i18n-repo';
 import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
