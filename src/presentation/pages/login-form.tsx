@@ -12,7 +12,7 @@ import { SessionManager } from '../../logic/managers/session-manager';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useNavigator } from '../navigation/page-navigator';
 import { assetUrl } from '../shared/asset-url';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { showFlushBar, type FlushBarOptions, type TransientHandle } from '../shared/transient-messages';
 import { FaIcon } from '../widgets/icons/fa-icon';
 import { useMessages } from '../widgets/common/use-messages';

@@ -14,7 +14,7 @@ import { debugPrint } from '../../platform/debug/debug-print';
 import { isPhoneFormFactor } from '../../platform/device/form-factor';
 import { PageNavigator } from '../navigation/page-navigator';
 import { AppEntryWidget } from '../pages/app-entry-widget';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { ThemeHolderScope, useThemeMode } from '../widgets/common/theme-holder-scope';
 import { TransientMessageHost } from '../widgets/common/transient-message-host';
 import { ErrorBoundariesFollowSession } from '../widgets/common/session-error-boundaries';

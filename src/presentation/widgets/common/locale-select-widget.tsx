@@ -4,7 +4,7 @@ import { Box, MenuItem, Select } from '@mui/material';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { I18nRepo } from '../../../i18n/i18n-repo';
 import type { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
-import { kovrelCarbonDark } from '../../shared/colours';
+import { kovrelCarbonDark } from '../../../app/colours';
 
 export type LocaleSelectWidgetProps = Readonly<{
   locale: I18nRepoLocale;

@@ -22,7 +22,7 @@ import { managerViewModeProvider } from '../../../logic/providers/conversation-l
 import { managerCentralProvider } from '../../../logic/providers/session/service-providers';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import type { CardListType } from './card-list-type';
 import { ConversationCard } from './conversation-card';
 import { ConversationCardWeb, ConversationCardWebAgentInfo } from './conversation-card-web';

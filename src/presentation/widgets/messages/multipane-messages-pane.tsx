@@ -10,7 +10,7 @@ import { columnMessagesModalOverlayStateProvider, ColumnModalOverlayStateVisible
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { ColumnBusyCover } from '../common/column-busy-cover';
 import { CompactMessagesPage, PageBackArrow } from './messages-view-app';
