@@ -3,7 +3,7 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { ListSearchAppBarContent, type ListSearchAndSort } from './list-search-and-sort';
 import { LogoBottomBar } from '../common/logo-bottom-bar';
 import { useMessages } from '../common/use-messages';
