@@ -2,7 +2,7 @@
 // its colour with a grey label, and leaves the Tab order.
 import { Button } from '@mui/material';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { kovrelCarbonLight } from '../../shared/colours';
+import { kovrelCarbonLight } from '../../../app/colours';
 
 export type CommonButtonProps = Readonly<{
   onPressed: () => void;
