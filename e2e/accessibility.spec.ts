@@ -241,12 +241,23 @@ test('with the keyboard alone an agent goes from the agreement to a sent message
   await expect(messagesPane(page).getByTestId('messages-list').getByText('By keyboard, with pleasure.')).toBeVisible({ timeout: 15_000 });
   await expectFocusOnControl(page, 'sending');
 
-  await tabUntil(page, page.getByRole('button', { name: m.app.account }));
-  await page.keyboard.press('Enter');
+  const accountMenu = page.getByRole('button', { name: m.app.account });
   const logout = page.getByRole('menuitem', { name: m.auth.logout });
-  await expect(logout).toBeVisible();
-  await tabUntil(page, logout);
-  await page.keyboard.press('Enter');
+  const openLogoutDialog = async () => {
+    await tabUntil(page, accountMenu);
+    await page.keyboard.press('Enter');
+    await expect(logout).toBeVisible();
+    await tabUntil(page, logout);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+  };
+  // Escape closes the dialog as Cancel: the session stays.
+  await openLogoutDialog();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectFocusOnControl(page, 'closing the dialog');
+  await openLogoutDialog();
   const yes = page.getByRole('dialog').getByRole('button', { name: m.generic.yes });
   await tabUntil(page, yes);
   await page.keyboard.press('Enter');

@@ -14,7 +14,8 @@ export function focusFirstControl(root: HTMLElement | null, preferred?: string):
   if (!root) return false;
   const target = root.matches(controlSelector) ? root
     : (preferred === undefined ? null : root.querySelector<HTMLElement>(preferred)) ?? root.querySelector<HTMLElement>(controlSelector);
-  target?.focus();
+  // Never scrolled into view: a list or a sliding tab view would move under the agent.
+  target?.focus({ preventScroll: true });
   return target !== null && document.activeElement === target;
 }
 

@@ -151,9 +151,9 @@ function useFocusFollowsTopPage(container: RefObject<HTMLDivElement | null>, rou
     if (!page || page.contains(document.activeElement)) return;
     const opener = routes.includes(before) ? undefined : openers.get(before);
     if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
-      opener.focus();
+      opener.focus({ preventScroll: true });
       return;
     }
-    if (!focusFirstControl(page)) page.focus();
+    if (!focusFirstControl(page)) page.focus({ preventScroll: true });
   }, [container, routes, top]);
 }
