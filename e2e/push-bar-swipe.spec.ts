@@ -2,7 +2,8 @@
 // or by mouse, dismisses it before its time is up. The page's clock stands still once the bar shows,
 // so only the swipe can take it away.
 import { expect, test, type Page } from '@playwright/test';
-import { controls, flushBar } from './support/app-stack';
+import { e2eStackAddresses } from '../local-backend/e2e-global-setup';
+import { account, controls, flushBar, signIn } from './support/app-stack';
 import { CONVERSATION_IDS, openHome } from './support/main-road';
 
 test.describe.configure({ timeout: 90_000 });
@@ -29,12 +30,26 @@ const byMouse: Drag = async (page, from, to) => {
   await page.mouse.up();
 };
 
-for (const [name, drag] of [['a finger', byFinger], ['the mouse', byMouse]] as const) {
+async function openOnPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
+  await page.goto(`${e2eStackAddresses().appUrl}?formfactor=phone`);
+  await signIn(page, account('diego'));
+  await expect(page.getByTestId('conversation-view-app')).toBeVisible({ timeout: 20_000 });
+}
+
+const cases = [
+  ['a finger', byFinger, 'the home page', (page: Page) => openHome(page, 'diego')],
+  ['the mouse', byMouse, 'the home page', (page: Page) => openHome(page, 'diego')],
+  ['a finger', byFinger, 'a phone', openOnPhone],
+] as const;
+
+for (const [name, drag, where, open] of cases) {
   for (const direction of [-1, 1]) {
-    test(`a push bar swiped ${direction < 0 ? 'up' : 'down'} by ${name} goes before its time`, async ({ page }) => {
+    test(`on ${where} a push bar swiped ${direction < 0 ? 'up' : 'down'} by ${name} goes before its time`, async ({ page }) => {
       await controls().reset();
       await page.clock.install();
-      await openHome(page, 'diego');
+      await open(page);
       await controls().guestMessage(CONVERSATION_IDS.oliverUnclaimed, { text: 'Is the pool open?' });
       const bar = flushBar(page).first();
       await expect(bar).toBeVisible({ timeout: 15_000 });
