@@ -436,3 +436,86 @@ describe('getUser', () => {
     await expect(manager.getUser('u1')).rejects.toThrow(/userrole/);
   });
 });
+
+describe('a watch the database ends with an error', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const faultKinds = () => {
+    let kinds: string[] = [];
+    manager.watchFaults.subscribe((faults) => (kinds = [...faults.keys()]));
+    return () => kinds;
+  };
+  const agent = anAppUser();
+
+  type SetAny = (manager: FirestoreManager, callback: (value: unknown) => void) => void;
+  it.each<[string, string, string, SetAny]>([
+    ['app-user conversations', 'appUserConversations', CONVERSATIONS, (m, callback) => m.setListenerForAppUserConversations(agent, callback)],
+    ['messages', 'messages', `${CONVERSATIONS}/k1/messages`, (m, callback) => m.setListenerForMessages(callback, aConversation({ conversationid: 'k1' }))],
+    ['the single conversation', 'singleConversation', `${CONVERSATIONS}/k1`,
+      (m, callback) => m.setListenerForSingleConversation(agent, callback, 'k1')],
+    ['the single user', 'singleAppUser', 'users/u1', (m, callback) => m.setListenerForSingleAppUser(agent, callback)],
+    ['response templates', 'responseTemplates', `${GROUP}/responsetemplates`, (m, callback) => m.setListenerForResponseTemplates(agent, callback)],
+  ])('of %s is a fault of its kind, opened again after 1 s, 2 s, 4 s, until it delivers', async (_, kind, target, set) => {
+    store.memory.setDocument('users/u1', userMap({ userid: 'u1' }));
+    const faults = faultKinds();
+    const callback = vi.fn();
+    set(manager, callback);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    store.refusedTargets.add(target);
+    store.failWatches(target);
+    expect(faults()).toEqual([kind]);
+    const opened = () => store.watches.filter((watch) => watch.target === target).length;
+    for (const [pause, watches] of [[999, 1], [1, 2], [1999, 2], [1, 3], [4000, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(pause);
+      expect(opened()).toBe(watches);
+    }
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(faults()).toEqual([kind]);
+
+    store.refusedTargets.delete(target);
+    await vi.advanceTimersByTimeAsync(8001);
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(faults()).toEqual([]);
+    expect(lines()).toContain(`FirestoreManager WATCH FAILED ${kind} ERROR:DocumentStoreError: [code=permission-denied]: `
+      + 'Missing or insufficient permissions. (again in 1000 ms)');
+  });
+
+  it('waits at most 30 s between attempts, and 1 s again after a delivery', async () => {
+    const faults = faultKinds();
+    manager.setListenerForAppUserConversations(agent, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    store.refusedTargets.add(CONVERSATIONS);
+    store.failWatches(CONVERSATIONS);
+    // 1 + 2 + 4 + 8 + 16 + 30 s: the sixth attempt comes 30 s after the fifth, not 32 s.
+    await vi.advanceTimersByTimeAsync(31_000);
+    const before = store.watches.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.watches.length).toBe(before + 1);
+    store.refusedTargets.clear();
+    await vi.advanceTimersByTimeAsync(30_001);
+    expect(faults()).toEqual([]);
+    store.failWatches(CONVERSATIONS);
+    const afterDelivery = store.watches.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.watches.length).toBe(afterDelivery + 1);
+  });
+
+  it('is forgotten when its kind is cancelled or replaced: no attempt follows and no fault stays', async () => {
+    const faults = faultKinds();
+    manager.setListenerForMessages(() => {}, aConversation({ conversationid: 'k1' }));
+    manager.setListenerForSingleConversation(agent, () => {}, 'k1');
+    await vi.advanceTimersByTimeAsync(0);
+    store.failWatches(`${CONVERSATIONS}/k1/messages`);
+    store.failWatches(`${CONVERSATIONS}/k1`);
+    expect(faults().sort()).toEqual(['messages', 'singleConversation']);
+    manager.cancelListenerForMessages();
+    manager.setListenerForSingleConversation(agent, () => {}, 'k2');
+    expect(faults()).toEqual([]);
+    const watches = store.watches.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.watches.length).toBe(watches);
+  });
+});
