@@ -41,24 +41,23 @@ export function hideCoverWhenWatchFails(
   kinds: readonly ListenerKind[],
 ): void {
   if (holder.state !== cover) return;
-  let subscription: Subscription | undefined;
-  let stopCover: (() => void) | undefined;
-  let done = false;
+  // Either end may come first, even within the subscription itself (a fault already known).
+  const ends: { subscription?: Subscription; stopCover?: () => void; done: boolean } = { done: false };
   const stop = () => {
-    done = true;
-    stopCover?.();
-    subscription?.unsubscribe();
+    ends.done = true;
+    ends.stopCover?.();
+    ends.subscription?.unsubscribe();
   };
-  subscription = faults.subscribe((current) => {
-    if (done || !kinds.some((kind) => current.has(kind))) return;
+  ends.subscription = faults.subscribe((current) => {
+    if (ends.done || !kinds.some((kind) => current.has(kind))) return;
     stop();
     hideCover(holder, cover);
   });
-  if (done) {
-    subscription.unsubscribe();
+  if (ends.done) {
+    ends.subscription.unsubscribe();
     return;
   }
-  stopCover = holder.addListener((state) => {
+  ends.stopCover = holder.addListener((state) => {
     if (state !== cover) stop();
   });
 }
