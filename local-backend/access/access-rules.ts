@@ -1,6 +1,7 @@
 // Who may use the document service, as the production rules would decide it: sockets from the app's
-// origin only, every read and write by a signed-in user, reads within that user's company, in-queue
-// documents in the user's own name, push tokens for the user's own connection, documents up to 1 MiB.
+// origin only, every read and write by a signed-in user whose token has not expired, reads within that
+// user's company, in-queue documents in the user's own name and company, push tokens for the user's own
+// connection, documents up to 1 MiB.
 import type { QueryDocument } from '../../src/platform/document-store/document-store';
 import type { WireError } from '../../src/platform/document-store/local/document-protocol';
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
@@ -9,7 +10,11 @@ import { parseInQueuePath } from '../documents/in-queue-path';
 import type { ClientAdd } from '../document-server/document-server';
 import { checkEmulatorIdToken } from './emulator-id-token';
 
-export type Identity = { readonly uid: string };
+export type Identity = {
+  readonly uid: string;
+  /** When the token that proved it expires; from then on it proves nothing. */
+  readonly expiresAtMs?: number;
+};
 
 /** What the document service asks before it serves a client; a refusal carries the reason the client is given. */
 export interface AccessRules {
@@ -39,6 +44,7 @@ const COMPANIES = 'companies';
 
 const denied = (why: string): WireError => ({ code: 'permission-denied', message: `Missing or insufficient permissions: ${why}.` });
 const NOT_SIGNED_IN = denied('not signed in');
+const EXPIRED: WireError = { code: 'unauthenticated', message: 'The ID token has expired.' };
 
 export class ProductionAccessRules implements AccessRules {
   constructor(private readonly options: AccessRulesOptions) {}
@@ -50,11 +56,14 @@ export class ProductionAccessRules implements AccessRules {
 
   identify(idToken: string): Identity | WireError {
     const checked = checkEmulatorIdToken(idToken, this.options.projectId, (this.options.now ?? Date.now)());
-    return 'refusal' in checked ? { code: 'unauthenticated', message: checked.refusal } : { uid: checked.claims.uid };
+    return 'refusal' in checked
+      ? { code: 'unauthenticated', message: checked.refusal }
+      : { uid: checked.claims.uid, expiresAtMs: checked.claims.expiresAtMs };
   }
 
   readRefusal(identity: Identity | undefined, path: string): WireError | undefined {
-    if (identity === undefined) return NOT_SIGNED_IN;
+    const unproven = this.unproven(identity);
+    if (unproven !== undefined || identity === undefined) return unproven;
     const [root, id, ...below] = path.split('/');
     const company = this.companyOf(identity.uid);
     if (root === USERS && id === undefined) return undefined;
@@ -69,25 +78,37 @@ export class ProductionAccessRules implements AccessRules {
 
   shows(identity: Identity | undefined, collectionPath: string, document: QueryDocument): boolean {
     if (collectionPath !== USERS) return true;
-    if (identity === undefined) return false;
+    if (identity === undefined || this.unproven(identity) !== undefined) return false;
     const company = this.companyOf(identity.uid);
     return document.id === identity.uid || (company !== '' && document.data.companyid === company);
   }
 
   addRefusal(identity: Identity | undefined, add: ClientAdd): WireError | undefined {
-    if (identity === undefined) return NOT_SIGNED_IN;
+    const unproven = this.unproven(identity);
+    if (unproven !== undefined || identity === undefined) return unproven;
     const bytes = documentBytes(`${add.collectionPath}/${add.documentId}`, add.data);
     if (bytes > MAX_DOCUMENT_BYTES) {
       return { code: 'invalid-argument', message: `The document is ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes.` };
     }
-    if (parseInQueuePath(add.collectionPath) && add.data.userid !== identity.uid) {
+    const inQueue = parseInQueuePath(add.collectionPath);
+    if (inQueue && add.data.userid !== identity.uid) {
       return denied('an in-queue document\'s "userid" must be the signed-in user');
+    }
+    // A user moved to another company no longer acts in the old one: the back end would drop the document unanswered.
+    if (inQueue && inQueue.companyid !== this.companyOf(identity.uid)) {
+      return denied(`${add.collectionPath} lies outside the signed-in user's company`);
     }
     return undefined;
   }
 
   pushTokenRefusal(identity: Identity | undefined): WireError | undefined {
-    return identity === undefined ? NOT_SIGNED_IN : undefined;
+    return this.unproven(identity);
+  }
+
+  private unproven(identity: Identity | undefined): WireError | undefined {
+    if (identity === undefined) return NOT_SIGNED_IN;
+    const expiresAtMs = identity.expiresAtMs;
+    return expiresAtMs !== undefined && expiresAtMs <= (this.options.now ?? Date.now)() ? EXPIRED : undefined;
   }
 
   private companyOf(uid: string): string {
