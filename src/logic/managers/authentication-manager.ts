@@ -206,20 +206,22 @@ export class AuthenticationManager implements IAuthenticationManagement {
   }
 
   /**
-   * The logout event is acknowledged before the state is published; the client signs out after. A
-   * refused event still signs out here: nobody is kept in a session they asked to leave.
+   * The logout state is published at once, whatever the link: nobody waits to leave a session. The client
+   * stays signed in until the logout event is answered, so that the event goes in the user's name, once,
+   * when the link is back; a refused event still signs out here. A sign-in meanwhile waits for all of it.
    */
   private async _performExplicitLogout(user: AppUser): Promise<void> {
     debugPrint(`${T}._performExplicitLogout`);
     // Detached first: the client's own change to signed out never reaches the handler, so it cannot
     // count as a session ended from outside.
     this._detach();
-    const posted = await this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
-    if (posted.kind === 'failed') {
-      debugPrint(`${T}._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only [${String(posted.error)}]`);
-    }
+    const posted = this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
     this.authStateController.add(AuthUserChangeState.logout(user, false));
     this._endPushSession();
+    const outcome = await posted;
+    if (outcome.kind === 'failed') {
+      debugPrint(`${T}._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only [${String(outcome.error)}]`);
+    }
     await this._firebaseAuthService.signOut();
     this.currentAppUser = undefined;
   }
