@@ -150,7 +150,7 @@ describe('AuthenticationManager forced sign-out', () => {
     await expectForcedLogoutOnce(manager);
   });
 
-  it('counts a binding already shown by the first, ignored, update', async () => {
+  it('counts a binding already shown by the first update', async () => {
     kit = authKit({ user: userMap({ userdeviceid: PREVIOUS_DEVICE_ID }) });
     kit.acceptSignIns();
     // The back end binds the device as soon as the login event arrives, before the watch starts.

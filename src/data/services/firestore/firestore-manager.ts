@@ -1,9 +1,12 @@
 // The owner of every document listener of the process (one slot per kind) and of the two in-queue writers.
-import { BehaviorSubject, firstValueFrom, map, timer, type Observable, type Unsubscribable } from 'rxjs';
+import {
+  BehaviorSubject, firstValueFrom, map, skipWhile, throwError, timeout, timer, type Observable, type Unsubscribable,
+} from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import {
   equalTo, whereIn, type DocumentData, type QueryDocument, type QueryFilter, type QuerySnapshot,
 } from '../../../platform/document-store/document-store';
+import { DocumentStoreError } from '../../../platform/document-store/document-store-error';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { valueText } from '../../../platform/lang/text-form';
 import { AppUser } from '../../models/entity/app-user';
@@ -28,6 +31,23 @@ import { retryingWatch } from './retrying-watch';
 export const FIRESTORE_MANAGER = 'FirestoreManager';
 
 const USERS_COLLECTION = 'users';
+
+/** How long a single read waits for the database itself before it is told as failed. */
+export const SERVED_READ_BOUND_MS = 15_000;
+
+/**
+ * The stream from its first snapshot the database served: one from the client's cache may be empty or old,
+ * and a single read must not take it for the truth. Unserved for the bound, it ends with an error.
+ */
+function servedFirst<T extends { readonly fromCache?: boolean }>(stream: Observable<T>, what: string): Observable<T> {
+  return stream.pipe(
+    skipWhile((snapshot) => snapshot.fromCache === true),
+    timeout({
+      first: SERVED_READ_BOUND_MS,
+      with: () => throwError(() => new DocumentStoreError('unavailable', `${what} not served by the database within ${SERVED_READ_BOUND_MS} ms`)),
+    }),
+  );
+}
 
 export interface FirestoreManagerOptions {
   /** The time written into in-queue records. */
@@ -59,6 +79,8 @@ interface CollectionListener<R> {
   readonly decode: (document: QueryDocument) => R;
   readonly countLine: string;
   readonly recordLine?: (record: R) => string;
+  /** An opened conversation's list: its first delivery is one the database served. */
+  readonly servedFirst?: boolean;
   readonly callback: (records: R[]) => void;
 }
 
@@ -240,10 +262,10 @@ export class FirestoreManager {
       'singleConversation',
       `${FIRESTORE_MANAGER}.${operation} (query on id=[${conversationId}])`,
       { ...guarded(operation), catches: catchesRefusedIdentifiers },
-      () => this._watchDocument(
+      () => servedFirst(this._watchDocument(
         { companyid, groupid, conversationid: conversationId },
         () => FirestorePaths.singleConversation(companyid, groupid, conversationId),
-      ),
+      ), `conversation ${conversationId}`),
       (snapshot) => {
         const conversation = watchedConversation(conversationId, snapshot.data);
         debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> Conversation id:[${conversation.conversationid}]`);
@@ -265,6 +287,7 @@ export class FirestoreManager {
       query: (query) => ({ ...query, orderBy: 'messagereceivedate' }),
       decode: (document) => KvMessage.fromMap(document.data),
       countLine: ' SNAPSHOT EVENT >> Messages count=',
+      servedFirst: true,
       callback,
     });
   }
@@ -371,12 +394,15 @@ export class FirestoreManager {
     for (const kind of listenerKinds) this._emptySlot(kind);
   }
 
-  /** One read of the user document: none when it is missing or its id cannot be a path segment. */
+  /**
+   * One read of the user document as the database serves it (never the client's cache): none when it is
+   * missing or its id cannot be a path segment; an error when the database refuses it or does not answer in time.
+   */
   getUser(userId: string): Promise<AppUser | undefined> {
     try {
-      return firstValueFrom(this._firestoreService.documentStream(
-        pathOf({ userid: userId }, () => FirestorePaths.appUser(userId)),
-        (data) => AppUser.fromMap(data),
+      const path = pathOf({ userid: userId }, () => FirestorePaths.appUser(userId));
+      return firstValueFrom(servedFirst(this._firestoreService.observableDocumentStream(path), path).pipe(
+        map((snapshot) => AppUser.fromMap(snapshot.data)),
       ));
     } catch (error) {
       debugPrint(`${FIRESTORE_MANAGER}.getUser ERROR:${String(error)}`);
@@ -450,7 +476,8 @@ export class FirestoreManager {
   private _setCollectionListener<R>(listener: CollectionListener<R>): void {
     const open = () => {
       const path = pathOf(listener.identifiers, listener.path);
-      const stream: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      const live: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      const stream = listener.servedFirst ? servedFirst(live, path) : live;
       // One refused document is skipped and logged, so that it cannot freeze the whole list. A watch opened
       // again starts from a whole first snapshot, so its records start afresh too.
       const result = new DecodedQueryResult(listener.decode, (document, error) => debugPrint(

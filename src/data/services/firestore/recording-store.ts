@@ -27,6 +27,11 @@ export class RecordingStore implements DocumentStore {
   refuseAdds = false;
   /** Targets whose new watches the database refuses, after the call. */
   readonly refusedTargets = new Set<string>();
+  /**
+   * Targets the database does not answer for: their watches get an empty snapshot from the client's cache
+   * first, and every snapshot is marked as the cache's while the target stays here.
+   */
+  readonly cacheServedTargets = new Set<string>();
   private readonly held: (() => void)[] = [];
 
   get active(): WatchRecord[] {
@@ -81,9 +86,25 @@ export class RecordingStore implements DocumentStore {
     };
     this.watches.push(watch);
     if (this.refusedTargets.has(target)) queueMicrotask(() => watch.fail(refusal()));
-    else unsubscribe = start({ next: (snapshot) => watch.active && observer.next(snapshot), error: (error) => watch.fail(error) });
+    else {
+      const cached = this.cacheServedTargets.has(target);
+      if (cached) queueMicrotask(() => watch.active && observer.next(emptyFromCache(target, query) as T));
+      unsubscribe = start({
+        next: (snapshot) => {
+          if (!watch.active) return;
+          observer.next(this.cacheServedTargets.has(target) ? { ...snapshot, fromCache: true } : snapshot);
+        },
+        error: (error) => watch.fail(error),
+      });
+    }
     return end;
   }
+}
+
+function emptyFromCache(target: string, query: CollectionQuery | undefined): QuerySnapshot | DocumentSnapshot {
+  return query === undefined
+    ? { id: target.split('/').at(-1) ?? '', exists: false, data: undefined, fromCache: true }
+    : { docs: [], changes: [], fromCache: true };
 }
 
 function refusal(): StoreError {

@@ -1,24 +1,29 @@
 // The production document store: Cloud Firestore through the Firebase JS SDK, with local persistence off.
 import type { FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
+  addDoc, collection, doc, getDocFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
+  Timestamp as SdkTimestamp, type DocumentSnapshot as SdkDocumentSnapshot, type Firestore, type FirestoreError, type QueryConstraint,
+  type QuerySnapshot as SdkQueryResult, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
-import { CacheServedWatches } from '../cache-served-watches';
 import type {
   CollectionQuery, ConnectionState, DocumentChangeType, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument,
   QueryDocumentChange, QueryFilter, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
+import { LinkHealth } from '../link-health';
 import { applyChange } from '../query-changes';
 
 export class FirebaseDocumentStore implements DocumentStore {
-  private readonly connection = new CacheServedWatches();
+  private readonly link: LinkHealth;
+  /** What the heartbeat asks: the document watched last, which this user may read. */
+  private probePath: string | undefined;
 
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: Firestore) {
+    this.link = new LinkHealth({ probe: () => this.probe() });
+  }
 
   watchQuery(collectionQuery: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => {
@@ -26,41 +31,78 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
       const toSnapshot = querySnapshots();
-      return this.connection.follow(
-        cacheReports(target),
-        onSnapshot(target, {
-          next: (snapshot) => observer.next(toSnapshot(snapshot)),
-          error: (error) => observer.error(error),
-        }),
-      );
+      return this.follow<SdkQueryResult, QuerySnapshot>(observer, (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
+        (snapshot) => ({ ...toSnapshot(snapshot), fromCache: snapshot.metadata.fromCache }));
     });
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => {
       const target = doc(this.db, documentPath);
-      return this.connection.follow(
-        cacheReports(target),
-        onSnapshot(target, {
-          next: (snapshot) => observer.next({
-            id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
-          }),
-          error: (error) => observer.error(error),
-        }),
-      );
+      this.probePath = documentPath;
+      return this.follow<SdkDocumentSnapshot, DocumentSnapshot>(observer, (next) => onSnapshot(target, { includeMetadataChanges: true }, next), (snapshot) => ({
+        id: snapshot.id,
+        exists: snapshot.exists(),
+        data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
+        fromCache: snapshot.metadata.fromCache,
+      }));
     });
   }
 
-  /** Connecting while any live watch is served from the SDK's cache rather than by the database. */
+  /**
+   * Connecting while any live watch is served from the SDK's cache, while an add waits long for its answer,
+   * or while the database stays silent past the heartbeat: the SDK reports none of these for a half-open link.
+   */
   watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
-    return this.connection.watch(listener);
+    return this.link.watchConnection(listener);
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
     // Inside the async function a refused path becomes a rejection rather than a throw.
-    const added = await addDoc(collection(this.db, collectionPath), toSdk(data) as DocumentMap);
+    const added = await this.link.add(addDoc(collection(this.db, collectionPath), toSdk(data) as DocumentMap));
     return added.id;
   }
+
+  /**
+   * One SDK listener with metadata changes per watch: a snapshot that changes nothing but whether the cache
+   * served it reaches the observer only when that changed, so a single read can wait for the database.
+   */
+  private follow<S extends { readonly metadata: SnapshotMetadata }, T>(
+    observer: SnapshotObserver<T>,
+    listen: (next: { next: (snapshot: S) => void; error: (error: FirestoreError) => void }) => Unsubscribe,
+    convert: (snapshot: S) => T,
+    changed: (snapshot: S) => boolean = hasDocumentChanges,
+  ): Unsubscribe {
+    const report = this.link.watch();
+    let lastFromCache: boolean | undefined;
+    const stop = listen({
+      next: (snapshot) => {
+        const { fromCache } = snapshot.metadata;
+        report.snapshot(fromCache);
+        if (lastFromCache !== undefined && fromCache === lastFromCache && !changed(snapshot)) return;
+        lastFromCache = fromCache;
+        observer.next(convert(snapshot));
+      },
+      error: (error) => {
+        report.stop();
+        observer.error(error);
+      },
+    });
+    return () => {
+      report.stop();
+      stop();
+    };
+  }
+
+  private probe(): Promise<unknown> {
+    const path = this.probePath;
+    return path === undefined ? Promise.resolve() : getDocFromServer(doc(this.db, path));
+  }
+}
+
+/** Whether a snapshot carries documents that changed; a document snapshot always counts as one. */
+function hasDocumentChanges(snapshot: object): boolean {
+  return !('docChanges' in snapshot) || (snapshot as SdkQuerySnapshot).docChanges().length > 0;
 }
 
 /** The store of the app's project; call once per app (the SDK allows one set of settings). */
@@ -94,16 +136,6 @@ export function querySnapshots(): (snapshot: SdkQuerySnapshot) => QuerySnapshot 
       return applied;
     });
     return { docs: docs.slice(), changes };
-  };
-}
-
-/** A watch's metadata listener: whether its latest snapshot came from the cache; its refusal reaches the data listener. */
-function cacheReports(target: Query | DocumentReference): (report: (fromCache: boolean) => void) => Unsubscribe {
-  return (report) => {
-    const observer = { next: (snapshot: { readonly metadata: SnapshotMetadata }) => report(snapshot.metadata.fromCache), error: () => report(false) };
-    return target instanceof DocumentReference
-      ? onSnapshot(target, { includeMetadataChanges: true }, observer)
-      : onSnapshot(target, { includeMetadataChanges: true }, observer);
   };
 }
 
