@@ -133,7 +133,12 @@ async function signInPage(browser: Browser): Promise<Page> {
 
 test('two browsers signing in as one agent at the same instant leave one session', async ({ browser }) => {
   const pages = [await signInPage(browser), await signInPage(browser)];
+  // Held by a stall, both sign-ins read the user document at the same moment and post their logins together,
+  // so each page's first look at its document may already show the other's binding.
+  await controls.stallDocumentService();
   await Promise.all(pages.map((page) => page.getByRole('button', { name: 'Login' }).click()));
+  await Promise.all(pages.map((page) => expect(bar(page, 'Connecting')).toBeVisible({ timeout: 5_000 })));
+  await controls.endStall();
   await expect.poll(() => anasActions('login'), { timeout: 20_000 }).toBe(2);
   const signedIn = () => Promise.all(pages.map((page) => page.getByTestId('home-page').isVisible()));
   // Each sees the other's binding; the one bound last stays, the other ends within moments.
