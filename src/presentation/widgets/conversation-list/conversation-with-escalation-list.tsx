@@ -7,7 +7,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
@@ -22,7 +22,7 @@ import { managerViewModeProvider } from '../../../logic/providers/conversation-l
 import { managerCentralProvider } from '../../../logic/providers/session/service-providers';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import type { CardListType } from './card-list-type';
 import { ConversationCard } from './conversation-card';
 import { ConversationCardWeb, ConversationCardWebAgentInfo } from './conversation-card-web';

@@ -24,8 +24,8 @@ import { managerViewModeProvider } from '../../../logic/providers/conversation-l
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Entry } from '../../../platform/registry';
 import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { cssColour } from '../../../app/argb-colour';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { ColouredTabBar } from '../common/coloured-tab-bar';
 import { ColumnBusyCover } from '../common/column-busy-cover';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';

@@ -6,7 +6,7 @@ import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { IAuthenticationManagement } from '../../../logic/managers/authentication-manager';
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { ListSearchAppBarContent, type ListSearchAndSort } from './list-search-and-sort';
 import { LogoBottomBar } from '../common/logo-bottom-bar';
 import { useMessages } from '../common/use-messages';

@@ -10,7 +10,7 @@ import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import { Helpers } from '../../../helpers/helpers';
 import { agentsProvider } from '../../../logic/providers/details/agents-provider-model';
 import { useEntry } from '../../../platform/registry/react';
-import { kovrelCarbonLight } from '../../shared/colours';
+import { kovrelCarbonLight } from '../../../app/colours';
 import { AgentConvCountWidgets } from './agent-conv-count-widgets';
 import { DashStatsCard, DashStatsHeader, DashStatsRow, Figure, inkOf, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';
