@@ -159,6 +159,22 @@ describe('a signed-in user', () => {
     client.close();
   });
 
+  it.each([
+    ['another company\'s group', FirestorePaths.agentActionInQ(LAKESIDE.companyid, LAKESIDE.groupid)],
+    ['a group of the same id in another company', FirestorePaths.agentMessageInQ(LAKESIDE.companyid, HARBOURVIEW.groupid)],
+    ['another group of its own company', FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, 'group-housekeeping')],
+  ])('adds no in-queue document to %s', async (_name, inQueue) => {
+    const client = ana();
+    const before = backend.controls.inQueueEntries().length;
+    await expect(client.add(inQueue, { agentactioninqueueactiontype: 'login', userid: USER_IDS.ana })).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions: in-queue documents go only to the signed-in user\'s own company and group.',
+    });
+    await backend.settled();
+    expect(backend.controls.inQueueEntries()).toHaveLength(before);
+    client.close();
+  });
+
   it('has a push token registered while signed out counted once the sign-in comes', async () => {
     let idToken: string | null = null;
     const changes = new Set<() => void>();
