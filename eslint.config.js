@@ -49,4 +49,9 @@ export default tseslint.config(
     files: ['src/platform/registry/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The security rules are tested through the Firebase client that the rules-testing library drives.
+    files: ['local-backend/firestore-rules.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [registryThroughItsModule] }] },
+  },
 );
