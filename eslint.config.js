@@ -50,8 +50,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The security rules are tested through the Firebase client that the rules-testing library drives.
-    files: ['local-backend/firestore-rules.test.ts'],
+    // The rules and the back end on the emulator are met through the client the rules-testing library drives.
+    files: ['local-backend/firestore-rules.test.ts', 'local-backend/firestore-backend.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [registryThroughItsModule] }] },
   },
 );

@@ -1,7 +1,7 @@
 // The production document store: Cloud Firestore through the Firebase JS SDK, with local persistence off.
 import type { FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
+  addDoc, collection, connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
   DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
@@ -63,9 +63,17 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 }
 
-/** The store of the app's project; call once per app (the SDK allows one set of settings). */
-export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
-  return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+/** Where the Firestore emulator listens, e.g. { host: '127.0.0.1', port: 8080 }. */
+export type FirestoreEmulatorAddress = { readonly host: string; readonly port: number };
+
+/**
+ * The store of the app's project, or of the emulator when its address is given; call once per app
+ * (the SDK allows one set of settings).
+ */
+export function createFirebaseDocumentStore(app: FirebaseApp, emulator?: FirestoreEmulatorAddress): FirebaseDocumentStore {
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return new FirebaseDocumentStore(db);
 }
 
 /** What the adapter reads of the SDK's query snapshot. */

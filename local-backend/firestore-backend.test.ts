@@ -1,0 +1,113 @@
+// @vitest-environment node
+// The back end's stand-in and its controls with the Firestore emulator as the store: clients add
+// in-queue documents through the emulator under the project's rules, and the stand-in applies them.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/app';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
+import { Timestamp } from '../src/platform/firestore/timestamp';
+import { controlsClient, ControlRequestError, type ControlsClient } from './controls/controls-client';
+import { startFirestoreBackend, type FirestoreBackend } from './firestore-backend';
+import { firestoreEmulatorAvailability, projectRules, startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { AGENT_IDS, CONVERSATION_IDS, HARBOURVIEW, USER_IDS } from './seed/seed-ids';
+import { actionInQueueDocument, seedConversation, seedUser } from './testing/in-queue-documents';
+import { emulatorSkipLine } from './testing/emulator-suites';
+import type { PushNotice } from './stand-in/effects';
+
+const availability = firestoreEmulatorAvailability();
+if (!availability.available) console.log(emulatorSkipLine('the back end', availability.reason));
+
+const conversationPath = (id: string) => FirestorePaths.singleConversation(HARBOURVIEW.companyid, HARBOURVIEW.groupid, id);
+
+describe.skipIf(!availability.available)('the back end on the Firestore emulator', () => {
+  let emulator: FirestoreEmulator;
+  let backend: FirestoreBackend;
+  let env: RulesTestEnvironment;
+  let controls: ControlsClient;
+  const pushes: PushNotice[] = [];
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    emulator = await startFirestoreEmulator({ projectId: 'demo-backend' });
+    backend = await startFirestoreBackend({ emulator, sendPush: (notice) => pushes.push(notice) });
+    env = await initializeTestEnvironment({
+      projectId: emulator.projectId, firestore: { host: '127.0.0.1', port: emulator.port, rules: projectRules() },
+    });
+    controls = controlsClient(backend.url);
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+    await backend?.stop();
+    await emulator?.stop();
+  });
+  beforeEach(async () => {
+    await controls.reset();
+    pushes.length = 0;
+  });
+
+  /** Adds the in-queue document as the signed-in user would, under the rules, and waits for the stand-in. */
+  async function addAs(userId: string, document: { path: string; data: Record<string, unknown> }): Promise<void> {
+    const before = (await controls.inQueueEntries()).length;
+    // The client SDK of the rules-testing library takes a date where the app's store converts its timestamps.
+    const data = Object.fromEntries(Object.entries(document.data).map(([key, value]) => [key, value instanceof Timestamp ? value.toDate() : value]));
+    await env.authenticatedContext(userId).firestore().collection(document.path).add(data);
+    for (let waited = 0; (await controls.inQueueEntries()).length === before; waited += 20) {
+      if (waited > 10_000) throw new Error('the stand-in never received the in-queue document');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await backend.settled();
+  }
+
+  it('seeds the emulator and applies a claim a client adds under the rules', async () => {
+    expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: '*' });
+    await addAs(USER_IDS.ana, actionInQueueDocument(seedUser('ana'), 'claimconversation', {
+      conversation: seedConversation(CONVERSATION_IDS.oliverUnclaimed),
+    }));
+    expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: AGENT_IDS.ana });
+    const [entry] = await controls.inQueueEntries();
+    expect(entry).toMatchObject({
+      collection: 'agentactioninqueues', data: { userid: USER_IDS.ana, agentactioninqueueactiontype: 'claimconversation' }, outcome: { status: 'applied' },
+    });
+  });
+
+  it('puts everything back as seeded on reset', async () => {
+    await controls.changeConversation(CONVERSATION_IDS.oliverUnclaimed, { agentid: AGENT_IDS.ben });
+    await controls.deleteUser(USER_IDS.chloe);
+    await controls.reset();
+    expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: '*' });
+    expect(await backend.store.read(FirestorePaths.appUser(USER_IDS.chloe))).toMatchObject({ userid: USER_IDS.chloe });
+    expect(await controls.inQueueEntries()).toEqual([]);
+  });
+
+  it('writes a guest message, its conversation\'s fields and its pushes', async () => {
+    await controls.changeUser(USER_IDS.ana, { userpushid: 'push-ana' });
+    const before = await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed));
+    const { messageId, pushedTo } = await controls.guestMessage(CONVERSATION_IDS.oliverUnclaimed, { text: 'Is the spa open?' });
+    const messages = FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, CONVERSATION_IDS.oliverUnclaimed);
+    expect(await backend.store.read(`${messages}/${messageId}`)).toMatchObject({ messagecontent: 'Is the spa open?' });
+    expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({
+      conversationlastmessage: 'Is the spa open?',
+      conversationunreadmessagecount: Number(before?.conversationunreadmessagecount) + 1,
+    });
+    expect(pushedTo).toContain(USER_IDS.ana);
+    expect(pushes.flatMap((notice) => notice.targets.map((target) => target.userid))).toEqual(pushedTo);
+  });
+
+  it('changes and deletes a user document', async () => {
+    await controls.changeUser(USER_IDS.ben, { userdeviceid: 'elsewhere_web1' });
+    expect(await backend.store.read(FirestorePaths.appUser(USER_IDS.ben))).toMatchObject({ userdeviceid: 'elsewhere_web1' });
+    await controls.deleteUser(USER_IDS.ben);
+    expect(await backend.store.read(FirestorePaths.appUser(USER_IDS.ben))).toBeUndefined();
+    await expect(controls.changeUser(USER_IDS.ben, { userdeviceid: 'x' })).rejects.toMatchObject({ status: 404 });
+  });
+
+  it.each<[string, (client: ControlsClient) => Promise<void>]>([
+    ['failing the next writes', (client) => client.failNextInQueueWrites(1)],
+    ['a stall', (client) => client.stallDocumentService()],
+    ['a restart', (client) => client.restart(100)],
+  ])('refuses %s, which only the local document service can do', async (_name, control) => {
+    const refused = await control(controls).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ControlRequestError);
+    expect(refused).toMatchObject({ status: 409, message: expect.stringContaining('not available on the Firestore emulator stack') });
+  });
+});
