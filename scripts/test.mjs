@@ -37,7 +37,7 @@ for (const [name, command, args] of steps) {
   }
 }
 
-const { passed, failed: failedTests } = summariseReports('reports');
+const { passed, failed: failedTests, skipped } = summariseReports('reports');
 console.log(`\n${failed.length === 0 ? 'All steps passed' : `Failed steps: ${failed.join(', ')}`}`);
-console.log(`${passed} passed, ${failedTests} failed`);
+console.log(`${passed} passed, ${failedTests} failed, ${skipped} skipped`);
 process.exit(failed.length === 0 ? 0 : 1);
