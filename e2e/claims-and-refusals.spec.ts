@@ -109,7 +109,7 @@ test('two agents claim one conversation at once: one holds it, the other is told
   await expect(messagesPane(loser).getByRole('button', { name: m.app.claim })).toBeVisible();
 });
 
-test('an agent on a phone who loses a claim is told who holds it, and the page\'s back arrow leaves it', async ({ browser }) => {
+test('an agent on a phone who loses a claim is told who holds it, and the page\'s back arrow leaves it', { tag: '@local-document-service' }, async ({ browser }) => {
   const desktop = await signedInOnDesktop(browser, 'diego');
   const m = await catalogue(desktop);
   const page = await newPage(browser, phone);
@@ -157,7 +157,7 @@ test('after the agent completes the open conversation, no Claim is offered for i
   await expect(messagesPane(page).getByRole('button', { name: m.app.message })).toHaveCount(0);
 });
 
-test('a claim, a release and a tag list the database refuses each show the red bar, leave no cover and keep the agent\'s work', async ({ page }) => {
+test('a claim, a release and a tag list the database refuses each show the red bar, leave no cover and keep the agent\'s work', { tag: '@local-document-service' }, async ({ page }) => {
   await openHome(page, 'diego');
   const m = await catalogue(page);
   const bars = await recordShown(page, 'flush-bar');

@@ -12,7 +12,7 @@ import { firestoreEmulatorAvailability, projectRules, startFirestoreEmulator, ty
 import { AGENT_IDS, CONVERSATION_IDS, HARBOURVIEW, USER_IDS } from './seed/seed-ids';
 import { actionInQueueDocument, seedConversation, seedUser } from './testing/in-queue-documents';
 import { emulatorSkipLine } from './testing/emulator-suites';
-import type { PushNotice } from './stand-in/effects';
+import { emulatorIdToken, signedInClient } from './testing/test-clients';
 
 const availability = firestoreEmulatorAvailability();
 if (!availability.available) console.log(emulatorSkipLine('the back end', availability.reason));
@@ -24,12 +24,11 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
   let backend: FirestoreBackend;
   let env: RulesTestEnvironment;
   let controls: ControlsClient;
-  const pushes: PushNotice[] = [];
 
   beforeAll(async () => {
     setLogLevel('silent');
     emulator = await startFirestoreEmulator({ projectId: 'demo-backend' });
-    backend = await startFirestoreBackend({ emulator, sendPush: (notice) => pushes.push(notice) });
+    backend = await startFirestoreBackend({ emulator, acceptSocketsWithoutOrigin: true });
     env = await initializeTestEnvironment({
       projectId: emulator.projectId, firestore: { host: '127.0.0.1', port: emulator.port, rules: projectRules() },
     });
@@ -42,7 +41,6 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
   });
   beforeEach(async () => {
     await controls.reset();
-    pushes.length = 0;
   });
 
   /** Adds the in-queue document as the signed-in user would, under the rules, and waits for the stand-in. */
@@ -79,8 +77,14 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
     expect(await controls.inQueueEntries()).toEqual([]);
   });
 
-  it('writes a guest message, its conversation\'s fields and its pushes', async () => {
+  it('writes a guest message, its conversation\'s fields and its pushes over the push channel', async () => {
     await controls.changeUser(USER_IDS.ana, { userpushid: 'push-ana' });
+    const pushChannel = signedInClient(backend.documentServiceUrl, emulatorIdToken(USER_IDS.ana));
+    const pushed: Record<string, string>[] = [];
+    pushChannel.onPush((data) => pushed.push(data));
+    pushChannel.registerPushToken('push-ana');
+    // The token is registered once the socket has signed in; a watch's answer comes after it.
+    await new Promise((resolve) => pushChannel.watchDocument(FirestorePaths.appUser(USER_IDS.ana), { next: resolve, error: resolve }));
     const before = await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed));
     const { messageId, pushedTo } = await controls.guestMessage(CONVERSATION_IDS.oliverUnclaimed, { text: 'Is the spa open?' });
     const messages = FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, CONVERSATION_IDS.oliverUnclaimed);
@@ -90,7 +94,8 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
       conversationunreadmessagecount: Number(before?.conversationunreadmessagecount) + 1,
     });
     expect(pushedTo).toContain(USER_IDS.ana);
-    expect(pushes.flatMap((notice) => notice.targets.map((target) => target.userid))).toEqual(pushedTo);
+    await expect.poll(() => pushed).toEqual([expect.objectContaining({ conversationid: CONVERSATION_IDS.oliverUnclaimed, contactmessage: 'Is the spa open?' })]);
+    pushChannel.close();
   });
 
   it('changes and deletes a user document', async () => {

@@ -5,6 +5,7 @@ import {
   DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
+import type { FirestoreEmulatorAddress } from '../../settings';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
 import { CacheServedWatches } from '../cache-served-watches';
 import type {
@@ -62,9 +63,6 @@ export class FirebaseDocumentStore implements DocumentStore {
     return added.id;
   }
 }
-
-/** Where the Firestore emulator listens, e.g. { host: '127.0.0.1', port: 8080 }. */
-export type FirestoreEmulatorAddress = { readonly host: string; readonly port: number };
 
 /**
  * The store of the app's project, or of the emulator when its address is given; call once per app
