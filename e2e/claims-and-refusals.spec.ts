@@ -157,7 +157,7 @@ test('after the agent completes the open conversation, no Claim is offered for i
   await expect(messagesPane(page).getByRole('button', { name: m.app.message })).toHaveCount(0);
 });
 
-test('a claim, a release and a tag list the database refuses each show the red bar, leave no cover and keep the agent\'s work', { tag: '@local-document-service' }, async ({ page }) => {
+test('a claim, a release and a tag list the database refuses each show the red bar, leave no cover and keep the agent\'s work', async ({ page }) => {
   await openHome(page, 'diego');
   const m = await catalogue(page);
   const bars = await recordShown(page, 'flush-bar');

@@ -116,7 +116,7 @@ test('an unclaimed conversation shows its texts, template messages, events and m
   await expect(page.getByTestId('details-pane').getByTestId('agent-tile').first()).toBeVisible();
 });
 
-test('sending shows the overlay and the message in the list and on the card; guest messages arrive live; a refused send comes back', { tag: '@local-document-service' }, async ({ page }) => {
+test('sending shows the overlay and the message in the list and on the card; guest messages arrive live; a refused send comes back', async ({ page }) => {
   await openHome(page, 'diego');
   const m = await catalogue(page);
   const covers = await recordBusyCovers(page);

@@ -96,7 +96,7 @@ test('after an agent with own conversations signs out from the menu, a manager w
   }
 });
 
-test('a sign-in whose login record the back end refuses fails with the red bar and leaves no session', { tag: '@local-document-service' }, async ({ page }) => {
+test('a sign-in whose login record the back end refuses fails with the red bar and leaves no session', async ({ page }) => {
   const ana = account('ana');
   await openApp(page);
   const before = await lastSequence();

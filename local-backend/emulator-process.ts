@@ -29,15 +29,21 @@ export async function ensurePortFree(port: number, emulator: string): Promise<vo
   }
 }
 
-export function keepOutput(child: ChildProcess): () => string {
+/** The child's recent output; `onLine` is told of every line as it comes. */
+export function keepOutput(child: ChildProcess, onLine?: (line: string) => void): () => string {
   const lines: string[] = [];
-  const collect = (chunk: Buffer) => {
-    lines.push(...chunk.toString('utf8').split('\n').filter((line) => line.trim() !== ''));
+  const unfinished = new Map<unknown, string>();
+  const collector = (stream: unknown) => (chunk: Buffer) => {
+    const parts = `${unfinished.get(stream) ?? ''}${chunk.toString('utf8')}`.split('\n');
+    unfinished.set(stream, parts.pop() ?? '');
+    const complete = parts.filter((line) => line.trim() !== '');
+    for (const line of complete) onLine?.(line);
+    lines.push(...complete);
     lines.splice(0, Math.max(0, lines.length - OUTPUT_LINES_KEPT));
   };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
-  return () => lines.join('\n');
+  child.stdout?.on('data', collector(child.stdout));
+  child.stderr?.on('data', collector(child.stderr));
+  return () => [...lines, ...unfinished.values()].filter((line) => line.trim() !== '').join('\n');
 }
 
 export function exited(child: ChildProcess): Promise<void> {

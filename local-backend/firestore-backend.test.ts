@@ -9,6 +9,7 @@ import { Timestamp } from '../src/platform/firestore/timestamp';
 import { controlsClient, ControlRequestError, type ControlsClient } from './controls/controls-client';
 import { startFirestoreBackend, type FirestoreBackend } from './firestore-backend';
 import { firestoreEmulatorAvailability, projectRules, startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { rulesWithArmedRefusals } from './stand-in/armed-refusals';
 import { AGENT_IDS, CONVERSATION_IDS, HARBOURVIEW, USER_IDS } from './seed/seed-ids';
 import { actionInQueueDocument, seedConversation, seedUser } from './testing/in-queue-documents';
 import { emulatorSkipLine } from './testing/emulator-suites';
@@ -27,11 +28,9 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
 
   beforeAll(async () => {
     setLogLevel('silent');
-    emulator = await startFirestoreEmulator({ projectId: 'demo-backend' });
+    emulator = await startFirestoreEmulator({ projectId: 'demo-backend', rules: rulesWithArmedRefusals(projectRules()) });
     backend = await startFirestoreBackend({ emulator, acceptSocketsWithoutOrigin: true });
-    env = await initializeTestEnvironment({
-      projectId: emulator.projectId, firestore: { host: '127.0.0.1', port: emulator.port, rules: projectRules() },
-    });
+    env = await initializeTestEnvironment({ projectId: emulator.projectId, firestore: { host: '127.0.0.1', port: emulator.port } });
     controls = controlsClient(backend.url);
   });
   afterAll(async () => {
@@ -106,11 +105,22 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
     await expect(controls.changeUser(USER_IDS.ben, { userdeviceid: 'x' })).rejects.toMatchObject({ status: 404 });
   });
 
+  it('has the rules refuse exactly the next in-queue writes asked for, and none after a reset', async () => {
+    const ana = env.authenticatedContext(USER_IDS.ana).firestore();
+    const add = () => ana.collection(FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, HARBOURVIEW.groupid))
+      .add({ agentactioninqueueactiontype: 'resetunreadmessages', userid: USER_IDS.ana }).then(() => 'added', (error: { code: string }) => error.code);
+    await controls.failNextInQueueWrites(2);
+    expect([await add(), await add()]).toEqual(['permission-denied', 'permission-denied']);
+    await expect.poll(add).toBe('added');
+    await controls.failNextInQueueWrites(1);
+    await controls.reset();
+    expect(await add()).toBe('added');
+  });
+
   it.each<[string, (client: ControlsClient) => Promise<void>]>([
-    ['failing the next writes', (client) => client.failNextInQueueWrites(1)],
     ['a stall', (client) => client.stallDocumentService()],
     ['a restart', (client) => client.restart(100)],
-  ])('refuses %s, which only the local document service can do', async (_name, control) => {
+  ])('refuses %s without a relay in front of the emulator', async (_name, control) => {
     const refused = await control(controls).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(ControlRequestError);
     expect(refused).toMatchObject({ status: 409, message: expect.stringContaining('not available on the Firestore emulator stack') });

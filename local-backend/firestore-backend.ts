@@ -1,6 +1,7 @@
 // The back end over the Firestore emulator: media, test controls and the push channel on one loopback
 // port, and the stand-in processing the in-queues with the emulator as its store. Clients read and add
 // through the emulator itself, under the project's security rules; its socket here carries only pushes.
+// Start the emulator with `rulesWithArmedRefusals` for the control that fails the next in-queue writes.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { MemoryDocumentStore } from '../src/platform/document-store/memory/memory-document-store';
@@ -15,6 +16,7 @@ import type { FirestoreEmulator } from './firestore-emulator';
 import { buildMediaLibrary } from './media/media-library';
 import { buildSeed } from './seed/seed';
 import type { PushSender } from './stand-in/apply-effects';
+import { ArmedRefusals } from './stand-in/armed-refusals';
 import { firestoreBackendStore, type FirestoreBackendStore } from './stand-in/firestore-backend-store';
 import { InQueueProcessor } from './stand-in/in-queue-processor';
 import { InQueueWriteRules } from './write-rules';
@@ -64,9 +66,12 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
     store, sendPush: (notice) => pushes.send(notice),
     report: (entry) => log(`in-queue ${entry.collection}/${entry.id} refused: ${entry.outcome?.status === 'refused' ? entry.outcome.reason : ''}`),
   });
+  const refusals = new ArmedRefusals(store, log);
+  const stopReadingRefusals = emulator.onLine((line) => refusals.takeLine(line));
   const media = { baseUrl: '' };
   const reseed = async () => {
     await emulator.clearDocuments();
+    refusals.forget();
     await store.commit(buildSeed({ now: new Date(), mediaBaseUrl: media.baseUrl }).map(({ path, data }) => ({ kind: 'set', path, data })));
   };
   const backendControls = new BackendControls({
@@ -80,10 +85,11 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
       await link.restart(downMs);
     },
   });
-  // Refused adds never reach the database, so nothing here could count them off.
+  // The rules refuse the writes, so the memory store's write rules have nothing to do here.
   const controls: LocalControls = Object.assign(Object.create(backendControls) as LocalControls, {
     failNextInQueueWrites: (count: number) => {
-      if (count !== 0) throw unavailable('failing the next in-queue writes');
+      backendControls.failNextInQueueWrites(count);
+      return refusals.failNext(count);
     },
   });
 
@@ -128,6 +134,8 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
     allowAppOrigin: (appUrl) => loopbackOrigins(appUrl).forEach((origin) => appOrigins.add(origin)),
     stop: async () => {
       for (const stop of unwatch) stop();
+      stopReadingRefusals();
+      await refusals.stop();
       await pushChannel.close();
       httpServer.closeAllConnections();
       await new Promise((resolve) => httpServer.close(resolve));

@@ -2,7 +2,7 @@
 // temporary folders of its own, with the project's security rules loaded.
 import { execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { LOCAL_PROJECT_ID } from '../src/platform/settings';
@@ -78,6 +78,8 @@ export interface FirestoreEmulator {
   loadRules(source: string): Promise<void>;
   /** The emulator's recent console output, for failure messages. */
   output(): string;
+  /** Tells the listener of every line the emulator prints from now on. */
+  onLine(listener: (line: string) => void): () => void;
   stop(): Promise<void>;
 }
 
@@ -87,6 +89,8 @@ export type FirestoreEmulatorOptions = {
   readonly port?: number;
   /** The rules loaded at start; the project's `firestore.rules` when absent. */
   readonly rulesFile?: string;
+  /** The rules' text, in place of a file. */
+  readonly rules?: string;
   readonly env?: Environment;
 };
 
@@ -111,13 +115,16 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions =
   await ensurePortFree(port, EMULATOR);
   const webSocketPort = await freePort();
   const dir = await mkdtemp(join(tmpdir(), 'mirvano-firestore-emulator-'));
+  const rulesFile = options.rules === undefined ? options.rulesFile ?? RULES_FILE : join(dir, 'firestore.rules');
+  if (options.rules !== undefined) await writeFile(rulesFile, options.rules);
   const child = spawn(runtime.java, [
     `-Djava.io.tmpdir=${dir}`, `-Duser.home=${dir}`, '-cp', runtime.jar, MAIN_CLASS, 'start',
     `--host=${HOST}`, `--port=${port}`, `--websocket_port=${webSocketPort}`, `--project_id=${projectId}`,
-    `--rules=${options.rulesFile ?? RULES_FILE}`,
+    `--rules=${rulesFile}`,
   ], { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'], env: { PATH: process.env.PATH, HOME: dir, TMPDIR: dir } });
   const stopChild = stopperOf(child, STOP_TIMEOUT_MS, 'SIGTERM');
-  const output = keepOutput(child);
+  const lineListeners = new Set<(line: string) => void>();
+  const output = keepOutput(child, (line) => lineListeners.forEach((listener) => listener(line)));
   const url = `http://${HOST}:${port}`;
   const stop = async () => {
     await stopChild();
@@ -139,6 +146,10 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions =
       method: 'PUT', body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
     }),
     output,
+    onLine: (listener) => {
+      lineListeners.add(listener);
+      return () => lineListeners.delete(listener);
+    },
     stop,
   };
 }

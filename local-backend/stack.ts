@@ -4,8 +4,9 @@
 import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
 import { startBackend, type Backend } from './backend';
 import { startFirestoreBackend, type FirestoreBackend } from './firestore-backend';
-import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { projectRules, startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed/seed-users';
+import { rulesWithArmedRefusals } from './stand-in/armed-refusals';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
 
 export type LocalStackOptions = {
@@ -87,7 +88,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
 
 /** The seeded back end on the Firestore emulator; the app reaches the emulator through a relay. */
 export async function startFirestoreStack(options: LocalStackOptions & { readonly firestorePort?: number }): Promise<FirestoreStack> {
-  const [started, emulator] = await Promise.allSettled([startAuthWithAccounts(options), startFirestoreEmulator({ port: options.firestorePort })]);
+  const [started, emulator] = await Promise.allSettled([
+    startAuthWithAccounts(options),
+    startFirestoreEmulator({ port: options.firestorePort, rules: rulesWithArmedRefusals(projectRules()) }),
+  ]);
   let relay: TcpRelay | undefined;
   let backend: FirestoreBackend | undefined;
   const stopAll = async () => {

@@ -13,8 +13,10 @@ export function summariseReports(dir) {
     skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
     failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0 ? countSuiteErrors(vitest) : 0);
   }
-  const playwright = readJson(join(dir, 'playwright.json'));
-  if (playwright?.stats) {
+  // The browser tests on the local stack, and those on the Firestore emulator.
+  for (const name of ['playwright.json', 'playwright-firestore.json']) {
+    const playwright = readJson(join(dir, name));
+    if (!playwright?.stats) continue;
     passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
     failed += playwright.stats.unexpected ?? 0;
     skipped += playwright.stats.skipped ?? 0;

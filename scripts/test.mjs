@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { summariseReports } from './summarise-reports.mjs';
 
+
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -13,13 +14,40 @@ const steps = [
   ['import circles', 'node', ['scripts/check-import-cycles.mjs']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  // The main road, sessions and claims once more with the app on the Firestore emulator.
+  ['browser tests on the Firestore emulator', 'npx', ['playwright', 'test', '-c', 'playwright.firestore.config.ts'], { needsEmulator: true }],
   // The short soak: a fixed seed, a few minutes; one test per invariant in its report.
   ['short soak', 'npx', ['tsx', 'soak/soak.ts', '--short', '--report=reports/soak.json']],
 ];
 
+// Whether this machine has Java and the Firestore emulator's jar, as the launcher finds them.
+function firestoreEmulatorAvailability() {
+  const probe = "import('./local-backend/firestore-emulator.ts').then((m) => console.log(JSON.stringify(m.firestoreEmulatorAvailability())))";
+  const result = spawnSync('npx', ['tsx', '--eval', probe], { encoding: 'utf8' });
+  try {
+    return JSON.parse(result.stdout.trim().split('\n').pop());
+  } catch {
+    return { available: false, reason: `the emulator check failed: ${result.stderr.trim()}` };
+  }
+}
+
+// A step that cannot run here counts its tests as skipped, in the report its runner would have written.
+function reportSkipped(args, report) {
+  const listed = spawnSync('npx', ['playwright', 'test', ...args, '--list'], { encoding: 'utf8' });
+  const total = Number(/Total: (\d+) tests?/.exec(listed.stdout)?.[1] ?? 0);
+  writeFileSync(report, JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: total } }));
+}
+
+const emulator = firestoreEmulatorAvailability();
+
 let failed = [];
-for (const [name, command, args] of steps) {
-  if (name === 'browser tests' || name === 'short soak') {
+for (const [name, command, args, { needsEmulator = false } = {}] of steps) {
+  if (needsEmulator && !emulator.available) {
+    console.log(`\n=== ${name} ===\nSkipped on this machine: ${emulator.reason}.`);
+    reportSkipped(args.slice(1), 'reports/playwright-firestore.json');
+    continue;
+  }
+  if (name.startsWith('browser tests') || name.startsWith('short soak')) {
     try {
       process.env.CHROMIUM_PATH = ensureChromium();
     } catch (error) {
