@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { firestoreEmulatorAvailability } from './firestore-emulator-availability.mjs';
 import { summariseReports } from './summarise-reports.mjs';
 
 
@@ -19,17 +20,6 @@ const steps = [
   // The short soak: a fixed seed, a few minutes; one test per invariant in its report.
   ['short soak', 'npx', ['tsx', 'soak/soak.ts', '--short', '--report=reports/soak.json']],
 ];
-
-// Whether this machine has Java and the Firestore emulator's jar, as the launcher finds them.
-function firestoreEmulatorAvailability() {
-  const probe = "import('./local-backend/firestore-emulator.ts').then((m) => console.log(JSON.stringify(m.firestoreEmulatorAvailability())))";
-  const result = spawnSync('npx', ['tsx', '--eval', probe], { encoding: 'utf8' });
-  try {
-    return JSON.parse(result.stdout.trim().split('\n').pop());
-  } catch {
-    return { available: false, reason: `the emulator check failed: ${result.stderr.trim()}` };
-  }
-}
 
 // A step that cannot run here counts its tests as skipped, in the report its runner would have written.
 function reportSkipped(args, report) {
