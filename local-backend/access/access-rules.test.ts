@@ -160,12 +160,19 @@ describe('a signed-in user', () => {
     client.close();
   });
 
-  it('adds no in-queue document to another company\'s group', async () => {
+  it.each([
+    ['another company\'s group', FirestorePaths.agentActionInQ(LAKESIDE.companyid, LAKESIDE.groupid)],
+    ['a group of the same id in another company', FirestorePaths.agentMessageInQ(LAKESIDE.companyid, HARBOURVIEW.groupid)],
+    ['another group of its own company', FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, 'group-housekeeping')],
+  ])('adds no in-queue document to %s', async (_name, inQueue) => {
     const client = ana();
-    const elsewhere = FirestorePaths.agentMessageInQ(LAKESIDE.companyid, LAKESIDE.groupid);
-    await expect(client.add(elsewhere, { userid: USER_IDS.ana, conversationid: 'c1' })).rejects.toMatchObject({
-      code: 'permission-denied', message: outside(elsewhere),
+    const before = backend.controls.inQueueEntries().length;
+    await expect(client.add(inQueue, { agentactioninqueueactiontype: 'login', userid: USER_IDS.ana })).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions: in-queue documents go only to the signed-in user\'s own company and group.',
     });
+    await backend.settled();
+    expect(backend.controls.inQueueEntries()).toHaveLength(before);
     client.close();
   });
 

@@ -1,7 +1,7 @@
 // Who may use the document service, as the production rules would decide it: sockets from the app's
 // origin only, every read and write by a signed-in user whose token has not expired, reads within that
-// user's company, in-queue documents in the user's own name and company, push tokens for the user's own
-// connection, documents up to 1 MiB.
+// user's company, in-queue documents only to the user's own company and group and in the user's own name,
+// push tokens for the user's own connection, documents up to 1 MiB.
 import type { QueryDocument } from '../../src/platform/document-store/document-store';
 import type { WireError } from '../../src/platform/document-store/local/document-protocol';
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
@@ -68,9 +68,10 @@ export class ProductionAccessRules implements AccessRules {
     const company = this.companyOf(identity.uid);
     if (root === USERS && id === undefined) return undefined;
     if (root === USERS && below.length === 0) {
-      if (id === identity.uid) return undefined;
       const other = this.options.store.readDocument(path);
-      return company !== '' && other?.companyid === company ? undefined : denied(`user ${id} is not of the signed-in user's company`);
+      return id === identity.uid || (other !== undefined && this.isPeer(identity.uid, other))
+        ? undefined
+        : denied(`user ${id} is not of the signed-in user's company`);
     }
     if (root === COMPANIES && id !== undefined && company !== '' && id === company) return undefined;
     return denied(`${path} lies outside the signed-in user's company`);
@@ -79,8 +80,13 @@ export class ProductionAccessRules implements AccessRules {
   shows(identity: Identity | undefined, collectionPath: string, document: QueryDocument): boolean {
     if (collectionPath !== USERS) return true;
     if (identity === undefined || this.unproven(identity) !== undefined) return false;
-    const company = this.companyOf(identity.uid);
-    return document.id === identity.uid || (company !== '' && document.data.companyid === company);
+    return document.id === identity.uid || this.isPeer(identity.uid, document.data);
+  }
+
+  // The agents' list asks for the users of the group, so a group peer counts as one, as in firestore.rules.
+  private isPeer(uid: string, other: QueryDocument['data']): boolean {
+    const me = this.userOf(uid);
+    return (me.companyid !== '' && other.companyid === me.companyid) || (me.groupid !== '' && other.groupid === me.groupid);
   }
 
   addRefusal(identity: Identity | undefined, add: ClientAdd): WireError | undefined {
@@ -91,13 +97,12 @@ export class ProductionAccessRules implements AccessRules {
       return { code: 'invalid-argument', message: `The document is ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes.` };
     }
     const inQueue = parseInQueuePath(add.collectionPath);
-    if (inQueue && add.data.userid !== identity.uid) {
-      return denied('an in-queue document\'s "userid" must be the signed-in user');
+    if (!inQueue) return undefined;
+    const user = this.userOf(identity.uid);
+    if (user.companyid === '' || inQueue.companyid !== user.companyid || inQueue.groupid !== user.groupid) {
+      return denied('in-queue documents go only to the signed-in user\'s own company and group');
     }
-    // A user moved to another company no longer acts in the old one: the back end would drop the document unanswered.
-    if (inQueue && inQueue.companyid !== this.companyOf(identity.uid)) {
-      return denied(`${add.collectionPath} lies outside the signed-in user's company`);
-    }
+    if (add.data.userid !== identity.uid) return denied('an in-queue document\'s "userid" must be the signed-in user');
     return undefined;
   }
 
@@ -112,7 +117,12 @@ export class ProductionAccessRules implements AccessRules {
   }
 
   private companyOf(uid: string): string {
-    const companyid = this.options.store.readDocument(`${USERS}/${uid}`)?.companyid;
-    return typeof companyid === 'string' ? companyid : '';
+    return this.userOf(uid).companyid;
+  }
+
+  private userOf(uid: string): { readonly companyid: string; readonly groupid: string } {
+    const user = this.options.store.readDocument(`${USERS}/${uid}`);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { companyid: text(user?.companyid), groupid: text(user?.groupid) };
   }
 }

@@ -138,10 +138,10 @@ describe('conversation actions', () => {
   it('refuses a document whose user does not match its agent id, or names another group', async () => {
     const forged = actionInQueueDocument(ben, 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
     const lakeside = FirestorePaths.agentActionInQ('company-lakeside', 'group-lakeside');
-    // The database itself keeps a client's add within the user's company; the stand-in checks again.
-    await expect(harness.client.add(lakeside, forged.data)).rejects.toMatchObject({ code: 'permission-denied' });
     const before = harness.seen();
     await harness.client.add(forged.path, { ...forged.data, agentid: ana.agentid });
+    // The guards let no client add to another group's in-queue; the stand-in refuses it even so.
+    await expect(harness.client.add(lakeside, forged.data)).rejects.toMatchObject({ code: 'permission-denied' });
     await harness.backend.store.add(lakeside, forged.data);
     await harness.sync();
     expect(harness.changesSince(before)).toEqual([]);

@@ -1,11 +1,12 @@
 // The production document store: Cloud Firestore through the Firebase JS SDK, with local persistence off.
 import type { FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, doc, getDocFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  Timestamp as SdkTimestamp, type DocumentSnapshot as SdkDocumentSnapshot, type Firestore, type FirestoreError, type QueryConstraint,
-  type QuerySnapshot as SdkQueryResult, type SnapshotMetadata,
+  addDoc, collection, connectFirestoreEmulator, doc, getDocFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy,
+  query, where, Timestamp as SdkTimestamp, type DocumentSnapshot as SdkDocumentSnapshot, type Firestore, type FirestoreError,
+  type QueryConstraint, type QuerySnapshot as SdkQueryResult, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
+import type { FirestoreEmulatorAddress } from '../../settings';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
 import type {
   CollectionQuery, ConnectionState, DocumentChangeType, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument,
@@ -105,9 +106,14 @@ function hasDocumentChanges(snapshot: object): boolean {
   return !('docChanges' in snapshot) || (snapshot as SdkQuerySnapshot).docChanges().length > 0;
 }
 
-/** The store of the app's project; call once per app (the SDK allows one set of settings). */
-export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
-  return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+/**
+ * The store of the app's project, or of the emulator when its address is given; call once per app
+ * (the SDK allows one set of settings).
+ */
+export function createFirebaseDocumentStore(app: FirebaseApp, emulator?: FirestoreEmulatorAddress): FirebaseDocumentStore {
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return new FirebaseDocumentStore(db);
 }
 
 /** What the adapter reads of the SDK's query snapshot. */

@@ -9,10 +9,13 @@ export type TcpRelay = {
   stop(): Promise<void>;
   /** Relays again, on the same port. */
   start(): Promise<void>;
+  /** While stalled, nothing passes either way, yet every connection stays open, as over a half-open link. */
+  setStalled(stalled: boolean): void;
 };
 
 export async function startTcpRelay(target: { host: string; port: number }): Promise<TcpRelay> {
   const sockets = new Set<Socket>();
+  let stalled = false;
   let server: Server | undefined;
   let port = 0;
   const listen = () => new Promise<void>((resolve, reject) => {
@@ -20,6 +23,7 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
       const outgoing = connect(target.port, target.host);
       for (const socket of [incoming, outgoing]) {
         sockets.add(socket);
+        if (stalled) socket.pause();
         socket.on('close', () => sockets.delete(socket));
         socket.on('error', () => undefined);
       }
@@ -46,5 +50,12 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
       server = undefined;
     }),
     start: () => (server === undefined ? listen() : Promise.resolve()),
+    setStalled: (stall) => {
+      stalled = stall;
+      for (const socket of sockets) {
+        if (stall) socket.pause();
+        else socket.resume();
+      }
+    },
   };
 }
