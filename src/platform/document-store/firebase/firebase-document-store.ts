@@ -15,6 +15,7 @@ import type {
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
 import { LinkHealth } from '../link-health';
+import { servedDeliveries } from '../served-deliveries';
 import { applyChange } from '../query-changes';
 
 export class FirebaseDocumentStore implements DocumentStore {
@@ -32,8 +33,12 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
       const toSnapshot = querySnapshots();
-      return this.follow<SdkQueryResult, QuerySnapshot>(observer, (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
-        (snapshot) => ({ ...toSnapshot(snapshot), fromCache: snapshot.metadata.fromCache }));
+      return this.follow<SdkQueryResult, QuerySnapshot>(
+        observer,
+        (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
+        (snapshot) => ({ ...toSnapshot(snapshot), ...cacheMark(snapshot) }),
+        (snapshot) => ({ empty: snapshot.empty, changed: snapshot.docChanges().length > 0 }),
+      );
     });
   }
 
@@ -41,12 +46,23 @@ export class FirebaseDocumentStore implements DocumentStore {
     return subscribeOrFailLater(observer, () => {
       const target = doc(this.db, documentPath);
       this.probePath = documentPath;
-      return this.follow<SdkDocumentSnapshot, DocumentSnapshot>(observer, (next) => onSnapshot(target, { includeMetadataChanges: true }, next), (snapshot) => ({
-        id: snapshot.id,
-        exists: snapshot.exists(),
-        data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
-        fromCache: snapshot.metadata.fromCache,
-      }));
+      // Nothing here writes to a watched document, so a snapshot whose cache flag did not change brings new data.
+      let previousFromCache: boolean | undefined;
+      return this.follow<SdkDocumentSnapshot, DocumentSnapshot>(
+        observer,
+        (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
+        (snapshot) => ({
+          id: snapshot.id,
+          exists: snapshot.exists(),
+          data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
+          ...cacheMark(snapshot),
+        }),
+        (snapshot) => {
+          const changed = previousFromCache === snapshot.metadata.fromCache;
+          previousFromCache = snapshot.metadata.fromCache;
+          return { empty: !snapshot.exists(), changed };
+        },
+      );
     });
   }
 
@@ -64,25 +80,20 @@ export class FirebaseDocumentStore implements DocumentStore {
     return added.id;
   }
 
-  /**
-   * One SDK listener with metadata changes per watch: a snapshot that changes nothing but whether the cache
-   * served it reaches the observer only when that changed, so a single read can wait for the database.
-   */
+  /** One SDK listener with metadata changes per watch; `servedDeliveries` decides which snapshots go on. */
   private follow<S extends { readonly metadata: SnapshotMetadata }, T>(
     observer: SnapshotObserver<T>,
     listen: (next: { next: (snapshot: S) => void; error: (error: FirestoreError) => void }) => Unsubscribe,
     convert: (snapshot: S) => T,
-    changed: (snapshot: S) => boolean = hasDocumentChanges,
+    facts: (snapshot: S) => { readonly empty: boolean; readonly changed: boolean },
   ): Unsubscribe {
     const report = this.link.watch();
-    let lastFromCache: boolean | undefined;
+    const deliver = servedDeliveries();
     const stop = listen({
       next: (snapshot) => {
         const { fromCache } = snapshot.metadata;
         report.snapshot(fromCache);
-        if (lastFromCache !== undefined && fromCache === lastFromCache && !changed(snapshot)) return;
-        lastFromCache = fromCache;
-        observer.next(convert(snapshot));
+        if (deliver({ fromCache, ...facts(snapshot) })) observer.next(convert(snapshot));
       },
       error: (error) => {
         report.stop();
@@ -101,9 +112,9 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 }
 
-/** Whether a snapshot carries documents that changed; a document snapshot always counts as one. */
-function hasDocumentChanges(snapshot: object): boolean {
-  return !('docChanges' in snapshot) || (snapshot as SdkQuerySnapshot).docChanges().length > 0;
+/** The port marks only what the cache served. */
+function cacheMark(snapshot: { readonly metadata: SnapshotMetadata }): { fromCache?: true } {
+  return snapshot.metadata.fromCache ? { fromCache: true } : {};
 }
 
 /**
