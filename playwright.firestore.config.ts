@@ -7,7 +7,7 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   globalSetup: './e2e/support/firestore-global-setup.ts',
-  testMatch: ['home-page.spec.ts', 'session-boundaries.spec.ts', 'claims-and-refusals.spec.ts'],
+  testMatch: ['home-page.spec.ts', 'session-boundaries.spec.ts', 'claims-and-refusals.spec.ts', 'live-read-recovery.spec.ts'],
   grepInvert: /@local-document-service/,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright-firestore.json' }]],
   outputDir: 'test-results/firestore',

@@ -1,39 +1,23 @@
-// The app against a local stack of its own while the document service refuses or stalls its live reads: the
-// agent is told, no text is lost, the lists come back by themselves, sign-in and sign-out wait for nothing
-// they need not, and two sign-ins of one agent at the same instant leave one session.
+// While the document database refuses or stalls the app's live reads: the agent is told, no text is lost,
+// the lists come back by themselves, sign-in and sign-out wait for nothing they need not, and two sign-ins
+// of one agent at the same instant leave one session. On the stack of the global setup: the local document
+// service, or the Firestore emulator under the project's rules.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import type { AppServer } from '../local-backend/app-server';
-import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
 import { CONVERSATION_IDS, HARBOURVIEW, LAKESIDE, USER_IDS } from '../local-backend/seed/seed-ids';
-import { seedAccount } from '../local-backend/seed/seed-users';
-import { startLocalStack, type LocalStack } from '../local-backend/stack';
-import { fillSignIn, flushBar } from './support/app-stack';
+import { account, controls, fillSignIn, flushBar, openApp } from './support/app-stack';
 import { card, messagesPane, tab } from './support/main-road';
-import { startOwnAppServer } from './support/own-app-server';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-const PASSWORD = 'live-read-recovery-e2e';
-const ANA = seedAccount('ana');
-let stack: LocalStack;
-let app: AppServer;
-let controls: ControlsClient;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  stack = await startLocalStack({ password: PASSWORD });
-  app = await startOwnAppServer(stack);
-  controls = controlsClient(stack.backendUrl);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await stack?.stop();
-});
+const ANA = () => account('ana');
 
 test.beforeEach(async () => {
-  await controls.endStall();
-  await controls.reset();
+  await controls().endStall();
+  await controls().reset();
+});
+
+test.afterEach(async () => {
+  await controls().endStall();
 });
 
 const messagesList = (page: Page) => messagesPane(page).getByTestId('messages-list');
@@ -47,10 +31,8 @@ function recordPageErrors(page: Page): string[] {
 
 async function openSignIn(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
-  await page.goto(app.url);
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
-  await fillSignIn(page, ANA.email, PASSWORD);
+  await openApp(page);
+  await fillSignIn(page, ANA().email, ANA().password);
 }
 
 /** Signs Ana in and opens her conversation with Sofía. */
@@ -69,42 +51,53 @@ async function send(page: Page, text: string): Promise<void> {
   await messagesPane(page).getByRole('button', { name: 'Send' }).click();
 }
 
-const anasActions = async (type: string) => (await controls.inQueueEntries())
+const anasActions = async (type: string) => (await controls().inQueueEntries())
   .filter((entry) => entry.data.userid === USER_IDS.ana && entry.data.agentactioninqueueactiontype === type).length;
 
 test('an agent moved to another company and back is told, keeps the text sent meanwhile, and sees the lists live again', async ({ page }) => {
   const errors = recordPageErrors(page);
   await openSofia(page);
-  await controls.changeUser(USER_IDS.ana, { companyid: LAKESIDE.companyid, groupid: LAKESIDE.groupid });
+  await controls().changeUser(USER_IDS.ana, { companyid: LAKESIDE.companyid, groupid: LAKESIDE.groupid });
   await send(page, 'Written while moved away.');
   await expect(bar(page, 'Message not sent')).toBeVisible({ timeout: 10_000 });
   await expect(messagesPane(page).getByTestId('composer-field')).toHaveValue('Written while moved away.');
   await expect(page.getByTestId('column-busy-cover')).toHaveCount(0);
 
   // What the guest writes now is refused to the page: its live reads fail and it says so.
-  await controls.guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Guest writes meanwhile.' });
+  await controls().guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Guest writes meanwhile.' });
   await expect(bar(page, 'Updates stopped: trying again')).toBeVisible({ timeout: 10_000 });
 
-  await controls.changeUser(USER_IDS.ana, { companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid });
+  await controls().changeUser(USER_IDS.ana, { companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid });
   await expect(messagesList(page).getByText('Guest writes meanwhile.')).toHaveCount(1, { timeout: 20_000 });
   await expect(bar(page, 'Updates stopped: trying again')).toHaveCount(0, { timeout: 5_000 });
-  await controls.guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Written after the repair.' });
+  await controls().guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Written after the repair.' });
   await expect(messagesList(page).getByText('Written after the repair.')).toHaveCount(1, { timeout: 10_000 });
   await messagesPane(page).getByRole('button', { name: 'Send' }).click();
   await expect(messagesList(page).getByText('Written while moved away.')).toHaveCount(1, { timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 
+test('a link that stays open while nothing passes shows "Connecting" within about 8 s, and live lists after', async ({ page }) => {
+  await openSofia(page);
+  await expect(bar(page, 'Connecting')).toHaveCount(0, { timeout: 10_000 });
+  await controls().stallDocumentService();
+  await expect(bar(page, 'Connecting')).toBeVisible({ timeout: 9_000 });
+  await controls().guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Written during the stall.' });
+  await controls().endStall();
+  await expect(bar(page, 'Connecting')).toHaveCount(0, { timeout: 20_000 });
+  await expect(messagesList(page).getByText('Written during the stall.')).toHaveCount(1, { timeout: 20_000 });
+});
+
 test('a sign-in while the document service is stalled shows "Connecting" and succeeds once it answers again', async ({ page }) => {
   const errors = recordPageErrors(page);
   await openSignIn(page);
-  await controls.stallDocumentService();
+  await controls().stallDocumentService();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(bar(page, 'Connecting')).toBeVisible({ timeout: 5_000 });
   await page.waitForTimeout(6_000);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(bar(page, 'Invalid login')).toHaveCount(0);
-  await controls.endStall();
+  await controls().endStall();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
   expect(errors).toEqual([]);
 });
@@ -112,14 +105,14 @@ test('a sign-in while the document service is stalled shows "Connecting" and suc
 test('a sign-out during a stall leaves at once; the logout record arrives once the service answers, once', async ({ page }) => {
   await openSofia(page);
   await expect.poll(() => anasActions('login'), { timeout: 15_000 }).toBe(1);
-  await controls.stallDocumentService();
+  await controls().stallDocumentService();
   await page.getByRole('button', { name: 'Account' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   await page.getByTestId('logout-dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 3_000 });
   expect(await anasActions('logout')).toBe(0);
 
-  await controls.endStall();
+  await controls().endStall();
   await expect.poll(() => anasActions('logout'), { timeout: 20_000 }).toBe(1);
   await page.waitForTimeout(3_000);
   expect(await anasActions('logout')).toBe(1);
@@ -135,10 +128,10 @@ test('two browsers signing in as one agent at the same instant leave one session
   const pages = [await signInPage(browser), await signInPage(browser)];
   // Held by a stall, both sign-ins read the user document at the same moment and post their logins together,
   // so each page's first look at its document may already show the other's binding.
-  await controls.stallDocumentService();
+  await controls().stallDocumentService();
   await Promise.all(pages.map((page) => page.getByRole('button', { name: 'Login' }).click()));
   await Promise.all(pages.map((page) => expect(bar(page, 'Connecting')).toBeVisible({ timeout: 5_000 })));
-  await controls.endStall();
+  await controls().endStall();
   await expect.poll(() => anasActions('login'), { timeout: 20_000 }).toBe(2);
   const signedIn = () => Promise.all(pages.map((page) => page.getByTestId('home-page').isVisible()));
   // Each sees the other's binding; the one bound last stays, the other ends within moments.

@@ -14,13 +14,17 @@ export interface LinkHealthOptions {
   readonly addAnswerBoundMs?: number;
   /** While watches run and the database has been silent this long, it is probed. */
   readonly heartbeatMs?: number;
+  /** How often the silence is looked at. */
+  readonly checkEveryMs?: number;
   /** A probe unanswered for this long makes the store connecting until an answer comes. */
   readonly probeAnswerBoundMs?: number;
   readonly now?: () => number;
 }
 
 export const ADD_ANSWER_BOUND_MS = 4000;
-export const HEARTBEAT_MS = 4000;
+// A stalled link shows as connecting within about 3 + 1 + 3 s.
+export const HEARTBEAT_MS = 3000;
+export const CHECK_EVERY_MS = 1000;
 export const PROBE_ANSWER_BOUND_MS = 3000;
 
 /** One live watch as the health sees it. */
@@ -96,9 +100,9 @@ export class LinkHealth {
 
   private startHeartbeat(): void {
     if (this.heartbeat !== undefined) return;
-    const interval = this.options.heartbeatMs ?? HEARTBEAT_MS;
+    const silence = this.options.heartbeatMs ?? HEARTBEAT_MS;
     this.heartbeat = setInterval(() => {
-      if (this.probing || this.now() - this.lastWordAt < interval) return;
+      if (this.probing || this.now() - this.lastWordAt < silence) return;
       this.probing = true;
       const unanswered = setTimeout(() => {
         this.silent = true;
@@ -112,7 +116,7 @@ export class LinkHealth {
         this.update();
       };
       this.options.probe().then(() => answered(true), (error: unknown) => answered(!isUnreachable(error)));
-    }, interval);
+    }, this.options.checkEveryMs ?? CHECK_EVERY_MS);
   }
 
   private stopHeartbeat(): void {

@@ -1,7 +1,7 @@
 // The production document store: Cloud Firestore through the Firebase JS SDK, with local persistence off.
 import type { FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, connectFirestoreEmulator, doc, getDocFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy,
+  addDoc, collection, connectFirestoreEmulator, doc, documentId, getDocsFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy,
   query, where, Timestamp as SdkTimestamp, type DocumentSnapshot as SdkDocumentSnapshot, type Firestore, type FirestoreError,
   type QueryConstraint, type QuerySnapshot as SdkQueryResult, type SnapshotMetadata,
 } from 'firebase/firestore';
@@ -106,9 +106,15 @@ export class FirebaseDocumentStore implements DocumentStore {
     };
   }
 
+  /**
+   * A query for the document by its id: a target no listener holds, which only a round trip answers (a get
+   * of a watched document is answered from that watch, however stalled the link). A refusal is an answer too.
+   */
   private probe(): Promise<unknown> {
     const path = this.probePath;
-    return path === undefined ? Promise.resolve() : getDocFromServer(doc(this.db, path));
+    if (path === undefined) return Promise.resolve();
+    const cut = path.lastIndexOf('/');
+    return getDocsFromServer(query(collection(this.db, path.slice(0, cut)), where(documentId(), '==', path.slice(cut + 1))));
   }
 }
 
