@@ -155,6 +155,18 @@ describe('MultipaneConversationsPane', () => {
     expect(tab(1)).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('keeps the tab slid out of sight from focus and from assistive technology', async () => {
+    await openPane();
+    for (const shown of [0, 1, 0]) {
+      fireEvent.click(tab(shown));
+      const hidden = 1 - shown;
+      expect(panel(shown)).not.toHaveAttribute('inert');
+      expect(panel(shown)).not.toHaveAttribute('aria-hidden');
+      expect(panel(hidden)).toHaveAttribute('inert');
+      expect(panel(hidden)).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+
   it('asks the details column for the re-assign-all agent list', async () => {
     await openPane();
     fireEvent.click(tab(1));
