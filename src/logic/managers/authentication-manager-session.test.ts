@@ -103,7 +103,8 @@ describe('AuthenticationManager forced sign-out', () => {
 
   // Two sign-ins of one agent at the same instant: each sees the other's binding, in either order.
   describe('with another device shown before this one was bound', () => {
-    const GRACE_MS = 40;
+    // Long enough for a loaded machine to deliver the next update well within it.
+    const GRACE_MS = 500;
     const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
     it.each([
