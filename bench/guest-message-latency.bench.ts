@@ -2,7 +2,7 @@
 // conversations more than its seed: an agent signed in to the production build watches the unclaimed
 // list; the back end's test control writes the message, and the page notes when the card first shows
 // its text. Then a burst of 200 guest messages in 10 s to the conversations at the top of the list.
-// Run with `npm run bench`.
+// With `--firestore` the same on the Firestore emulator stack. Run with `npm run bench`.
 import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { HARBOURVIEW } from '../local-backend/seed/seed-ids';
 import { buildSeedConversations } from '../local-backend/seed/seed-conversations';
 import { seedAccount } from '../local-backend/seed/seed-users';
 import { readDemoPassword } from '../local-backend/settings';
-import { startLocalStack } from '../local-backend/stack';
+import { startFirestoreStack, startLocalStack, type AppStack } from '../local-backend/stack';
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { SETTING_NAMES } from '../src/platform/settings';
 import { Timestamp } from '../src/platform/firestore/timestamp';
@@ -51,9 +51,10 @@ function watchLastMessages(page: Page): Promise<void> {
 const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: Record<string, number> }).seenTexts);
 
 /** The app built as for production, pointed at the stack, served by Vite's preview server. */
-async function servedProductionBuild(addresses: { documentServiceUrl: string; authEmulatorUrl: string }) {
+async function servedProductionBuild(addresses: AppStack) {
   process.env[SETTING_NAMES.documentServiceUrl] = addresses.documentServiceUrl;
   process.env[SETTING_NAMES.authEmulatorUrl] = addresses.authEmulatorUrl;
+  if (addresses.firestoreEmulatorHost) process.env[SETTING_NAMES.firestoreEmulator] = addresses.firestoreEmulatorHost;
   const outDir = mkdtempSync(join(tmpdir(), 'mirvano-bench-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
@@ -69,7 +70,9 @@ async function servedProductionBuild(addresses: { documentServiceUrl: string; au
 }
 
 const password = readDemoPassword({}).value;
-const stack = await startLocalStack({ password });
+const onFirestore = process.argv.includes('--firestore');
+const started = onFirestore ? await startFirestoreStack({ password }) : await startLocalStack({ password });
+const stack: AppStack = started;
 try {
   // Unclaimed, open, last written to over the past days: below the seed's own in the newest-first list.
   const template = buildSeedConversations(new Date(), 'http://127.0.0.1/media')
@@ -77,15 +80,21 @@ try {
   if (template === undefined) throw new Error('The seed holds no unclaimed conversation to copy');
   const since = Math.floor(Date.now() / 1000) - 5 * 24 * 3600;
   const ids: string[] = [];
-  for (let index = 0; index < EXTRA_CONVERSATIONS; index++) {
+  const extra = Array.from({ length: EXTRA_CONVERSATIONS }, (_, index) => {
     const id = `bench-${String(index).padStart(5, '0')}`;
     ids.push(id);
-    stack.store.setDocument(FirestorePaths.singleConversation(HARBOURVIEW.companyid, HARBOURVIEW.groupid, id), {
-      ...template, conversationid: id, contactid: `bench-guest-${index}`, contactname: `Bench guest ${index}`,
-      conversationlastmessage: `Earlier message ${index}`, conversationlastmessagedate: new Timestamp(since + index * 30, 0),
-      lastincomingmessagedate: new Timestamp(since + index * 30, 0), conversationunreadmessagecount: 0,
-    });
-  }
+    return {
+      kind: 'set' as const,
+      path: FirestorePaths.singleConversation(HARBOURVIEW.companyid, HARBOURVIEW.groupid, id),
+      data: {
+        ...template, conversationid: id, contactid: `bench-guest-${index}`, contactname: `Bench guest ${index}`,
+        conversationlastmessage: `Earlier message ${index}`, conversationlastmessagedate: new Timestamp(since + index * 30, 0),
+        lastincomingmessagedate: new Timestamp(since + index * 30, 0), conversationunreadmessagecount: 0,
+      },
+    };
+  });
+  if ('commit' in started.store) await started.store.commit(extra);
+  else for (const { path, data } of extra) started.store.setDocument(path, data);
   const app = await servedProductionBuild(stack);
   stack.allowAppOrigin(app.url);
   const browser = await launchChromium();
@@ -147,7 +156,7 @@ try {
     const ownTextShown = accepted.filter((_, index) => seen[`Bench burst ${index}`] !== undefined).length;
 
     console.log(
-      `${EXTRA_CONVERSATIONS} open conversations more than the seed, agent ${agent.displayName}:`
+      `${onFirestore ? 'Firestore emulator stack' : 'Local document service'}, ${EXTRA_CONVERSATIONS} open conversations more than the seed, agent ${agent.displayName}:`
       + `\n  a guest message to its card: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
       + ` (${SINGLE_MESSAGES} messages)`
       + `\n  a burst of ${BURST_MESSAGES} in ${BURST_MS / 1000} s to ${BURST_GUESTS} guests: all shown ${(allShown - lastAccepted).toFixed(0)} ms`

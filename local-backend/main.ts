@@ -1,10 +1,11 @@
-// `npm start`: the Auth emulator, the local back end and the app's dev server on loopback, seeded.
+// `npm start`: the Auth emulator, the local back end and the app's dev server on loopback, seeded;
+// with `--firestore`, the documents live in the Firestore emulator instead of the back end's memory.
 // Prints one line per service once it is ready, then the demo accounts; Ctrl-C stops everything.
 import { startAppDevServer, type AppServer } from './app-server';
 import { PASSWORD_SETTING, PORT_SETTINGS, readDemoPassword, readPorts } from './settings';
-import { startLocalStack } from './stack';
+import { startFirestoreStack, startLocalStack } from './stack';
 
-const SERVICE_NAMES = { auth: 'Auth emulator', backend: 'Back end' } as const;
+const SERVICE_NAMES = { auth: 'Auth emulator', firestore: 'Firestore', backend: 'Back end' } as const;
 const say = (line: string) => console.log(line);
 
 function fail(error: unknown): never {
@@ -13,6 +14,7 @@ function fail(error: unknown): never {
 }
 
 const withApp = !process.argv.includes('--no-app');
+const onFirestore = process.argv.includes('--firestore');
 let ports: ReturnType<typeof readPorts>;
 let password: ReturnType<typeof readDemoPassword>;
 try {
@@ -22,13 +24,13 @@ try {
   fail(error);
 }
 
-const stack = await startLocalStack({
+const stack = await (onFirestore ? startFirestoreStack : startLocalStack)({
   ports: { auth: ports.auth, backend: ports.backend },
   password: password.value,
   log: (line) => say(`  back end: ${line}`),
   onReady: (service, url) => say(`${SERVICE_NAMES[service].padEnd(14)} ready at ${url}`),
 }).catch(fail);
-say(`${'Documents'.padEnd(14)} ready at ${stack.documentServiceUrl}`);
+say(`${(onFirestore ? 'Pushes' : 'Documents').padEnd(14)} ready at ${stack.documentServiceUrl}`);
 say(`${'Test controls'.padEnd(14)} ready at ${stack.backendUrl}/control`);
 
 let app: AppServer | undefined;

@@ -9,15 +9,15 @@ export const AGENT_STEPS = {
   search: 1.5, 'switch-list': 2, 'sign-out-in': 0.7, 'sign-in-elsewhere': 0.5,
 } as const;
 export const MANAGER_STEPS = { reopen: 2, 'switch-list': 2, 'sign-out-in': 0.5 } as const;
-export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6 } as const;
+export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6, 'user-moves': 0.5 } as const;
 
 export type StepKind = keyof typeof AGENT_STEPS | keyof typeof MANAGER_STEPS;
 export type FaultKind = keyof typeof FAULTS;
 
 /** The share of steps that are faults of the back end rather than a person's action. */
 const FAULT_SHARE = 0.2;
-/** A refused write or a stalled link meets a send at once. */
-const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send' };
+/** A refused write, a stalled link or a user moved away meets a send at once. */
+const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send', 'user-moves': 'send' };
 
 export type PlannedStep =
   | { readonly fault: FaultKind }

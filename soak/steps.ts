@@ -2,6 +2,7 @@
 // test controls do to the link and the store. Each step tells whether it could do what it set out to.
 import type { Browser } from '@playwright/test';
 import type { LocalControls } from '../local-backend/controls/backend-controls';
+import { HARBOURVIEW, LAKESIDE } from '../local-backend/seed/seed-ids';
 import { Actor } from './actor';
 import type { BackendView } from './backend-view';
 import type { FaultKind, StepKind } from './plan';
@@ -39,6 +40,8 @@ type Step = (world: SoakWorld, actor: Actor) => Promise<boolean>;
 
 /** Kept under the busy-cover limit, so that a request held by the stall may still end in time. */
 const STALL_MAX_MS = 7_000;
+/** How long a user's document stays in the other company. */
+const MOVE_MAX_MS = 6_000;
 
 /** Own conversations, unclaimed ones, either. */
 async function openFromTab(world: SoakWorld, actor: Actor, index: number): Promise<boolean> {
@@ -324,6 +327,19 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<st
       world.linkDownUntil = Date.now() + stallMs;
       setTimeout(() => controls.stallDocumentService(false), stallMs);
       return `the document service stalls for ${stallMs} ms`;
+    }
+    case 'user-moves': {
+      // The agent's live reads are refused while away (a guest message makes every list deliver) and
+      // must come back by themselves once the document is back.
+      const actor = rng.pick(world.actors.filter((candidate) => !candidate.plan.manager));
+      const moveMs = rng.int(1_000, MOVE_MAX_MS);
+      const { userid } = actor.account;
+      await controls.changeUser(userid, { companyid: LAKESIDE.companyid, groupid: LAKESIDE.groupid });
+      const open = view.openConversations();
+      if (open.length > 0) await controls.guestMessage(rng.pick(open).id, { text: `Guest ${world.step} while ${actor.name} is away` });
+      world.linkDownUntil = Date.now() + moveMs;
+      setTimeout(() => void controls.changeUser(userid, { companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid }), moveMs);
+      return `${actor.name}'s user document is in another company for ${moveMs} ms`;
     }
   }
 }
