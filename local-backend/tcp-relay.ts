@@ -23,11 +23,12 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
       const outgoing = connect(target.port, target.host);
       for (const socket of [incoming, outgoing]) {
         sockets.add(socket);
-        if (stalled) socket.pause();
         socket.on('close', () => sockets.delete(socket));
         socket.on('error', () => undefined);
       }
       incoming.pipe(outgoing).pipe(incoming);
+      // Piping starts the flow, so a connection made while stalled is held only after it.
+      if (stalled) for (const socket of [incoming, outgoing]) socket.pause();
       incoming.on('close', () => outgoing.destroy());
       outgoing.on('close', () => incoming.destroy());
     });
