@@ -4,6 +4,7 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/app';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AgentActionEvent } from '../src/data/models/unions/agent-action-event';
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { controlsClient, ControlRequestError, type ControlsClient } from './controls/controls-client';
@@ -57,9 +58,7 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
 
   it('seeds the emulator and applies a claim a client adds under the rules', async () => {
     expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: '*' });
-    await addAs(USER_IDS.ana, actionInQueueDocument(seedUser('ana'), 'claimconversation', {
-      conversation: seedConversation(CONVERSATION_IDS.oliverUnclaimed),
-    }));
+    await addAs(USER_IDS.ana, actionInQueueDocument(AgentActionEvent.claimconversation(seedUser('ana'), seedConversation(CONVERSATION_IDS.oliverUnclaimed))));
     expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: AGENT_IDS.ana });
     const [entry] = await controls.inQueueEntries();
     expect(entry).toMatchObject({
