@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
 // The browser tests of the main road, session boundaries and claims once more, with the app on the
-// Firestore emulator through its Firebase adapter. Tests tagged @local-document-service use controls
-// that only the local document service has.
+// Firestore emulator through its Firebase adapter. Tests tagged @local-document-service hold back what
+// the local document service's socket sends, which the emulator's transport does not pass through.
 export default defineConfig({
   ...base,
   globalSetup: './e2e/support/firestore-global-setup.ts',

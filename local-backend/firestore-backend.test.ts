@@ -58,9 +58,7 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
 
   it('seeds the emulator and applies a claim a client adds under the rules', async () => {
     expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: '*' });
-    await addAs(USER_IDS.ana, actionInQueueDocument(
-      AgentActionEvent.claimconversation(seedUser('ana'), seedConversation(CONVERSATION_IDS.oliverUnclaimed)),
-    ));
+    await addAs(USER_IDS.ana, actionInQueueDocument(AgentActionEvent.claimconversation(seedUser('ana'), seedConversation(CONVERSATION_IDS.oliverUnclaimed))));
     expect(await backend.store.read(conversationPath(CONVERSATION_IDS.oliverUnclaimed))).toMatchObject({ agentid: AGENT_IDS.ana });
     const [entry] = await controls.inQueueEntries();
     expect(entry).toMatchObject({

@@ -24,6 +24,7 @@ try {
   fail(error);
 }
 
+const startedAt = Date.now();
 const stack = await (onFirestore ? startFirestoreStack : startLocalStack)({
   ports: { auth: ports.auth, backend: ports.backend },
   password: password.value,
@@ -43,6 +44,7 @@ try {
   fail(error);
 }
 say(app ? `${'App'.padEnd(14)} ready at ${app.url}  <- open this` : 'App            not started (--no-app)');
+say(`${onFirestore ? 'The Firestore emulator stack' : 'The local stack'} started in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
 
 say('');
 say(password.generated

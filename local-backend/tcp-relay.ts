@@ -27,7 +27,7 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
         socket.on('error', () => undefined);
       }
       incoming.pipe(outgoing).pipe(incoming);
-      // After the pipes, which set both sockets flowing: a connection opened during a stall is stalled too.
+      // Piping starts the flow, so a connection made while stalled is held only after it.
       if (stalled) for (const socket of [incoming, outgoing]) socket.pause();
       incoming.on('close', () => outgoing.destroy());
       outgoing.on('close', () => incoming.destroy());

@@ -5,7 +5,6 @@ import { ensureChromium } from './ensure-chromium.mjs';
 import { firestoreEmulatorAvailability } from './firestore-emulator-availability.mjs';
 import { summariseReports } from './summarise-reports.mjs';
 
-
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
