@@ -1,6 +1,7 @@
-// `npm start`: the Auth emulator, the local back end and the app's dev server on loopback, seeded.
+// `npm start`: the Auth emulator, the local back end and the app's production build on loopback, seeded;
+// `npm run dev` (`--dev`) serves the app from Vite's dev server with hot reload instead.
 // Prints one line per service once it is ready, then the demo accounts; Ctrl-C stops everything.
-import { startAppDevServer, type AppServer } from './app-server';
+import { startAppDevServer, startAppProductionServer, type AppServer } from './app-server';
 import { PASSWORD_SETTING, PORT_SETTINGS, readDemoPassword, readPorts } from './settings';
 import { startLocalStack } from './stack';
 
@@ -13,6 +14,7 @@ function fail(error: unknown): never {
 }
 
 const withApp = !process.argv.includes('--no-app');
+const startApp = process.argv.includes('--dev') ? startAppDevServer : startAppProductionServer;
 let ports: ReturnType<typeof readPorts>;
 let password: ReturnType<typeof readDemoPassword>;
 try {
@@ -35,7 +37,7 @@ let app: AppServer | undefined;
 // Without the app, its pages are expected where it would have run.
 if (!withApp) stack.allowAppOrigin(`http://127.0.0.1:${ports.app}`);
 try {
-  app = withApp ? await startAppDevServer(stack, ports.app) : undefined;
+  app = withApp ? await startApp(stack, ports.app) : undefined;
 } catch (error) {
   await stack.stop();
   fail(error);
