@@ -23,7 +23,7 @@ import { BaseViewState } from '../../../logic/providers/common/base-view-state';
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Entry } from '../../../platform/registry';
-import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
+import { useEntry, useEntryListener, useEntrySelect, useRead } from '../../../platform/registry/react';
 import { cssColour } from '../../shared/argb-colour';
 import { kovrelSecondaryDark } from '../../shared/colours';
 import { ColouredTabBar } from '../common/coloured-tab-bar';
@@ -79,10 +79,11 @@ function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
   tabIndex: number;
   onTabChange: (index: number) => void;
 }>) {
-  const model = useEntry(conversationsProvider);
+  // Only the lists below follow each delivery; the bars above them stay as they are.
+  const viewState = useEntrySelect(conversationsProvider, (model) => model.viewState);
   const m = useMessages();
-  debugPrint(`${TYPE_NAME}._buildBody viewState [${model.viewState}]`);
-  if (model.viewState === BaseViewState.Busy) {
+  debugPrint(`${TYPE_NAME}._buildBody viewState [${viewState}]`);
+  if (viewState === BaseViewState.Busy) {
     return (
       <Box sx={{ ...CustomTextStyles.appThemeCenterScreenTextPreload, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {`${m.app.loading}...`}
@@ -102,7 +103,7 @@ function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
         <TabBar tabIndex={tabIndex} onTabChange={onTabChange} />
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <TabViews model={model} isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
+        <TabViews isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
         <Box sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
           <LogoBottomBar isDark={isDark} text="" logoHeight={10} />
         </Box>
@@ -184,12 +185,12 @@ function AssignedTabLabel({ scale }: Readonly<{ scale: number }>) {
   return <TabLabel title={m.app.assigned} count={count} scale={scale} countScale={scale * 0.9} unread={unread} />;
 }
 
-function TabViews({ model, isDark, searchQuery, tabIndex }: Readonly<{
-  model: ConversationsProviderModel;
+function TabViews({ isDark, searchQuery, tabIndex }: Readonly<{
   isDark: boolean;
   searchQuery: string;
   tabIndex: number;
 }>) {
+  const model = useEntry(conversationsProvider);
   const panel = (index: number, content: ReactNode) => (
     <Box
       role="tabpanel"
