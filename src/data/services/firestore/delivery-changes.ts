@@ -1,5 +1,6 @@
-// What changed between two lists one listener delivered, for the holders that apply a delivery by its
-// changes instead of rebuilding from the whole list. Every listener still hands over the whole list.
+// What changed between two lists one listener delivered (or one list holder made from the next delivery),
+// for the holders that apply a delivery by its changes instead of rebuilding from the whole list. Every
+// listener still hands over the whole list.
 
 /** One document's record before and after a delivery: undefined where it was not (or no longer is) listed. */
 export interface RecordChange<R> {

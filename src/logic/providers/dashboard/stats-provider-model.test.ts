@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aConversation, anAppUser, conversationMap } from '../../../data/models/entity/fixtures';
-import type { Conversation } from '../../../data/models/entity/conversation';
+import { Conversation } from '../../../data/models/entity/conversation';
 import { FirestoreManager } from '../../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../../data/services/firestore/recording-store';
@@ -9,7 +9,7 @@ import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { ProviderRegistry } from '../../../platform/registry';
 import { ConversationManager } from '../../managers/conversation-manager';
 import { DecodedQueryResult } from '../../../data/services/firestore/decoded-query-result';
-import type { QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
+import type { DocumentData, QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
 import { StatsChartModel } from './stats-chart-model';
 import { splitStatsLists } from './stats-lists';
 import { statsChartProvider } from './stats-chart-providers';
@@ -88,8 +88,14 @@ describe('StatsProviderModel', () => {
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
     // The listener's decoding notes each delivery's changes; every state a conversation can move through.
-    const result = new DecodedQueryResult<Conversation>((document) => document.data.record as Conversation, () => undefined);
-    const docs: QueryDocument[] = fixture.map((record) => ({ id: record.conversationid, data: { record } }));
+    const result = new DecodedQueryResult<Conversation>((document) => Conversation.fromMap(document.data), () => undefined);
+    const data = (id: string, agentid: string, escalated: boolean, completed: boolean) => conversationMap({
+      conversationid: id, agentid, conversationisescalated: escalated, conversationcompleted: completed,
+    }) as DocumentData;
+    const docs: QueryDocument[] = fixture.map((record) => ({
+      id: record.conversationid,
+      data: data(record.conversationid, record.agentid, record.conversationisescalated, record.conversationcompleted),
+    }));
     const states: readonly [string, boolean, boolean][] = [['*', false, false], ['*', true, false], ['a1', false, false],
       ['a2', true, false], ['', false, false], ['', true, false], ['*', false, true], ['a1', true, true]];
     source.lists.next(result.apply({ docs, changes: docs.map((doc, index) => ({ type: 'added', doc, oldIndex: -1, newIndex: index })) }));
@@ -113,7 +119,7 @@ describe('StatsProviderModel', () => {
       } else {
         const at = (step * 5) % docs.length;
         const [agentid, escalated, completed] = states[(step * 3) % states.length];
-        docs[at] = { id: docs[at].id, data: { record: conversation(docs[at].id, agentid, escalated, completed) } };
+        docs[at] = { id: docs[at].id, data: data(docs[at].id, agentid, escalated, completed) };
         change = { type: 'modified', doc: docs[at], oldIndex: at, newIndex: at };
       }
       source.lists.next(result.apply({ docs: docs.slice(), changes: [change] }));
