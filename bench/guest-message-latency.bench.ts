@@ -4,7 +4,7 @@
 // - single messages: from the control's call to the painted frame that shows the card's new text, the
 //   main thread's script time and the components React rendered per message;
 // - bursts of 200 in 10 s, to 3 guests and to 200 guests: when all were shown after the last was accepted;
-// - the heap after GC, after load and after 1,000 guest messages more.
+// - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again.
 // Each figure is printed beside its goal. Run with `npm run bench`.
 import type { CDPSession, Page } from '@playwright/test';
 import { startAppProductionServer } from '../local-backend/app-server';
@@ -149,9 +149,14 @@ async function measure(stack: LocalStack, appUrl: string, size: number, ids: rea
     const manyGuests = await burst(page, controls, ids.slice(0, BURST_MESSAGES).map((_, index) => ids[(index * 7919) % ids.length]), 'many');
     await sleep(1_000);
 
-    await paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729) % ids.length], (index) => `Bench shift ${index}`);
-    await sleep(3_000);
-    const heapAfterShift = await heapAfterGc(cdp);
+    // Two shifts of messages: a one-time growth (code first run, caches filled) shows after the first only.
+    const shift = async (round: number) => {
+      await paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Bench shift ${index}`);
+      await sleep(3_000);
+      return heapAfterGc(cdp);
+    };
+    const heapAfterShift = await shift(0);
+    const heapAfterSecondShift = await shift(1);
 
     const growth = heapAfterShift / heapAtLoad - 1;
     const paintedMedian = median(latencies);
@@ -169,7 +174,8 @@ async function measure(stack: LocalStack, appUrl: string, size: number, ids: rea
       + ` to ${BURST_MESSAGES} guests ${manyGuests.toFixed(0)} ms`
       + `  (goal <= ${GOALS.burstAllShownMs} ms: ${verdict(Math.max(fewGuests, manyGuests) <= GOALS.burstAllShownMs)})`
       + `\n  heap after GC: ${mb(heapAtLoad)} after load, ${mb(heapAfterShift)} after ${SHIFT_MESSAGES} messages more,`
-      + ` ${(growth * 100).toFixed(1)} %  (goal <= ${GOALS.heapGrowth * 100} %: ${verdict(growth <= GOALS.heapGrowth)})`,
+      + ` ${(growth * 100).toFixed(1)} %  (goal <= ${GOALS.heapGrowth * 100} %: ${verdict(growth <= GOALS.heapGrowth)});`
+      + ` ${mb(heapAfterSecondShift)} after ${SHIFT_MESSAGES} more, ${((heapAfterSecondShift / heapAfterShift - 1) * 100).toFixed(1)} % over the second ${SHIFT_MESSAGES}`,
     );
   } finally {
     await browser.close();

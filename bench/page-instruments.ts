@@ -9,9 +9,18 @@ export const COUNT_COMPONENT_RENDERS = `(() => {
   // Function, class, forwardRef and simple memo components; a memo with a compare wraps a function one.
   const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
   window.componentRenders = 0;
+  // By name too, to tell where renders go (names survive where the bundle is not minified).
+  window.componentRendersByName = {};
+  const count = (fiber) => {
+    if (!COMPONENT_TAGS.has(fiber.tag)) return;
+    window.componentRenders++;
+    const type = fiber.type && (fiber.type.type ?? fiber.type.render ?? fiber.type);
+    const name = (type && (type.displayName || type.name)) || 'anonymous';
+    window.componentRendersByName[name] = (window.componentRendersByName[name] ?? 0) + 1;
+  };
   const countMounted = (fiber) => {
     for (let each = fiber; each !== null; each = each.sibling) {
-      if (COMPONENT_TAGS.has(each.tag)) window.componentRenders++;
+      count(each);
       countMounted(each.child);
     }
   };
@@ -19,12 +28,12 @@ export const COUNT_COMPONENT_RENDERS = `(() => {
   const walk = (next) => {
     const previous = next.alternate;
     if (previous === null) {
-      if (COMPONENT_TAGS.has(next.tag)) window.componentRenders++;
+      count(next);
       countMounted(next.child);
       return;
     }
     const rendered = next.memoizedProps !== previous.memoizedProps || next.memoizedState !== previous.memoizedState;
-    if (rendered && COMPONENT_TAGS.has(next.tag)) window.componentRenders++;
+    if (rendered) count(next);
     if (next.child === previous.child) return;
     for (let child = next.child; child !== null; child = child.sibling) walk(child);
   };
