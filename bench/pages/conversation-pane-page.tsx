@@ -3,14 +3,14 @@
 // app's own listener pipeline over the in-memory document store holding N open conversations.
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { setupLocator } from '../../src/app/locator';
+import { setupLocator } from '../../src/logic/managers/locator';
 import { MyThemes } from '../../src/app/my-themes';
 import { anAppUser, conversationMap } from '../../src/data/models/entity/fixtures';
 import { FirestoreManager } from '../../src/data/services/firestore/firestore-manager';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
 import { FirestoreService } from '../../src/data/services/firestore/firestore-service';
-import { I18nRepo } from '../../src/logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../src/i18n/i18n-repo';
+import { I18nRepoLocale } from '../../src/i18n/i18n-repo-locale';
 import { ManagerCentral } from '../../src/logic/managers/manager-central';
 import { conversationsProvider } from '../../src/logic/providers/conversation-list/conversations-provider-model';
 import { wireSelectionFollowers } from '../../src/logic/providers/conversation-list/selection-followers';
