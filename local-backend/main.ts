@@ -1,7 +1,8 @@
-// `npm start`: the Auth emulator, the local back end and the app's dev server on loopback, seeded;
-// with `--firestore`, the documents live in the Firestore emulator instead of the back end's memory.
+// `npm start`: the Auth emulator, the local back end and the app's production build on loopback, seeded;
+// with `--firestore`, the documents live in the Firestore emulator instead of the back end's memory;
+// `npm run dev` (`--dev`) serves the app from Vite's dev server with hot reload instead of the build.
 // Prints one line per service once it is ready, then the demo accounts; Ctrl-C stops everything.
-import { startAppDevServer, type AppServer } from './app-server';
+import { startAppDevServer, startAppProductionServer, type AppServer } from './app-server';
 import { PASSWORD_SETTING, PORT_SETTINGS, readDemoPassword, readPorts } from './settings';
 import { startFirestoreStack, startLocalStack } from './stack';
 
@@ -15,6 +16,7 @@ function fail(error: unknown): never {
 
 const withApp = !process.argv.includes('--no-app');
 const onFirestore = process.argv.includes('--firestore');
+const startApp = process.argv.includes('--dev') ? startAppDevServer : startAppProductionServer;
 let ports: ReturnType<typeof readPorts>;
 let password: ReturnType<typeof readDemoPassword>;
 try {
@@ -38,7 +40,7 @@ let app: AppServer | undefined;
 // Without the app, its pages are expected where it would have run.
 if (!withApp) stack.allowAppOrigin(`http://127.0.0.1:${ports.app}`);
 try {
-  app = withApp ? await startAppDevServer(stack, ports.app) : undefined;
+  app = withApp ? await startApp(stack, ports.app) : undefined;
 } catch (error) {
   await stack.stop();
   fail(error);
