@@ -54,4 +54,9 @@ export default tseslint.config(
     files: ['local-backend/firestore-rules.test.ts', 'local-backend/firestore-backend.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [registryThroughItsModule] }] },
   },
+  {
+    // This benchmark times the client SDK itself on the emulator, apart from the app's adapter.
+    files: ['bench/emulator-open-list.bench.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [registryThroughItsModule] }] },
+  },
 );
