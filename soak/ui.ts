@@ -1,6 +1,7 @@
 // The parts of the app's pages the soak drives, found the same way at every window size.
 import type { Locator, Page } from '@playwright/test';
 import { Messages } from '../src/i18n/messages';
+import type { BackendView } from './backend-view';
 
 export const m = new Messages();
 
@@ -25,6 +26,14 @@ export function messagesPane(page: Page): Locator {
   return page.getByTestId('messages-pane');
 }
 
+/** The conversation whose messages the page shows, told by the back end from a message drawn; none without one. */
+export async function shownConversation(page: Page, view: BackendView): Promise<string | undefined> {
+  const row = page.locator('[data-testid="messages-pane"]:visible [data-testid="messages-list"] [data-message-id]').first();
+  if ((await row.count()) === 0) return undefined;
+  const id = await row.getAttribute('data-message-id', SHORT).catch(() => null);
+  return id === null ? undefined : view.conversationOfMessage(id);
+}
+
 export function cardNames(list: Locator): Promise<string[]> {
   return list.getByTestId('contact-name').allTextContents();
 }
@@ -33,16 +42,31 @@ export function cardNames(list: Locator): Promise<string[]> {
 export async function showLists(page: Page): Promise<boolean> {
   for (let tries = 0; tries < 3; tries += 1) {
     if (await listTabs(page).first().isVisible()) return true;
+    // A page just opened may still be building its lists: a Back then would leave it.
+    const inConversation = await messagesPane(page).getByRole('button', { name: 'Back' }).first().isVisible();
+    if (!inConversation && (await settleUntil(() => listTabs(page).first().isVisible(), 1_500))) return true;
+    // The conversation page's Back, the one over the list, comes first; then a search's, beside its field;
+    // then the Back of the page pushed last (it stands last in the document).
     const back = messagesPane(page).getByRole('button', { name: 'Back' });
-    if (await back.isVisible()) await back.click();
-    else {
-      const anyBack = page.getByRole('button', { name: 'Back' }).first();
-      if (!(await anyBack.isVisible())) return false;
-      await anyBack.click();
-    }
+    const searchBack = searchBackButton(page);
+    const topBack = page.locator('button[aria-label="Back"]:visible').last();
+    if (await back.first().isVisible()) await back.first().click();
+    else if (await searchBack.isVisible()) await searchBack.click();
+    else if (await topBack.isVisible()) await topBack.click();
+    else return false;
     await page.waitForTimeout(300);
   }
   return listTabs(page).first().isVisible();
+}
+
+/** The search field of the list's app bar. */
+export function searchField(page: Page): Locator {
+  return page.getByRole('textbox', { name: `${m.generic.search}...` });
+}
+
+/** The Back that ends the search: the one beside its field, never the page's own. */
+export function searchBackButton(page: Page): Locator {
+  return searchField(page).locator('xpath=ancestor::*[.//button[@aria-label="Back"]][1]').getByRole('button', { name: 'Back' }).first();
 }
 
 export async function chooseTab(page: Page, index: number): Promise<boolean> {
