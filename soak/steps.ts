@@ -260,11 +260,12 @@ async function claim(world: SoakWorld, actor: Actor): Promise<Outcome> {
   return bar ? because(`the claim was refused: ${bar}`) : lacking('Message button after the claim');
 }
 
-/** An own conversation open: its composer's button or the composer itself shows. */
+/** An own conversation open (one claimed first if the user holds none): its composer's button or the composer itself shows. */
 async function ownConversationOpen(world: SoakWorld, actor: Actor): Promise<Outcome> {
   const compose = messagesPane(actor.page).getByRole('button', { name: m.app.message });
   await showMessages(actor.page);
   if ((await compose.isVisible()) || (await composers(actor).open())) return undefined;
+  if (ownNames(world, actor).length === 0) return claim(world, actor);
   const opened = await openFromTab(world, actor, 1);
   if (opened) return opened;
   return (await settleUntil(() => compose.isVisible(), 5_000)) ? undefined : lacking('Message button of an own conversation');

@@ -314,7 +314,7 @@ describe('the menu and the logout', () => {
     try {
       act(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.DE));
       const de = new MessagesDe();
-      fireEvent.click(screen.getByRole('button', { name: de.app.menu, exact: true }));
+      fireEvent.click(screen.getByRole('button', { name: de.app.menu }));
       expect(screen.getAllByRole('menuitem')).toEqual([
         screen.getByRole('menuitem', { name: de.generic.completed }), screen.getByRole('menuitem', { name: de.auth.logout }),
       ]);
