@@ -111,6 +111,8 @@ async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void
     kind = signedOut ? 'sign-in' : planned.kind;
     try {
       if (signedOut) {
+        // Found signed out by no step of its own: the last bar tells why.
+        note = `found at the sign-in page${await actor.probe().then(({ bars }) => (bars.length > 0 ? ` after "${bars[bars.length - 1].text}"` : ''), () => '')}`;
         await actor.noteSignedOut();
         await actor.signIn();
       } else unfinished = await STEPS[planned.kind](world, actor);
