@@ -70,7 +70,12 @@ export class Actor {
       if (message.type() !== 'error' || NETWORK_FAULT.test(message.text())) return;
       // The seed names one photo that is never served, so that its message shows the media as missing.
       if (message.location().url.endsWith(`/${MEDIA_NAMES.missing}`)) return;
-      actor.pageErrors.push(`console error: ${message.text().split('\n')[0]}${message.location().url ? ` (${message.location().url})` : ''}`);
+      // A format string ("%o") is told with what it formats: the thrown error's first line.
+      const described = message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?'));
+      void Promise.all(described).then((args) => {
+        const text = /%[osdifcO]/.test(message.text()) && args.length > 1 ? args.slice(1).join(' ') : message.text();
+        actor.pageErrors.push(`console error: ${text.split('\n')[0]}`);
+      });
     });
     page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => actor.notePosted(payload)));
     return actor;
