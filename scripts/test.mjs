@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, the import-circle check, unit tests, browser tests, the short soak. Every step runs; the exit code tells if any failed.
+// `npm test`: type-check, lint, the dependency check, unit tests, browser tests, the short soak. Every step runs; the exit code tells if any failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -10,7 +10,7 @@ mkdirSync('reports', { recursive: true });
 const steps = [
   ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['import circles', 'node', ['scripts/check-import-cycles.mjs']],
+  ['dependency check', 'node', ['scripts/check-dependencies.mjs']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['browser tests', 'npx', ['playwright', 'test']],
   // The short soak: a fixed seed, a few minutes; one test per invariant in its report.

@@ -3,12 +3,12 @@ import './app/fonts';
 import { GlobalStyles } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { locator, setupLocator } from './app/locator';
+import { locator, setupLocator } from './logic/managers/locator';
 import {
   didReceiveLocalNotificationSubject, localNotificationService, selectNotificationSubject,
 } from './data/services/firestore/notification-streams';
-import { I18nRepo } from './logic/managers/i18n-repo';
-import { I18nRepoLocale } from './logic/managers/i18n-repo-locale';
+import { I18nRepo } from './i18n/i18n-repo';
+import { I18nRepoLocale } from './i18n/i18n-repo-locale';
 import { SessionManager } from './logic/managers/session-manager';
 import { wireSelectionFollowers } from './logic/providers/conversation-list/selection-followers';
 import { debugPrint } from './platform/debug/debug-print';

@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { MyThemes } from '../../src/app/my-themes';
 import { KvMessage } from '../../src/data/models/entity/kv-message';
 import { messageMap } from '../../src/data/models/entity/fixtures';
-import { I18nRepo } from '../../src/logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../src/logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../src/i18n/i18n-repo';
+import { I18nRepoLocale } from '../../src/i18n/i18n-repo-locale';
 import { KvMessageCard } from '../../src/presentation/widgets/messages/kv-message-card';
 
 export type OpenFigures = Readonly<{ msToFirstFrame: number; domNodes: number; links: number; characters: number }>;

@@ -6,7 +6,7 @@ import type { WireError } from '../../src/platform/document-store/local/document
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
 import { documentBytes, MAX_DOCUMENT_BYTES } from '../documents/document-size';
 import { parseInQueuePath } from '../documents/in-queue-path';
-import type { ClientAdd } from '../document-server/document-server';
+import type { ClientAdd } from '../documents/client-add';
 import { checkEmulatorIdToken } from './emulator-id-token';
 
 export type Identity = { readonly uid: string };

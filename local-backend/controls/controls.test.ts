@@ -8,7 +8,8 @@ import { startBackend, type Backend } from '../backend';
 import { USER_DELETED_MARKER } from '../documents/user-deleted';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW, USER_IDS } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
-import { actionInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
+import { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
+import { actionInQueueDocument, onDevice, seedConversation, seedUser } from '../testing/in-queue-documents';
 import { emulatorIdToken, signedInClient } from '../testing/test-clients';
 import { controlsClient, type ControlsClient } from './controls-client';
 
@@ -38,7 +39,7 @@ async function control(method: string, path: string, body?: unknown, contentType
 
 const conversationPath = (id: string) => FirestorePaths.singleConversation(HARBOURVIEW.companyid, HARBOURVIEW.groupid, id);
 const signIn = async (key: 'ana' | 'ben', pushId: string) => {
-  const { path, data } = actionInQueueDocument(seedUser(key), 'login', { device: { deviceId: `${key}_web1`, pushId, forced: false } });
+  const { path, data } = actionInQueueDocument(AgentActionEvent.login(onDevice(seedUser(key), { deviceId: `${key}_web1`, pushId }), false));
   harness.client.registerPushToken(pushId);
   await harness.client.add(path, data);
   await harness.sync();
@@ -144,7 +145,7 @@ describe('user documents', () => {
 });
 
 describe('the in-queue controls', () => {
-  const claim = (key: 'ana' | 'ben') => actionInQueueDocument(seedUser(key), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
+  const claim = (key: 'ana' | 'ben') => actionInQueueDocument(AgentActionEvent.claimconversation(seedUser(key), seedConversation(IDS.oliverUnclaimed)));
 
   it('lists the in-queue documents received, in order, with the stand-in\'s answer', async () => {
     for (const { path, data } of [claim('ben'), claim('ana')]) await harness.client.add(path, data);
@@ -231,7 +232,7 @@ describe('the restart control', () => {
     expect(seen).toEqual(['Ana Souza']);
     await restarted;
     await expect.poll(() => seen.at(-1), { timeout: 5_000 }).toBe('Ana S.');
-    const { path: inQueue, data } = actionInQueueDocument(seedUser('ana'), 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
+    const { path: inQueue, data } = actionInQueueDocument(AgentActionEvent.claimconversation(seedUser('ana'), seedConversation(IDS.oliverUnclaimed)));
     await expect(client.add(inQueue, data)).resolves.toEqual(expect.any(String));
     const refused = await fetch(`${backend.url}/control/restart`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ downMs: -1 }) });
     expect(refused.status).toBe(400);

@@ -8,11 +8,12 @@ import { debugPrint } from '../../src/platform/debug/debug-print';
 import { resolvePath, type PathKind } from '../../src/platform/document-store/document-path';
 import { compileQuery } from '../../src/platform/document-store/document-query';
 import type {
-  CollectionQuery, DocumentData, DocumentSnapshot, QueryDocument, QueryDocumentChange, QuerySnapshot, SnapshotObserver,
+  CollectionQuery, DocumentSnapshot, QueryDocument, QueryDocumentChange, QuerySnapshot, SnapshotObserver,
   Unsubscribe,
 } from '../../src/platform/document-store/document-store';
 import { changesBetween } from '../../src/platform/document-store/query-changes';
 import type { AccessRules, Identity } from '../access/access-rules';
+import type { ClientAdd } from '../documents/client-add';
 import { DocumentStoreError } from '../../src/platform/document-store/document-store-error';
 import {
   decodeClientMessage, encodeServerMessage, toWireChange, toWireError, type ClientMessage, type PushData, type ServerMessage,
@@ -21,13 +22,6 @@ import {
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
 
 const DOCUMENT_SERVER = 'DocumentServer';
-
-export interface ClientAdd {
-  /** Canonical: segments joined by "/", no leading or trailing "/". */
-  readonly collectionPath: string;
-  readonly documentId: string;
-  readonly data: DocumentData;
-}
 
 /** The refusal of a client's add, as the client's rejected add will carry it; undefined lets it through. */
 export type WritePolicy = (add: ClientAdd) => WireError | undefined;

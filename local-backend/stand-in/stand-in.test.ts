@@ -7,7 +7,10 @@ import { emulatorIdToken, signedInClient } from '../testing/test-clients';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { CONVERSATION_IDS as IDS, HARBOURVIEW } from '../seed/seed-ids';
 import { startHarness, type Harness } from '../testing/backend-harness';
-import { actionInQueueDocument, messageInQueueDocument, seedConversation, seedUser } from '../testing/in-queue-documents';
+import { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
+import {
+  actionInQueueDocument, messageInQueueDocument, onDevice, seedConversation, seedUser, type InQueueDocument,
+} from '../testing/in-queue-documents';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -46,33 +49,37 @@ const heldBy = (user: { agentid: string; userid: string; userdisplayname: string
   ({ agentid: user.agentid, userid: user.userid, userdisplayname: user.userdisplayname });
 const unclaimed = { agentid: '*', userid: '', userdisplayname: '' };
 
+/** The document with an action type the app never writes. */
+const withActionType = ({ path, data }: InQueueDocument, actiontype: string): InQueueDocument =>
+  ({ path, data: { ...data, agentactioninqueueactiontype: actiontype } });
+
 const lastOutcome = () => harness.backend.controls.inQueueEntries().at(-1)?.outcome;
 
 describe('conversation actions', () => {
   it.each([
     {
       name: 'a claim of an unclaimed conversation gives it to the agent',
-      document: actionInQueueDocument(ana, 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) }),
+      document: actionInQueueDocument(AgentActionEvent.claimconversation(ana, seedConversation(IDS.oliverUnclaimed))),
       changes: [changed(conversationPath(IDS.oliverUnclaimed), heldBy(ana)), historyEntry(IDS.oliverUnclaimed, 'claim', 'Ana Souza')],
     },
     {
       name: 'a release puts the agent\'s conversation back in the unclaimed pool',
-      document: actionInQueueDocument(ana, 'releaseconversation', { conversation: seedConversation(IDS.sofiaAna) }),
+      document: actionInQueueDocument(AgentActionEvent.releaseconversation(ana, seedConversation(IDS.sofiaAna))),
       changes: [changed(conversationPath(IDS.sofiaAna), unclaimed), historyEntry(IDS.sofiaAna, 'release', 'Ana Souza')],
     },
     {
       name: 'a manager releases another agent\'s conversation',
-      document: actionInQueueDocument(maria, 'releaseconversation', { conversation: seedConversation(IDS.hansBen) }),
+      document: actionInQueueDocument(AgentActionEvent.releaseconversation(maria, seedConversation(IDS.hansBen))),
       changes: [changed(conversationPath(IDS.hansBen), unclaimed), historyEntry(IDS.hansBen, 'release', 'Maria Keller')],
     },
     {
       name: 'an assignment hands the conversation to the target, and the entry names the target',
-      document: actionInQueueDocument(ana, 'reassignconversation', { conversation: seedConversation(IDS.sofiaAna), target: ben }),
+      document: actionInQueueDocument(AgentActionEvent.assignconversation(ana, seedConversation(IDS.sofiaAna), ben)),
       changes: [changed(conversationPath(IDS.sofiaAna), heldBy(ben)), historyEntry(IDS.sofiaAna, 'conversationreassigned', 'Ben Fischer')],
     },
     {
       name: 'a manager assigns a completed conversation, which opens it again',
-      document: actionInQueueDocument(maria, 'reassignconversation', { conversation: seedConversation(IDS.emmaCompleted), target: diego }),
+      document: actionInQueueDocument(AgentActionEvent.assignconversation(maria, seedConversation(IDS.emmaCompleted), diego)),
       changes: [
         changed(conversationPath(IDS.emmaCompleted), { ...heldBy(diego), conversationcompleted: false, conversationstatus: 'active' }),
         historyEntry(IDS.emmaCompleted, 'conversationreassigned', 'Diego Ramos'),
@@ -80,7 +87,7 @@ describe('conversation actions', () => {
     },
     {
       name: 'assigning all hands every open conversation of the agent to the target',
-      document: actionInQueueDocument(ana, 'reassignallconversations', { target: diego }),
+      document: actionInQueueDocument(AgentActionEvent.assignallconversations(ana, diego)),
       changes: [
         changed(conversationPath(IDS.giuliaAnaEscalated), heldBy(diego)),
         historyEntry(IDS.giuliaAnaEscalated, 'conversationreassigned', 'Diego Ramos'),
@@ -90,7 +97,7 @@ describe('conversation actions', () => {
     },
     {
       name: 'completing closes the conversation and leaves it to no one',
-      document: actionInQueueDocument(ana, 'conversationcompleted', { conversation: seedConversation(IDS.sofiaAna) }),
+      document: actionInQueueDocument(AgentActionEvent.completeconversation(ana, seedConversation(IDS.sofiaAna))),
       changes: [
         changed(conversationPath(IDS.sofiaAna), { ...unclaimed, conversationcompleted: true, conversationstatus: 'completed' }),
         historyEntry(IDS.sofiaAna, 'conversationcompleted', 'Ana Souza'),
@@ -98,7 +105,7 @@ describe('conversation actions', () => {
     },
     {
       name: 'a manager reopens a completed conversation into the unclaimed pool',
-      document: actionInQueueDocument(maria, 'conversationreopened', { conversation: seedConversation(IDS.emmaCompleted) }),
+      document: actionInQueueDocument(AgentActionEvent.reopenconversation(maria, seedConversation(IDS.emmaCompleted))),
       changes: [
         changed(conversationPath(IDS.emmaCompleted), { conversationcompleted: false, conversationstatus: 'active' }),
         historyEntry(IDS.emmaCompleted, 'conversationreopened', 'Maria Keller'),
@@ -106,12 +113,12 @@ describe('conversation actions', () => {
     },
     {
       name: 'a read report clears the unread count and adds no entry',
-      document: actionInQueueDocument(ana, 'resetunreadmessages', { conversation: seedConversation(IDS.oliverUnclaimed) }),
+      document: actionInQueueDocument(AgentActionEvent.resetunreadmessages(ana, seedConversation(IDS.oliverUnclaimed))),
       changes: [changed(conversationPath(IDS.oliverUnclaimed), { conversationunreadmessagecount: 0 })],
     },
     {
       name: 'a tag update replaces the contact\'s tags and adds no entry',
-      document: actionInQueueDocument(ana, 'updatetags', { conversation: seedConversation(IDS.sofiaAna), tags: ['breakfast', 'spa'] }),
+      document: actionInQueueDocument(AgentActionEvent.updatetags(ana, seedConversation(IDS.sofiaAna), ['breakfast', 'spa'])),
       changes: [changed(conversationPath(IDS.sofiaAna), { contacttags: ['breakfast', 'spa'] })],
     },
   ])('$name', async ({ document, changes }) => {
@@ -120,23 +127,23 @@ describe('conversation actions', () => {
   });
 
   it.each([
-    ['a claim of a conversation another agent holds', actionInQueueDocument(ben, 'claimconversation', { conversation: seedConversation(IDS.sofiaAna) }), 'the conversation is not unclaimed'],
-    ['a claim of a completed conversation', actionInQueueDocument(ana, 'claimconversation', { conversation: seedConversation(IDS.emmaCompleted) }), 'the conversation is completed'],
-    ['an agent releasing another agent\'s conversation', actionInQueueDocument(ben, 'releaseconversation', { conversation: seedConversation(IDS.sofiaAna) }), 'the conversation is held by another agent'],
-    ['an agent assigning an unclaimed conversation', actionInQueueDocument(ana, 'reassignconversation', { conversation: seedConversation(IDS.oliverUnclaimed), target: ben }), 'the conversation is held by another agent'],
-    ['an assignment to the agent who holds it', actionInQueueDocument(maria, 'reassignconversation', { conversation: seedConversation(IDS.sofiaAna), target: ana }), 'the target agent holds the conversation already'],
-    ['completing a conversation twice', actionInQueueDocument(maria, 'conversationcompleted', { conversation: seedConversation(IDS.emmaCompleted) }), 'the conversation is completed already'],
-    ['an agent reopening', actionInQueueDocument(ana, 'conversationreopened', { conversation: seedConversation(IDS.emmaCompleted) }), 'only a manager can reopen'],
-    ['reopening an open conversation', actionInQueueDocument(maria, 'conversationreopened', { conversation: seedConversation(IDS.sofiaAna) }), 'the conversation is not completed'],
-    ['a conversation of another group', actionInQueueDocument(ana, 'claimconversation', { conversation: seedConversation(IDS.lakesideNoah) }), `no conversation ${IDS.lakesideNoah} in this group`],
-    ['an unknown action', actionInQueueDocument(ana, 'deleteconversation', { conversation: seedConversation(IDS.sofiaAna) }), 'unknown action deleteconversation'],
+    ['a claim of a conversation another agent holds', actionInQueueDocument(AgentActionEvent.claimconversation(ben, seedConversation(IDS.sofiaAna))), 'the conversation is not unclaimed'],
+    ['a claim of a completed conversation', actionInQueueDocument(AgentActionEvent.claimconversation(ana, seedConversation(IDS.emmaCompleted))), 'the conversation is completed'],
+    ['an agent releasing another agent\'s conversation', actionInQueueDocument(AgentActionEvent.releaseconversation(ben, seedConversation(IDS.sofiaAna))), 'the conversation is held by another agent'],
+    ['an agent assigning an unclaimed conversation', actionInQueueDocument(AgentActionEvent.assignconversation(ana, seedConversation(IDS.oliverUnclaimed), ben)), 'the conversation is held by another agent'],
+    ['an assignment to the agent who holds it', actionInQueueDocument(AgentActionEvent.assignconversation(maria, seedConversation(IDS.sofiaAna), ana)), 'the target agent holds the conversation already'],
+    ['completing a conversation twice', actionInQueueDocument(AgentActionEvent.completeconversation(maria, seedConversation(IDS.emmaCompleted))), 'the conversation is completed already'],
+    ['an agent reopening', actionInQueueDocument(AgentActionEvent.reopenconversation(ana, seedConversation(IDS.emmaCompleted))), 'only a manager can reopen'],
+    ['reopening an open conversation', actionInQueueDocument(AgentActionEvent.reopenconversation(maria, seedConversation(IDS.sofiaAna))), 'the conversation is not completed'],
+    ['a conversation of another group', actionInQueueDocument(AgentActionEvent.claimconversation(ana, seedConversation(IDS.lakesideNoah))), `no conversation ${IDS.lakesideNoah} in this group`],
+    ['an unknown action', withActionType(actionInQueueDocument(AgentActionEvent.claimconversation(ana, seedConversation(IDS.sofiaAna))), 'deleteconversation'), 'unknown action deleteconversation'],
   ])('refuses %s and changes nothing', async (_name, document, reason) => {
     expect(await changesAfter(document)).toEqual([]);
     expect(lastOutcome()).toEqual({ status: 'refused', reason });
   });
 
   it('refuses a document whose user does not match its agent id, or names another group', async () => {
-    const forged = actionInQueueDocument(ben, 'claimconversation', { conversation: seedConversation(IDS.oliverUnclaimed) });
+    const forged = actionInQueueDocument(AgentActionEvent.claimconversation(ben, seedConversation(IDS.oliverUnclaimed)));
     const lakeside = FirestorePaths.agentActionInQ('company-lakeside', 'group-lakeside');
     expect(await changesAfter(
       { ...forged, data: { ...forged.data, agentid: ana.agentid } },
@@ -152,7 +159,7 @@ describe('conversation actions', () => {
     const second = signedInClient(harness.backend.documentServiceUrl, emulatorIdToken(ben.userid));
     try {
       const conversation = seedConversation(IDS.camilleEscalated);
-      const claims = [actionInQueueDocument(ana, 'claimconversation', { conversation }), actionInQueueDocument(ben, 'claimconversation', { conversation })];
+      const claims = [actionInQueueDocument(AgentActionEvent.claimconversation(ana, conversation)), actionInQueueDocument(AgentActionEvent.claimconversation(ben, conversation))];
       const before = harness.seen();
       await Promise.all([harness.client.add(claims[0].path, claims[0].data), second.add(claims[1].path, claims[1].data)]);
       await harness.sync();
@@ -172,14 +179,14 @@ describe('conversation actions', () => {
 
 describe('sign-in and sign-out', () => {
   it('binds the device and push ids at sign-in and marks the user available', async () => {
-    const device = { deviceId: 'ben.fischer@harbourview.example_web1746262200000', pushId: 'push-token-ben', forced: true };
-    expect(await changesAfter(actionInQueueDocument(ben, 'login', { device }))).toEqual([
+    const device = { deviceId: 'ben.fischer@harbourview.example_web1746262200000', pushId: 'push-token-ben' };
+    expect(await changesAfter(actionInQueueDocument(AgentActionEvent.login(onDevice(ben, device), true)))).toEqual([
       changed(FirestorePaths.appUser(ben.userid), {
         userdeviceid: device.deviceId, userpushid: device.pushId, lastactivedatetime: anyTimestamp,
       }),
     ]);
     const chloe = seedUser('chloe');
-    expect(await changesAfter(actionInQueueDocument(chloe, 'login', { device: { ...device, deviceId: 'chloe_web1', forced: false } }))).toEqual([
+    expect(await changesAfter(actionInQueueDocument(AgentActionEvent.login(onDevice(chloe, { ...device, deviceId: 'chloe_web1' }), false)))).toEqual([
       changed(FirestorePaths.appUser(chloe.userid), {
         userdeviceid: 'chloe_web1', userpushid: device.pushId, useravailable: true, lastactivedatetime: anyTimestamp,
       }),
@@ -189,13 +196,13 @@ describe('sign-in and sign-out', () => {
   it('refuses the sign-in of a deleted user, who stays deleted', async () => {
     await harness.backend.controls.changeUser(ben.userid, { userdeviceid: 'UserDeleted' });
     await harness.sync();
-    const device = { deviceId: 'ben_web1', pushId: 'push-ben', forced: true };
-    expect(await changesAfter(actionInQueueDocument(ben, 'login', { device }))).toEqual([]);
+    const device = { deviceId: 'ben_web1', pushId: 'push-ben' };
+    expect(await changesAfter(actionInQueueDocument(AgentActionEvent.login(onDevice(ben, device), true)))).toEqual([]);
     expect(lastOutcome()).toEqual({ status: 'refused', reason: 'the user is deleted' });
   });
 
   it('marks the user unavailable at sign-out and releases every conversation the user held', async () => {
-    expect(await changesAfter(actionInQueueDocument(ana, 'logout'))).toEqual([
+    expect(await changesAfter(actionInQueueDocument(AgentActionEvent.logout(ana)))).toEqual([
       changed(conversationPath(IDS.giuliaAnaEscalated), unclaimed),
       historyEntry(IDS.giuliaAnaEscalated, 'release', 'Ana Souza'),
       changed(conversationPath(IDS.sofiaAna), unclaimed),
@@ -207,13 +214,13 @@ describe('sign-in and sign-out', () => {
 
 describe('outgoing messages', () => {
   it.each([
-    ['a message', 'message', seedUser('ana'), IDS.sofiaAna, {}],
-    ['a template message', 'responsetemplatemessage', seedUser('chloe'), IDS.amelieChloe, { responsetemplatesent: true }],
-    ['a manager\'s message in another agent\'s conversation', 'message', maria, IDS.hansBen, {}],
-  ] as const)('adds %s with its receive date and sets the last-message fields', async (_name, eventType, user, id, extra) => {
+    ['a message', 'message', 'message', seedUser('ana'), IDS.sofiaAna, {}],
+    ['a template message', 'templatemessage', 'responsetemplatemessage', seedUser('chloe'), IDS.amelieChloe, { responsetemplatesent: true }],
+    ['a manager\'s message in another agent\'s conversation', 'message', 'message', maria, IDS.hansBen, {}],
+  ] as const)('adds %s with its receive date and sets the last-message fields', async (_name, kind, eventType, user, id, extra) => {
     const text = 'Your table for four at 8 pm is booked: https://harbourview.example/restaurant';
     const seeded = seedConversation(id).toMap();
-    const changes = await changesAfter(messageInQueueDocument(user, seedConversation(id), text, eventType));
+    const changes = await changesAfter(messageInQueueDocument(user, seedConversation(id), text, kind));
     const written = {
       conversationlastmessage: text,
       conversationlastmessagedate: anyTimestamp,
@@ -248,12 +255,12 @@ describe('outgoing messages', () => {
 describe('pushes', () => {
   it('tells a signed-in target agent of an assignment, and nobody when the target is signed out', async () => {
     const conversation = seedConversation(IDS.sofiaAna);
-    await changesAfter(actionInQueueDocument(ana, 'reassignconversation', { conversation, target: diego }));
+    await changesAfter(actionInQueueDocument(AgentActionEvent.assignconversation(ana, conversation, diego)));
     expect(harness.pushes).toEqual([]);
     harness.client.registerPushToken('push-ben');
     await changesAfter(
-      actionInQueueDocument(ben, 'login', { device: { deviceId: 'ben_web1', pushId: 'push-ben', forced: false } }),
-      actionInQueueDocument(diego, 'reassignconversation', { conversation, target: ben }),
+      actionInQueueDocument(AgentActionEvent.login(onDevice(ben, { deviceId: 'ben_web1', pushId: 'push-ben' }), false)),
+      actionInQueueDocument(AgentActionEvent.assignconversation(diego, conversation, ben)),
     );
     expect(harness.pushes).toEqual([{
       eventtype: 'assignedconversation', agentid: ben.agentid, conversationid: IDS.sofiaAna, companyid: HARBOURVIEW.companyid,

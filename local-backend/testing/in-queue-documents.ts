@@ -1,15 +1,20 @@
-// In-queue documents as the client writes them, built from the seed's users and conversations.
-import { AgentActionEventInQueueRecord } from '../../src/data/models/entity/agent-action-event-in-queue-record';
-import { AgentMessageEventInQueueRecord } from '../../src/data/models/entity/agent-message-event-in-queue-record';
+// In-queue documents as the client writes them: the app's own events, built by the app's own in-queue
+// builders, for the seed's users and conversations. A change of what the app writes reaches these tests.
 import { AppUser } from '../../src/data/models/entity/app-user';
 import { Conversation } from '../../src/data/models/entity/conversation';
+import type { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
+import type { AgentMessageEvent } from '../../src/data/models/unions/agent-message-event';
 import { FirestorePaths } from '../../src/data/services/firestore/firestore-paths';
+import { buildActionInQEvent, buildMessageInQEvent } from '../../src/data/services/firestore/in-queue-builders';
+import { outgoingMessageEvents } from '../../src/logic/managers/conversation-manager';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { buildSeedConversations } from '../seed/seed-conversations';
 import { USER_IDS } from '../seed/seed-ids';
 import { buildUserDocuments, type SeedUserKey } from '../seed/seed-users';
 
 const NOW = new Date();
+
+export type InQueueDocument = { readonly path: string; readonly data: Record<string, unknown> };
 
 export function seedUser(key: SeedUserKey): AppUser {
   return AppUser.fromMap(buildUserDocuments(NOW).get(USER_IDS[key])!);
@@ -21,70 +26,22 @@ export function seedConversation(id: string): Conversation {
   return Conversation.fromMap(found.conversation);
 }
 
-type ActionDetails = {
-  readonly conversation?: Conversation;
-  readonly target?: AppUser;
-  readonly tags?: readonly string[];
-  readonly device?: { readonly deviceId: string; readonly pushId: string; readonly forced: boolean };
-};
-
-/** The action in-queue's path and document for the user's action, filled as the client fills them. */
-export function actionInQueueDocument(user: AppUser, actionType: string, details: ActionDetails = {}) {
-  const record = new AgentActionEventInQueueRecord({
-    agentactioninqueueactiontype: actionType,
-    agentactioninqueueid: '',
-    agentactioninqueueisforced: details.device?.forced ?? false,
-    agentactioninqueuerequestdate: Timestamp.now(),
-    agentid: user.agentid,
-    conversationid: details.conversation?.conversationid ?? '',
-    companyid: user.companyid,
-    companyname: user.companyname,
-    groupid: user.groupid,
-    groupname: user.groupname,
-    userdeviceid: details.device?.deviceId ?? '',
-    userdisplayname: user.userdisplayname,
-    userid: user.userid,
-    userpushid: details.device?.pushId ?? '',
-    userprimarylang: actionType === 'updatetags' ? 'en' : user.userprimarylang,
-    targetuserid: details.target?.userid ?? '',
-    targetagentid: details.target?.agentid ?? '',
-    targetuserdisplayname: details.target?.userdisplayname ?? '',
-    contacttags: details.tags,
-  });
-  return { path: FirestorePaths.agentActionInQ(user.companyid, user.groupid), data: record.toMap() };
+/** The user as the app holds it once signed in on the device: the ids a sign-in binds. */
+export function onDevice(user: AppUser, device: { readonly deviceId: string; readonly pushId: string }): AppUser {
+  return user.copyWith({ userdeviceid: device.deviceId, userpushid: device.pushId });
 }
 
-/** The message in-queue's path and document for the user's message (or template message) to the conversation. */
+/** The action in-queue's path and the document the app adds for the event. */
+export function actionInQueueDocument(event: AgentActionEvent): InQueueDocument {
+  const { companyid, groupid } = event.appUser;
+  return { path: FirestorePaths.agentActionInQ(companyid, groupid), data: buildActionInQEvent(event, Timestamp.now()).toMap() };
+}
+
+/** The message in-queue's path and the document the app adds when the user sends the text (or template text). */
 export function messageInQueueDocument(
-  user: AppUser, conversation: Conversation, content: string, eventType: 'message' | 'responsetemplatemessage' = 'message',
-) {
-  const record = new AgentMessageEventInQueueRecord({
-    channelid: conversation.channelid,
-    channelpropertyid: conversation.channelpropertyid,
-    agentmessageinqueuecontent: content,
-    channeltelephone: conversation.channeltelephone,
-    channelinstance: conversation.channelinstance,
-    companyname: conversation.companyname,
-    contactid: conversation.contactid,
-    contactname: conversation.contactname,
-    contacttelephone: conversation.contacttelephone,
-    companyid: conversation.companyid,
-    groupid: conversation.groupid,
-    agentmessageinqueueid: '',
-    userdisplayname: user.userdisplayname,
-    messagemediatype: 'text',
-    userid: user.userid,
-    conversationid: conversation.conversationid,
-    messageeventinfo: '',
-    agentid: user.agentid,
-    groupname: conversation.groupname,
-    propertyname: conversation.propertyname,
-    propertyid: conversation.propertyid,
-    providertype: conversation.providertype,
-    providerid: conversation.providerid,
-    agentmessageinqueuesentdate: Timestamp.now(),
-    contactlanguage: conversation.contactlanguage,
-    agentmessageinqueueeventtype: eventType,
-  });
-  return { path: FirestorePaths.agentMessageInQ(conversation.companyid, conversation.groupid), data: record.toMap() };
+  user: AppUser, conversation: Conversation, text: string, kind: AgentMessageEvent['kind'] = 'message',
+): InQueueDocument {
+  const event = outgoingMessageEvents[kind](user, conversation, text);
+  const { companyid, groupid } = conversation;
+  return { path: FirestorePaths.agentMessageInQ(companyid, groupid), data: buildMessageInQEvent(event, Timestamp.now()).toMap() };
 }

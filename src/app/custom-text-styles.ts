@@ -1,7 +1,7 @@
 // The named text styles of every screen. Each is a plain style object, usable as an `sx` value or a
 // `style` prop; a screen derives a variant by spreading it: `{ ...CustomTextStyles.appThemeConversationBody, color }`.
-import { cssColour } from '../presentation/shared/argb-colour';
-import { kovrelCarbonDark, kovrelCarbonLight } from '../presentation/shared/colours';
+import { cssColour } from './argb-colour';
+import { kovrelCarbonDark, kovrelCarbonLight } from './colours';
 
 export type CustomTextStyle = Readonly<{
   fontFamily: string;

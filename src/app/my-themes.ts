@@ -1,7 +1,7 @@
 // The light and dark application themes. Only what differs from MUI's defaults is set here.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColour } from '../presentation/shared/argb-colour';
-import { kovrelCarbonMedium } from '../presentation/shared/colours';
+import { cssColour } from './argb-colour';
+import { kovrelCarbonMedium } from './colours';
 
 /** The Material Design baseline colour scheme the themes are built on. */
 export type MaterialColourScheme = Readonly<{

@@ -1,5 +1,5 @@
 // The agent teams stored in user documents and their names in the six interface languages.
-import { enumName } from '../helpers/enum-name';
+import { enumName } from '../platform/lang/enum-name';
 import { LangFuncs, LanguageIdent, namedOrEnglish, type NamedLanguage } from './lang-funcs';
 
 /** Each value is its own text form ("AppTeam.reception"). */

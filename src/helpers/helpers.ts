@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import type { Timestamp } from '../platform/firestore/timestamp';
 import { isPhoneFormFactor } from '../platform/device/form-factor';
-import { enumName } from './enum-name';
+import { enumName } from '../platform/lang/enum-name';
 import { buildMediaFilename, buildMediaFilenameWithMime, buildMediaIconDataFromMime } from './media-names';
 import {
   sortAgentsByNameThenAvail, sortContactDetailsByIndex, sortConversationByDate, sortConversationByEscalatedDate,

@@ -8,8 +8,8 @@ import {
   authKit, EMAIL, OTHER_DEVICE_ID, OWN_DEVICE_ID, PASSWORD, type AuthKit, type AuthKitOptions,
 } from './authentication-test-kit';
 import type { AuthenticationManager } from './authentication-manager';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 
 let kit: AuthKit;
 beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));

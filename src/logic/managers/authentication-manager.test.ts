@@ -6,10 +6,10 @@ import { captureDebugLines } from '../../platform/debug/debug-print';
 import type { AndroidDeviceRecord, DevicePort } from '../../platform/device/device-port';
 import { androidDeviceRecord, FakeDevicePort } from '../../platform/device/fake-device-port';
 import { LoginResultStateFail, LoginResultStateOK } from '../blocs/login/login-result-state';
-import { passwordResetResultStateProvider } from '../providers/session/password-reset-result-state';
+import { passwordResetResultStateProvider } from '../../data/services/firestore/password-reset-result-state';
 import { authKit, EMAIL, OTHER_DEVICE_ID, OWN_DEVICE_ID, PASSWORD, SEGMENT, type AuthKit } from './authentication-test-kit';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 
 let kit: AuthKit;
 beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));

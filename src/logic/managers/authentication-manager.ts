@@ -8,7 +8,7 @@ import { AgentActionEvent } from '../../data/models/unions/agent-action-event';
 import { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
 import type { FirebaseAuthService } from '../../data/services/firestore/firebase-auth-service';
 import type { FirestoreManager } from '../../data/services/firestore/firestore-manager';
-import { locator } from '../../app/locator';
+import { locator } from './locator';
 import { DeviceManager } from '../../helpers/device-manager';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { debugPrint } from '../../platform/debug/debug-print';

@@ -211,7 +211,7 @@ export class ConversationManager implements IConversationManagement {
   }
 
   private _buildMessageEventForSendMessage(appUser: AppUser, conversation: Conversation, text: string): AgentMessageEvent {
-    return AgentMessageEvent.message(appUser, conversation, outgoingMessage(appUser, conversation, text, 'message'));
+    return outgoingMessageEvents.message(appUser, conversation, text);
   }
 
   private _buildMessageEventForSendTemplateMessage(
@@ -219,11 +219,20 @@ export class ConversationManager implements IConversationManagement {
     conversation: Conversation,
     text: string,
   ): AgentMessageEvent {
-    return AgentMessageEvent.templatemessage(
-      appUser, conversation, outgoingMessage(appUser, conversation, text, 'responsetemplatemessage'),
-    );
+    return outgoingMessageEvents.templatemessage(appUser, conversation, text);
   }
 }
+
+type OutgoingMessageEvent = (appUser: AppUser, conversation: Conversation, text: string) => AgentMessageEvent;
+
+/** The agent's text or template message as an event, the way the composer sends it. */
+export const outgoingMessageEvents = {
+  message: (appUser, conversation, text) =>
+    AgentMessageEvent.message(appUser, conversation, outgoingMessage(appUser, conversation, text, 'message')),
+  templatemessage: (appUser, conversation, text) => AgentMessageEvent.templatemessage(
+    appUser, conversation, outgoingMessage(appUser, conversation, text, 'responsetemplatemessage'),
+  ),
+} as const satisfies { readonly [K in AgentMessageEvent['kind']]: OutgoingMessageEvent };
 
 /** The agent's new message: copies of the conversation's fields, the text, from the agent, now. */
 function outgoingMessage(appUser: AppUser, conversation: Conversation, text: string, eventType: string): KvMessage {

@@ -5,8 +5,8 @@ import { anAppUser } from '../../data/models/entity/fixtures';
 import { FirestoreManager } from '../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../data/services/firestore/recording-store';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { ManagerCentral, ManagerNotInitialisedError } from './manager-central';
 
 const GROUP = 'companies/c1/groups/g1';

@@ -6,8 +6,8 @@ import type { FirestoreManager } from '../../data/services/firestore/firestore-m
 import { ContactsManager } from './contacts-manager';
 import { ConversationManager } from './conversation-manager';
 import { DatabaseRepo } from './database-repo';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { ResponseAssistantManager } from './response-assistant-manager';
 import { ResponseTemplateManager } from './response-template-manager';
 

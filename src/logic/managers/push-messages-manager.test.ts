@@ -9,8 +9,8 @@ import { FakePushPort } from '../../platform/push/fake-push-port';
 import { remoteMessage } from '../../platform/push/push-port';
 import { ProviderRegistry, StateNotifier, stateEntry } from '../../platform/registry';
 import { pushMessageBarProvider, type PushMessageBar } from '../providers/session/push-message-bar';
-import { I18nRepo } from './i18n-repo';
-import { I18nRepoLocale } from './i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { PushMessagesManager } from './push-messages-manager';
 
 /** Stands in for the selection holder: its state is the conversation that is open. */

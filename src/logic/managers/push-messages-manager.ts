@@ -12,7 +12,7 @@ import { debugPrint } from '../../platform/debug/debug-print';
 import type { PushPort } from '../../platform/push/push-port';
 import type { Read, Readable } from '../../platform/registry';
 import { pushMessageBarProvider } from '../providers/session/push-message-bar';
-import { I18nRepo } from './i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 
 export const PUSH_MESSAGES_MANAGER = 'PushMessagesManager';
 const T = PUSH_MESSAGES_MANAGER;

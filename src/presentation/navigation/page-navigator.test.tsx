@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { FakeHistory } from './fake-history';
 import { PageNavigator, useBackHandler, useNavigator, type NavigatorControls } from './page-navigator';
 

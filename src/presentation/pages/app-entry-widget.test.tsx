@@ -9,7 +9,7 @@ import { FirestoreManager } from '../../data/services/firestore/firestore-manage
 import { FirestoreService } from '../../data/services/firestore/firestore-service';
 import { RecordingStore } from '../../data/services/firestore/recording-store';
 import { DeviceManager } from '../../helpers/device-manager';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { ManagerCentral } from '../../logic/managers/manager-central';
 import type { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/session/auth-provider';

@@ -3,10 +3,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppUser } from '../../data/models/entity/app-user';
 import type { AuthUserChangeState } from '../../data/models/unions/auth-user-change-state';
-import { locator } from '../../app/locator';
+import { locator } from '../../logic/managers/locator';
 import { DeviceManager } from '../../helpers/device-manager';
 import type { IAuthenticationManagement } from '../../logic/managers/authentication-manager';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/session/auth-provider';
 import { authStateChangeProvider } from '../../logic/providers/session/auth-state-change-notifier';

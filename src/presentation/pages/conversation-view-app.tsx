@@ -15,9 +15,9 @@ import { transitionToMsgsProvider } from '../../logic/providers/common/transitio
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../navigation/page-navigator';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { assetUrl } from '../shared/asset-url';
-import { kovrelCarbonDark } from '../shared/colours';
+import { kovrelCarbonDark } from '../../app/colours';
 import { FaIcon } from '../widgets/icons/fa-icon';
 import { FailureNoticeHost } from '../widgets/common/failure-notice-host';
 import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from '../widgets/conversation-list/list-search-and-sort';

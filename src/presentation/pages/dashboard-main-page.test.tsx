@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../app/locator';
+import { setupLocator } from '../../logic/managers/locator';
 import type { AppUser } from '../../data/models/entity/app-user';
 import { anAppUser, userMap } from '../../data/models/entity/fixtures';
 import { FirestorePaths } from '../../data/services/firestore/firestore-paths';

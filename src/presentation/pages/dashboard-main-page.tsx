@@ -10,9 +10,9 @@ import { conversationsProvider, type ConversationsProviderModel } from '../../lo
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { assetUrl } from '../shared/asset-url';
-import { kovrelCarbonDark } from '../shared/colours';
+import { kovrelCarbonDark } from '../../app/colours';
 import { DashIcons } from '../widgets/dashboard/dash-icons';
 import { DashStatsAgents } from '../widgets/dashboard/dash-stats-agents';
 import { DashStatsConversationsAll } from '../widgets/dashboard/dash-stats-conversations-all';

@@ -4,7 +4,7 @@ import { AppBar, Box, Toolbar } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import { defaultObjectText } from '../../platform/lang/text-form';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { FaIcon } from '../widgets/icons/fa-icon';
 import { useMessages } from '../widgets/common/use-messages';
 

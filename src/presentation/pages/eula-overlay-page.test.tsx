@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { eulaProvider } from '../../logic/providers/session/eula-provider-model';
 import { captureDebugLines } from '../../platform/debug/debug-print';
 import { ProviderRegistry } from '../../platform/registry';

@@ -8,8 +8,8 @@ import { eulaProvider, type EulaProviderModel } from '../../logic/providers/sess
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useEntry } from '../../platform/registry/react';
 import { assetUrl } from '../shared/asset-url';
-import { cssColour } from '../shared/argb-colour';
-import { kovrelCarbonDark } from '../shared/colours';
+import { cssColour } from '../../app/argb-colour';
+import { kovrelCarbonDark } from '../../app/colours';
 import { useMessages } from '../widgets/common/use-messages';
 
 const TYPE_NAME = 'EulaOverlayPage';

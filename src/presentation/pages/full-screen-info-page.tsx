@@ -1,7 +1,7 @@
 // A waiting page: a message over the busy dots, nothing to press.
 import { Box } from '@mui/material';
 import { CustomTextStyles } from '../../app/custom-text-styles';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { ThreeDotSpinner } from '../widgets/common/three-dot-spinner';
 
 export type FullScreenInfoPageProps = Readonly<{ message: string }>;

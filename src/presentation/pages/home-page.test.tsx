@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setupLocator } from '../../app/locator';
+import { setupLocator } from '../../logic/managers/locator';
 import { anAppUser } from '../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { activeConversationSelectedProvider } from '../../logic/providers/conversation-list/active-conversation-provider-model';

@@ -13,9 +13,9 @@ import { managerViewModeProvider } from '../../logic/providers/conversation-list
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useRead } from '../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../navigation/page-navigator';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { assetUrl } from '../shared/asset-url';
-import { kovrelCarbonDark } from '../shared/colours';
+import { kovrelCarbonDark } from '../../app/colours';
 import { FailureNoticeHost } from '../widgets/common/failure-notice-host';
 import { FaIcon } from '../widgets/icons/fa-icon';
 import { showLogoutConfirmation } from '../widgets/common/logout-confirmation-dialog';

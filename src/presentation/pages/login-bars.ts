@@ -2,8 +2,8 @@
 // outcome and the notice of a session ended by the system.
 import type { Messages } from '../../i18n/messages';
 import type { FlushBarOptions } from '../shared/transient-messages';
-import { cssColour } from '../shared/argb-colour';
-import { kovrelGreenMedium, kovrelSecondaryDark } from '../shared/colours';
+import { cssColour } from '../../app/argb-colour';
+import { kovrelGreenMedium, kovrelSecondaryDark } from '../../app/colours';
 
 const failureRed = cssColour(0xfff44336);
 const circleExclamation = { codePoint: 0xf06a, style: 'regular' } as const;

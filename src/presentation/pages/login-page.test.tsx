@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../i18n/i18n-repo';
 import { authProvider } from '../../logic/providers/session/auth-provider';
 import { eulaProvider } from '../../logic/providers/session/eula-provider-model';
 import { FakeAuthenticationManager } from '../../logic/providers/session/fake-authentication-manager';
 import {
   PasswordResetResultStateError, PasswordResetResultStateOk, PasswordResetResultStateUndefined, passwordResetResultStateProvider,
-} from '../../logic/providers/session/password-reset-result-state';
+} from '../../data/services/firestore/password-reset-result-state';
 import { ProviderRegistry, override } from '../../platform/registry';
 import { transientMessages } from '../shared/transient-messages';
 import { LoginPage } from './login-page';

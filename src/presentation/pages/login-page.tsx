@@ -3,16 +3,16 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { locator } from '../../app/locator';
+import { locator } from '../../logic/managers/locator';
 import { LoginBloc } from '../../logic/blocs/login/login-bloc';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import type { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import type { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { authProvider } from '../../logic/providers/session/auth-provider';
 import { eulaProvider } from '../../logic/providers/session/eula-provider-model';
 import {
   passwordResetResultStateProvider, type PasswordResetResultState,
-} from '../../logic/providers/session/password-reset-result-state';
+} from '../../data/services/firestore/password-reset-result-state';
 import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';

@@ -12,7 +12,7 @@ import { match } from '../../platform/lang/match';
 import { useEntry } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
 import { assetUrl } from '../shared/asset-url';
-import { kovrelCarbonDark, kovrelGreenMedium } from '../shared/colours';
+import { kovrelCarbonDark, kovrelGreenMedium } from '../../app/colours';
 import { FaIcon } from '../widgets/icons/fa-icon';
 import { MediaImageBody } from '../widgets/media/media-image-body';
 import { mediaLauncherTarget } from '../widgets/media/media-launcher-target';

@@ -1,7 +1,7 @@
 // The pages after sign-in load on demand, so the sign-in page's JavaScript stays small.
 import { Box } from '@mui/material';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { kovrelSecondaryMedium } from '../shared/colours';
+import { kovrelSecondaryMedium } from '../../app/colours';
 import { ThreeDotSpinner } from '../widgets/common/three-dot-spinner';
 
 function PageLoading() {

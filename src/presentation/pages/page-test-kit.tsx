@@ -4,10 +4,10 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { locator, setupLocator } from '../../app/locator';
+import { locator, setupLocator } from '../../logic/managers/locator';
 import { MyThemes } from '../../app/my-themes';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { SessionManager } from '../../logic/managers/session-manager';
 import { ThemeProvider } from '../../logic/providers/common/theme-provider';
 import { wireSelectionFollowers } from '../../logic/providers/conversation-list/selection-followers';

@@ -8,8 +8,8 @@ import { pwResetProvider } from '../../logic/providers/session/pw-reset-provider
 import { debugPrint } from '../../platform/debug/debug-print';
 import { useRead } from '../../platform/registry/react';
 import { useNavigator } from '../navigation/page-navigator';
-import { cssColour } from '../shared/argb-colour';
-import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryDark } from '../shared/colours';
+import { cssColour } from '../../app/argb-colour';
+import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryDark } from '../../app/colours';
 import { showToast } from '../shared/transient-messages';
 import { CommonButton } from '../widgets/common/common-button';
 import { FaIcon } from '../widgets/icons/fa-icon';

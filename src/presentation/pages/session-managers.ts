@@ -4,7 +4,7 @@
 import type { AppUser } from '../../data/models/entity/app-user';
 import { Helpers } from '../../helpers/helpers';
 import type { IAuthenticationManagement } from '../../logic/managers/authentication-manager';
-import type { I18nRepo } from '../../logic/managers/i18n-repo';
+import type { I18nRepo } from '../../i18n/i18n-repo';
 import { ManagerNotInitialisedError, type ManagerCentral } from '../../logic/managers/manager-central';
 import type { SessionManager } from '../../logic/managers/session-manager';
 import type { ConversationsProviderModel } from '../../logic/providers/conversation-list/conversations-provider-model';

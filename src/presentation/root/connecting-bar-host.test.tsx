@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { firebaseFirestoreProvider } from '../../logic/providers/session/service-providers';
 import { MemoryDocumentStore } from '../../platform/document-store/memory/memory-document-store';
 import { override, ProviderRegistry } from '../../platform/registry';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
 import { ConnectivitySwitch } from './connectivity-switch';
 

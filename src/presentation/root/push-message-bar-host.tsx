@@ -1,7 +1,7 @@
 // Shows each push bar the push manager asks for, over whatever page is in front.
 import { PUSH_MESSAGE_BAR_LOOK, pushMessageBarProvider } from '../../logic/providers/session/push-message-bar';
 import { useEntryListener } from '../../platform/registry/react';
-import { cssColour } from '../shared/argb-colour';
+import { cssColour } from '../../app/argb-colour';
 import { showFlushBar } from '../shared/transient-messages';
 
 export function PushMessageBarHost() {

@@ -3,8 +3,8 @@
 // and the launch question are waited for; the cloud initialisation runs while the first frames draw.
 import type { Observer } from 'rxjs';
 import { ReceivedNotification } from '../../data/services/firestore/notification-streams';
-import type { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import type { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { debugPrint } from '../../platform/debug/debug-print';
 import type { LocalNotificationPort, ReceivedLocalNotification } from '../../platform/notifications/local-notification-port';
 

@@ -1,5 +1,5 @@
 // The shared toast: short, centred, white on carbon, with a close button.
-import { kovrelCarbonDark } from './colours';
+import { kovrelCarbonDark } from '../../app/colours';
 import { showToast } from './transient-messages';
 
 export const CommonUI = {

@@ -2,7 +2,7 @@
 // catalogue current when the push arrives and does not follow a later language switch.
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Messages } from '../../../i18n/messages';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import { FCMElementData, payloadMap, type PushPayload } from './fcm-element-data';
 import { MessageType } from './message-type';
 

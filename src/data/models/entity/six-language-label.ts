@@ -1,8 +1,8 @@
 // The six-language texts of the configuration documents and the pick of one language.
 import { LangFuncs, LanguageIdent } from '../../../app/lang-funcs';
-import { readOptionalText, type DocumentMap } from '../../../platform/lang/strict-map';
+import { readMap, readOptionalText, type DocumentMap } from '../../../platform/lang/strict-map';
 import type { FieldList } from '../../../platform/lang/text-form';
-import { ConfigRecord } from './config-record';
+import { ConfigRecord, type FieldReader } from './config-record';
 
 export type LabelLanguage = 'de' | 'en' | 'es' | 'fr' | 'it' | 'pt';
 
@@ -37,9 +37,7 @@ export abstract class SixLanguageLabel extends ConfigRecord {
 
   /** Decodes a label; called on the label class itself, e.g. `Templatefieldlabel.fromJson(map)`. */
   static fromJson<T extends SixLanguageLabel>(this: new (texts: LabelTexts) => T, json: DocumentMap): T {
-    const texts: Partial<Record<LabelLanguage, string>> = {};
-    for (const language of standardOrder) texts[language] = readOptionalText(json, language);
-    return new this(texts);
+    return new this(readTexts(json));
   }
 
   /** The text for a two-letter code: es, fr, de, it, pt by name, anything else English; no fall-back. */
@@ -50,6 +48,17 @@ export abstract class SixLanguageLabel extends ConfigRecord {
   protected fields(): FieldList {
     return this.keyOrder.map((language) => [language, this[language]] as const);
   }
+}
+
+function readTexts(json: DocumentMap): LabelTexts {
+  const texts: Partial<Record<LabelLanguage, string>> = {};
+  for (const language of standardOrder) texts[language] = readOptionalText(json, language);
+  return texts;
+}
+
+/** A configuration record's label field: a map under the key, decoded as a label of the given kind. */
+export function labelField<T extends SixLanguageLabel>(label: new (texts: LabelTexts) => T): FieldReader<T> {
+  return (json, key) => new label(readTexts(readMap(json, key)));
 }
 
 export class Responsetemplatemessagecontent extends SixLanguageLabel {

@@ -4,9 +4,9 @@ import {
   PasswordResetResultStateUndefined,
   passwordResetResultStateProvider,
   type PasswordResetResultState,
-} from '../../../logic/providers/session/password-reset-result-state';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+} from './password-reset-result-state';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { FakeAuthPort, fakeAuthError, fakeAuthUser } from '../../../platform/auth/fake-auth-port';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { ProviderRegistry } from '../../../platform/registry';

@@ -1,13 +1,13 @@
 // The one thin wrapper around the authentication client: sign-in, sign-out, the current user, the
 // sign-in state stream and the password-reset e-mail, whose outcome goes to the reset-result holder.
 import type { Observable } from 'rxjs';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import {
   PasswordResetResultStateError,
   PasswordResetResultStateOk,
   passwordResetResultStateProvider,
   type PasswordResetResultState,
-} from '../../../logic/providers/session/password-reset-result-state';
+} from './password-reset-result-state';
 import type { AuthPort, AuthUser } from '../../../platform/auth/auth-port';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Read } from '../../../platform/registry';

@@ -1,5 +1,5 @@
 // The light or dark theme of the application root and the theme switch.
-import { locator } from '../../../app/locator';
+import { locator } from '../../managers/locator';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { ChangeNotifier } from '../../../platform/registry';
 import { SessionManager } from '../../managers/session-manager';

@@ -4,7 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { AppUser } from '../../../data/models/entity/app-user';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { ChangeNotifier } from '../../../platform/registry';
-import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import type { CurrentUserSource } from '../session/current-user-source';
 
 /** How one kind of list is fetched from its manager and published. */

@@ -11,8 +11,8 @@ import { FirestoreManager } from '../../../data/services/firestore/firestore-man
 import { FirestoreService } from '../../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../../data/services/firestore/recording-store';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
-import { I18nRepo } from '../../managers/i18n-repo';
-import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { ResponseAssistantManager } from '../../managers/response-assistant-manager';
 import { ResponseTemplateManager } from '../../managers/response-template-manager';
 import type { ConfigListProviderModel } from './config-list-provider-model';

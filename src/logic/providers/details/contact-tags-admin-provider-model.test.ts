@@ -8,8 +8,8 @@ import { RecordingStore, settle } from '../../../data/services/firestore/recordi
 import type { AddedDocument } from '../../../platform/document-store/memory/memory-document-store';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { override, ProviderRegistry } from '../../../platform/registry';
-import { I18nRepo } from '../../managers/i18n-repo';
-import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { ManagerCentral } from '../../managers/manager-central';
 import {
   ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,

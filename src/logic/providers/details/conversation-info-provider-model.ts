@@ -16,7 +16,7 @@ import { ConvInfoModelState } from '../../../data/models/unions/conv-info-model-
 import type { AddDataOutcome } from '../../../data/services/firestore/add-data-outcome';
 import { Helpers } from '../../../helpers/helpers';
 import type { IConversationManagement } from '../../managers/conversation-manager';
-import { I18nRepo } from '../../managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import { ManagerNotInitialisedError, type ManagerCentral } from '../../managers/manager-central';
 import {
   ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConversationsModalOverlayStateProvider,

@@ -3,8 +3,8 @@ import type { Conversation } from '../../../data/models/entity/conversation';
 import { aConversation, anAppUser } from '../../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import { FirestorePaths } from '../../../data/services/firestore/firestore-paths';
-import { I18nRepo } from '../../managers/i18n-repo';
-import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { activeConversationSelectedProvider } from '../conversation-list/active-conversation-provider-model';
 import { activeMessagesListProvider } from './active-messages-list-provider-model';
 import {

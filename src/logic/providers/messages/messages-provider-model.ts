@@ -1,5 +1,5 @@
 // messages/: the open conversation's messages: its holder and actions, the shown message list, the
-// footer state, the message cards' loader and the media downloads.
+// footer state, the address check of media messages and the media downloads.
 
 // The conversation open in the workspace: its document and its messages, the footer, details pane
 // and tab kept in step with its claim state, and the send and claim actions.
@@ -13,7 +13,7 @@ import { ConvInfoModelState } from '../../../data/models/unions/conv-info-model-
 import { MessagesModelState } from '../../../data/models/unions/messages-model-state';
 import { Helpers } from '../../../helpers/helpers';
 import type { IConversationManagement } from '../../managers/conversation-manager';
-import { I18nRepo } from '../../managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 import { MessagesManager } from '../../managers/messages-manager';
 import { activeConversationSelectedProvider } from '../conversation-list/active-conversation-provider-model';
 import { activeMessagesListProvider } from './active-messages-list-provider-model';

@@ -1,5 +1,5 @@
 // Whether the end-user agreement was accepted on this device, and the overlay's check box.
-import { locator } from '../../../app/locator';
+import { locator } from '../../managers/locator';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { ChangeNotifier, modelEntry } from '../../../platform/registry';
 import { SessionManager } from '../../managers/session-manager';

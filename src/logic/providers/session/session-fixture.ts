@@ -16,8 +16,8 @@ import { FirestoreManager } from '../../../data/services/firestore/firestore-man
 import { FirestorePaths } from '../../../data/services/firestore/firestore-paths';
 import { FirestoreService } from '../../../data/services/firestore/firestore-service';
 import { ManagerCentral } from '../../managers/manager-central';
-import { I18nRepo } from '../../managers/i18n-repo';
-import { I18nRepoLocale } from '../../managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { authProvider } from './auth-provider';
 import { FakeAuthenticationManager } from './fake-authentication-manager';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';

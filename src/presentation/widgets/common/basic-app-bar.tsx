@@ -2,7 +2,7 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { FaIcon } from '../icons/fa-icon';
 
 const barColour = cssColour(0xfffe5621);

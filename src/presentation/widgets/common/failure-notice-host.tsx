@@ -2,7 +2,7 @@
 // message bar over the page.
 import { failureNoticeProvider } from '../../../logic/providers/common/failure-notice-notifier';
 import { useEntryListener, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { showFlushBar } from '../../shared/transient-messages';
 
 const failureRed = cssColour(0xfff44336);

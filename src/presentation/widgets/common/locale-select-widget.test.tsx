@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { LocaleSelectWidget } from './locale-select-widget';
 
 beforeEach(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));

@@ -2,9 +2,9 @@
 // what a language choice changes, and the selection shown always follows the `locale` given.
 import { Box, MenuItem, Select } from '@mui/material';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import type { I18nRepo } from '../../../logic/managers/i18n-repo';
-import type { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
-import { kovrelCarbonDark } from '../../shared/colours';
+import type { I18nRepo } from '../../../i18n/i18n-repo';
+import type { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
+import { kovrelCarbonDark } from '../../../app/colours';
 
 export type LocaleSelectWidgetProps = Readonly<{
   locale: I18nRepoLocale;

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { assetUrl } from '../../shared/asset-url';
-import { kovrelCarbonDark, kovrelCarbonLight } from '../../shared/colours';
+import { kovrelCarbonDark, kovrelCarbonLight } from '../../../app/colours';
 
 export type LogoBottomBarProps = Readonly<{
   isDark: boolean;

@@ -2,7 +2,7 @@
 // through the live list model; what else it does is the caller's.
 import { Box, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { NavigatorControls } from '../../navigation/page-navigator';
-import { kovrelCarbonDark, kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelCarbonDark, kovrelSecondaryDark } from '../../../app/colours';
 import { CommonButton } from './common-button';
 import { useMessages } from './use-messages';
 

@@ -3,7 +3,7 @@
 import { Tab, Tabs } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { ColouredTabBar } from './coloured-tab-bar';
 
 const band = cssColour(0xfffe6f42);

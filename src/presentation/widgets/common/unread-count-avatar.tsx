@@ -1,6 +1,6 @@
 // The round unread badge: white ring, deep-orange disc, the count capped at 99.
 import { Box } from '@mui/material';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 
 const discColour = cssColour(0xffd84315);
 

@@ -1,7 +1,7 @@
 // The current text catalogue, read while a view builds; a language switch builds the view again.
 import { useSyncExternalStore } from 'react';
 import type { Messages } from '../../../i18n/messages';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
+import { I18nRepo } from '../../../i18n/i18n-repo';
 
 export function useMessages(): Messages {
   const repo = I18nRepo.instance;

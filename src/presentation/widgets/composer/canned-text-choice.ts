@@ -5,8 +5,8 @@ import type { ResponseAssistant, ResponseAssistantCategory } from '../../../data
 import { ResponseTemplateDisplay } from '../../../data/models/entity/response-template-display';
 import type { ResponseTemplate } from '../../../data/models/entity/response-template';
 import { Helpers } from '../../../helpers/helpers';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import type { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import type { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 
 export type TemplateEntry = Readonly<{ id: string; description: string; content: string }>;
 

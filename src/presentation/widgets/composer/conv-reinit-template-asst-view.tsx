@@ -12,7 +12,7 @@ import { debugPrint } from '../../../platform/debug/debug-print';
 import { match } from '../../../platform/lang/match';
 import { useEntry, useRead } from '../../../platform/registry/react';
 import { useNavigator } from '../../navigation/page-navigator';
-import { kovrelCarbonDark } from '../../shared/colours';
+import { kovrelCarbonDark } from '../../../app/colours';
 import { languageCodeOf, templateEntries, type TemplateEntry } from './canned-text-choice';
 import { PickerIdleFrame, PickerListFrame } from './picker-frames';
 import { useStartInContactLanguage } from './use-start-in-contact-language';

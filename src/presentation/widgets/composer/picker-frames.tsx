@@ -3,8 +3,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import type { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import type { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { LocaleSelectWidget } from '../common/locale-select-widget';
 import { useMessages } from '../common/use-messages';
 

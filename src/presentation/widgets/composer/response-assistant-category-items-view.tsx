@@ -8,7 +8,7 @@ import type { ResponseAssistantCategory } from '../../../data/models/entity/resp
 import { messageCreationProvider } from '../../../logic/providers/composer/message-creation-provider-model';
 import { useRead } from '../../../platform/registry/react';
 import { useNavigator } from '../../navigation/page-navigator';
-import { kovrelCarbonMedium, kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelCarbonMedium, kovrelSecondaryDark } from '../../../app/colours';
 import { categoryAnswers, type AnswerEntry } from './canned-text-choice';
 import { FaIcon } from '../icons/fa-icon';
 import { pickerBackground } from './picker-frames';

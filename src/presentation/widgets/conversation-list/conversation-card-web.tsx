@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
-import { cssColour } from '../../shared/argb-colour';
-import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSecondaryDark } from '../../shared/colours';
+import { cssColour } from '../../../app/argb-colour';
+import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSecondaryDark } from '../../../app/colours';
 import { CardIcons } from '../icons/card-icons';
 import type { ConversationCardProps } from './conversation-card';
 import {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import type { Conversation } from '../../../data/models/entity/conversation';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import type { ManagerCentral } from '../../../logic/managers/manager-central';
 import { ActiveConversationProviderModel } from '../../../logic/providers/conversation-list/active-conversation-provider-model';
 import { ConversationDisplayModel } from '../../../logic/providers/conversation-list/conversation-display-model';

@@ -7,7 +7,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
@@ -22,11 +22,12 @@ import { managerViewModeProvider } from '../../../logic/providers/conversation-l
 import { managerCentralProvider } from '../../../logic/providers/session/service-providers';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import type { CardListType } from './card-list-type';
 import { ConversationCard } from './conversation-card';
 import { ConversationCardWeb, ConversationCardWebAgentInfo } from './conversation-card-web';
-import { entryAnimationMs, EntryStagger } from '../common/entry-stagger';
+import { EntryAnimated, type EntryMotion } from '../common/entry-animated';
+import { EntryStagger } from '../common/entry-stagger';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from '../common/use-messages';
 import { conversationListRows, escalatedCounterText, type ConversationListRow } from './conversation-list-rows';
@@ -40,6 +41,7 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const slideUp = keyframes`from { transform: translateY(200px); } to { transform: translateY(0); }`;
 // Flutter's decelerate curve, 1 - (1 - t)², as a cubic Bézier.
 const decelerate = 'cubic-bezier(0.333, 0.667, 0.667, 1)';
+const riseIntoView: EntryMotion = [[fadeIn, 'ease'], [slideUp, decelerate]];
 
 export type ConversationWithEscalationListProps = Readonly<{
   isDark: boolean;
@@ -161,9 +163,9 @@ function ConversationRows(props: RowsProps) {
       case 'gap':
         return <Box sx={{ height: 10 }} />;
       case 'escalatedCard':
-        return <EntryAnimated stagger={staggers.section} itemKey={row.key} position={row.position}>{card(row.conversation, 'ESCALATED')}</EntryAnimated>;
+        return <EntryAnimated stagger={staggers.section} itemKey={row.key} position={row.position} motion={riseIntoView}>{card(row.conversation, 'ESCALATED')}</EntryAnimated>;
       case 'card':
-        return <EntryAnimated stagger={staggers.main} itemKey={row.key} position={row.position}>{card(row.conversation, listType)}</EntryAnimated>;
+        return <EntryAnimated stagger={staggers.main} itemKey={row.key} position={row.position} motion={riseIntoView}>{card(row.conversation, listType)}</EntryAnimated>;
     }
   };
   return (
@@ -216,22 +218,6 @@ function useSelectConversation(): (conversation: Conversation, listType: CardLis
   // The same handler every render, so that the cards of unchanged conversations are not rendered again.
   return useCallback((conversation, listType) =>
     read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]), [read]);
-}
-
-function EntryAnimated({ stagger, itemKey, position, children }: Readonly<{
-  stagger: EntryStagger;
-  itemKey: string;
-  position: number;
-  children: ReactNode;
-}>) {
-  const [delay] = useState(() => stagger.delayFor(itemKey, position));
-  if (delay === undefined) return children;
-  const timing = `${entryAnimationMs}ms ${delay}ms both`;
-  return (
-    <Box data-entry-animated sx={{ animation: `${fadeIn} ${timing} ease, ${slideUp} ${timing} ${decelerate}` }}>
-      {children}
-    </Box>
-  );
 }
 
 type ListCardProps = Readonly<{

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import { anAppUser } from '../../../data/models/entity/fixtures';
 import { completedConversationsProvider } from '../../../logic/providers/conversation-list/completed-conversations-provider-model';
 import { at, SessionFixture } from '../../../logic/providers/session/session-fixture';

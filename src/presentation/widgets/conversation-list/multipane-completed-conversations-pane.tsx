@@ -7,7 +7,7 @@ import {
 } from '../../../logic/providers/conversation-list/completed-conversations-provider-model';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
 import { useListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
 import { SingleTabListPane, tabLabelScale, useDisposeLine, useInitModelOnce } from './single-tab-list-pane';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import { anAppUser } from '../../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import {
@@ -153,6 +153,18 @@ describe('MultipaneConversationsPane', () => {
     expect(tab(0)).toHaveAttribute('aria-selected', 'true');
     act(() => session.read(conversationTabControlProvider.holder).updateTabIndex(1));
     expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('keeps the tab slid out of sight from focus and from assistive technology', async () => {
+    await openPane();
+    for (const shown of [0, 1, 0]) {
+      fireEvent.click(tab(shown));
+      const hidden = 1 - shown;
+      expect(panel(shown)).not.toHaveAttribute('inert');
+      expect(panel(shown)).not.toHaveAttribute('aria-hidden');
+      expect(panel(hidden)).toHaveAttribute('inert');
+      expect(panel(hidden)).toHaveAttribute('aria-hidden', 'true');
+    }
   });
 
   it('asks the details column for the re-assign-all agent list', async () => {

@@ -1,7 +1,7 @@
 // The list column of the multi-pane home layout for open conversations: the unclaimed tab and the
 // own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
 // Also the busy overlay of the conversations column.
-import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
@@ -24,13 +24,13 @@ import { managerViewModeProvider } from '../../../logic/providers/conversation-l
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Entry } from '../../../platform/registry';
 import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { cssColour } from '../../../app/argb-colour';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { ColouredTabBar } from '../common/coloured-tab-bar';
 import { ColumnBusyCover } from '../common/column-busy-cover';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
-import { ListSearchAppBarContent, useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
-import { LogoBottomBar } from '../common/logo-bottom-bar';
+import { ListPaneShell, ListTabPanel } from './list-pane-shell';
+import { useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
 import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
@@ -42,7 +42,6 @@ const tabBand = cssColour(0xfffe6f42);
 const unselectedLabel = cssColour(0xffffab90);
 const red = cssColour(0xfff44336);
 const tabSlideMs = 300;
-const listBottomMargin = 32;
 
 /** The live model's search and sort, as the search of the app bar drives it. */
 function liveModelSearch(model: ConversationsProviderModel): ListSearchModel {
@@ -90,24 +89,9 @@ function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
-      <AppBar position="static" elevation={4} sx={{ backgroundColor: brand, flexShrink: 0 }}>
-        <Toolbar sx={{ minHeight: '56px !important', paddingLeft: '8px', paddingRight: 0 }}>
-          <ListSearchAppBarContent
-            search={search}
-            title={<Box component="span" sx={{ ...CustomTextStyles.appThemeLightHeaderTitles, whiteSpace: 'nowrap' }}>{m.app.feed}</Box>}
-            trailing={<Box sx={{ width: 10, flexShrink: 0 }} />}
-          />
-        </Toolbar>
-        <TabBar tabIndex={tabIndex} onTabChange={onTabChange} />
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <TabViews model={model} isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
-        <Box sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
-          <LogoBottomBar isDark={isDark} text="" logoHeight={10} />
-        </Box>
-      </Box>
-    </Box>
+    <ListPaneShell isDark={isDark} search={search} tabBar={<TabBar tabIndex={tabIndex} onTabChange={onTabChange} />}>
+      <TabViews model={model} isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
+    </ListPaneShell>
   );
 }
 
@@ -191,15 +175,7 @@ function TabViews({ model, isDark, searchQuery, tabIndex }: Readonly<{
   tabIndex: number;
 }>) {
   const panel = (index: number, content: ReactNode) => (
-    <Box
-      role="tabpanel"
-      data-testid={`conversations-tab-${index}`}
-      inert={index !== tabIndex}
-      aria-hidden={index !== tabIndex || undefined}
-      sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: `${listBottomMargin}px`, boxSizing: 'border-box' }}
-    >
-      {content}
-    </Box>
+    <ListTabPanel testId={`conversations-tab-${index}`} hidden={index !== tabIndex} width="50%">{content}</ListTabPanel>
   );
   return (
     <Box

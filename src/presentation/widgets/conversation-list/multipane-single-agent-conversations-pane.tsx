@@ -9,7 +9,7 @@ import {
 } from '../../../logic/providers/conversation-list/single-agent-conversations-provider-model';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
 import { useListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
 import { SingleTabListPane, tabLabelScale, useDisposeLine, useInitModelOnce } from './single-tab-list-pane';

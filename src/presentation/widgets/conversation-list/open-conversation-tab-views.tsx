@@ -2,7 +2,7 @@
 import { Box, Button } from '@mui/material';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
 import { useMessages } from '../common/use-messages';
 

@@ -1,19 +1,15 @@
 // The frame of the manager's one-tab list columns (completed conversations, one agent's conversations):
-// the app bar with its search and sort, one coloured tab, the tab's list and the logo footer over it.
-import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
+// the list pane shell with one coloured tab and the tab's list.
+import { Box, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { IAuthenticationManagement } from '../../../logic/managers/authentication-manager';
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { cssColour } from '../../shared/argb-colour';
-import { ListSearchAppBarContent, type ListSearchAndSort } from './list-search-and-sort';
-import { LogoBottomBar } from '../common/logo-bottom-bar';
-import { useMessages } from '../common/use-messages';
+import type { ListSearchAndSort } from './list-search-and-sort';
+import { ListPaneShell, ListTabPanel } from './list-pane-shell';
 
-const appBarColour = cssColour(0xfffe5621);
 const tabBarHeight = 56;
-const listBottomMargin = 32;
 
 /** The tab label's scale, by the signed-in user's language: 0.85 for German, 0.95 for all others. */
 export function tabLabelScale(authMgr: IAuthenticationManagement): number {
@@ -46,41 +42,28 @@ export type SingleTabListPaneProps = Readonly<{
 }>;
 
 export function SingleTabListPane({ testId, isDark, search, tab, children }: SingleTabListPaneProps) {
-  const m = useMessages();
   const labelSize = CustomTextStyles.appThemeTabTextUnselected.fontSize * tab.scale;
+  const tabBar = (
+    <Tabs
+      value={0}
+      variant="fullWidth"
+      sx={{ backgroundColor: tab.colour, minHeight: tabBarHeight, '& .MuiTabs-indicator': { backgroundColor: tab.indicatorColour, height: '3.5px' } }}
+    >
+      <Tab
+        disableRipple
+        label={<Box component="span" sx={{ margin: '8px 0', fontSize: labelSize }}>{tab.label}</Box>}
+        sx={{
+          ...CustomTextStyles.appThemeTabTextUnselected, fontSize: labelSize, minHeight: tabBarHeight, maxWidth: 'none',
+          textTransform: 'none', color: '#ffffff', '&.Mui-selected': { color: '#ffffff' },
+        }}
+      />
+    </Tabs>
+  );
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? '#000000' : '#ffffff' }}>
-      <AppBar position="static" elevation={4} sx={{ backgroundColor: appBarColour, flexShrink: 0 }}>
-        <Toolbar sx={{ minHeight: '56px !important', paddingLeft: '8px', paddingRight: 0 }}>
-          <ListSearchAppBarContent
-            search={search}
-            title={<Box component="span" sx={{ ...CustomTextStyles.appThemeLightHeaderTitles, whiteSpace: 'nowrap' }}>{m.app.feed}</Box>}
-            trailing={<Box sx={{ width: 10, flexShrink: 0 }} />}
-          />
-        </Toolbar>
-        <Tabs
-          value={0}
-          variant="fullWidth"
-          sx={{ backgroundColor: tab.colour, minHeight: tabBarHeight, '& .MuiTabs-indicator': { backgroundColor: tab.indicatorColour, height: '3.5px' } }}
-        >
-          <Tab
-            disableRipple
-            label={<Box component="span" sx={{ margin: '8px 0', fontSize: labelSize }}>{tab.label}</Box>}
-            sx={{
-              ...CustomTextStyles.appThemeTabTextUnselected, fontSize: labelSize, minHeight: tabBarHeight, maxWidth: 'none',
-              textTransform: 'none', color: '#ffffff', '&.Mui-selected': { color: '#ffffff' },
-            }}
-          />
-        </Tabs>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <Box role="tabpanel" sx={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: `${listBottomMargin}px`, boxSizing: 'border-box' }}>
-          <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-        </Box>
-        <Box sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
-          <LogoBottomBar isDark={isDark} text="" logoHeight={10} />
-        </Box>
-      </Box>
-    </Box>
+    <ListPaneShell testId={testId} isDark={isDark} search={search} tabBar={tabBar}>
+      <ListTabPanel>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      </ListTabPanel>
+    </ListPaneShell>
   );
 }

@@ -1,8 +1,8 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { NEVER, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { agentsClaimedConversationsStoreProvider } from '../../../logic/providers/dashboard/agent-figures';
 import { AgentStatsForDashDisplay } from '../../../logic/providers/dashboard/agent-stats-for-dash-display';
 import { override, ProviderRegistry } from '../../../platform/registry';

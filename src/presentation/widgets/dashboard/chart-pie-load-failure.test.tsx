@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { StatsChartModel } from '../../../logic/providers/dashboard/stats-chart-model';
 import { ChartPieConversations } from './chart-pie-conversations';
 

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
 import { Cell, Pie, PieChart } from 'recharts';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { kovrelCarbonDark } from '../../shared/colours';
+import { kovrelCarbonDark } from '../../../app/colours';
 import { cssOfChartColor, type PieSeries } from './chart-pie-series';
 import { FaIcon } from '../icons/fa-icon';
 

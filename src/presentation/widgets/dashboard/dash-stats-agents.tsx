@@ -10,15 +10,17 @@ import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import { Helpers } from '../../../helpers/helpers';
 import { agentsProvider } from '../../../logic/providers/details/agents-provider-model';
 import { useEntry } from '../../../platform/registry/react';
-import { kovrelCarbonLight } from '../../shared/colours';
+import { kovrelCarbonLight } from '../../../app/colours';
 import { AgentConvCountWidgets } from './agent-conv-count-widgets';
 import { DashStatsCard, DashStatsHeader, DashStatsRow, Figure, inkOf, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';
-import { entryAnimationMs, EntryStagger } from '../common/entry-stagger';
+import { EntryAnimated, type EntryMotion } from '../common/entry-animated';
+import { EntryStagger } from '../common/entry-stagger';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from '../common/use-messages';
 
 const slideInFromRight = keyframes`from { transform: translateX(300px); opacity: 0; } to { transform: translateX(0); opacity: 1; }`;
+const entersFromRight: EntryMotion = [[slideInFromRight, 'ease']];
 
 /** The device icon of an available agent: a browser when the device id names one anywhere in it. */
 function _iconForAvailableUserDevice(userdeviceid: string, isDark: boolean, m: ReturnType<typeof useMessages>): ReactNode {
@@ -69,30 +71,19 @@ export function DashStatsAgents({ isDark, openHome }: Readonly<{ isDark: boolean
       {expanded && (
         <Box data-testid="agents-section" sx={{ overflow: 'hidden', paddingBottom: '8px' }}>
           {available.map((agent, position) => (
-            <EntersFromRight key={agent.userid} stagger={staggers.available} itemKey={agent.userid} position={position}>
+            <EntryAnimated key={agent.userid} stagger={staggers.available} itemKey={agent.userid} position={position} motion={entersFromRight}>
               <AvailableAgentRow agent={agent} isDark={isDark} onTap={() => void _navigateToManagerForAgent(agent)} />
-            </EntersFromRight>
+            </EntryAnimated>
           ))}
           {unavailable.map((agent, position) => (
-            <EntersFromRight key={agent.userid} stagger={staggers.unavailable} itemKey={agent.userid} position={position}>
+            <EntryAnimated key={agent.userid} stagger={staggers.unavailable} itemKey={agent.userid} position={position} motion={entersFromRight}>
               <UnavailableAgentRow agent={agent} />
-            </EntersFromRight>
+            </EntryAnimated>
           ))}
         </Box>
       )}
     </DashStatsCard>
   );
-}
-
-function EntersFromRight({ stagger, itemKey, position, children }: Readonly<{
-  stagger: EntryStagger;
-  itemKey: string;
-  position: number;
-  children: ReactNode;
-}>) {
-  const [delay] = useState(() => stagger.delayFor(itemKey, position));
-  if (delay === undefined) return children;
-  return <Box data-entry-animated sx={{ animation: `${slideInFromRight} ${entryAnimationMs}ms ease ${delay}ms both` }}>{children}</Box>;
 }
 
 function AvailableAgentRow({ agent, isDark, onTap }: Readonly<{ agent: AppUser; isDark: boolean; onTap: () => void }>) {

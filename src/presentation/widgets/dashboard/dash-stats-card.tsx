@@ -10,7 +10,7 @@ import type { ManagerViewMode } from '../../../data/models/unions/manager-view-m
 import type { FontIcon } from '../../../helpers/font-icon';
 import type { Entry } from '../../../platform/registry';
 import { useEntry } from '../../../platform/registry/react';
-import { kovrelBackgroundHighlight, kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium } from '../../shared/colours';
+import { kovrelBackgroundHighlight, kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium } from '../../../app/colours';
 import { FaIcon } from '../icons/fa-icon';
 
 /** How a card opens the home page in a view mode; the dashboard page hands it in. Completes once pushed. */

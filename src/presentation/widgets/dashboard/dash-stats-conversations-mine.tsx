@@ -8,7 +8,7 @@ import {
 } from '../../../logic/providers/conversation-list/conversation-counters';
 import { statsMineChartProvider } from '../../../logic/providers/dashboard/stats-chart-providers';
 import { useEntry } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { chartBox, ChartPieMyConversations } from './chart-pie-conversations';
 import { CounterFigure, DashButton, DashStatsCard, DashStatsHeader, DashStatsRow, Figure, type OpenHomeFromDashboard } from './dash-stats-card';
 import { DashIcons } from './dash-icons';

@@ -7,7 +7,7 @@ import {
   ContactTagsAdminViewStateEditMode, contactTagsAdminViewStateProvider,
 } from '../../../logic/providers/details/contact-tags-admin-view-state';
 import { useRead } from '../../../platform/registry/react';
-import { kovrelCarbonDark, kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelCarbonDark, kovrelSecondaryDark } from '../../../app/colours';
 import { CommonButton } from '../common/common-button';
 import { useMessages } from '../common/use-messages';
 

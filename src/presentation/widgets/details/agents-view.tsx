@@ -16,7 +16,7 @@ import { conversationInfoProvider } from '../../../logic/providers/details/conve
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
 import { useNavigator } from '../../navigation/page-navigator';
-import { kovrelCarbonLight, kovrelCarbonMedium } from '../../shared/colours';
+import { kovrelCarbonLight, kovrelCarbonMedium } from '../../../app/colours';
 import { agentsOffered, deviceIconFor, reassignmentTarget } from './agents-view-choice';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from '../common/use-messages';

@@ -4,7 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { FontIcon } from '../../../helpers/font-icon';
 import type { ContactTagChip } from '../../../logic/providers/details/contact-tag-chip';
-import { kovrelSecondaryDark, kovrelSecondaryMedium } from '../../shared/colours';
+import { kovrelSecondaryDark, kovrelSecondaryMedium } from '../../../app/colours';
 import { FaIcon } from '../icons/fa-icon';
 import { actionRed } from '../workspace/workspace-colours';
 import { WorkspaceIcons } from '../workspace/workspace-icons';

@@ -12,7 +12,7 @@ import {
 } from '../../../logic/providers/details/contact-tags-admin-view-state';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenDark } from '../../shared/colours';
+import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenDark } from '../../../app/colours';
 import { CommonButton } from '../common/common-button';
 import { ContactTagChipView } from './contact-tag-chip-view';
 import { FaIcon } from '../icons/fa-icon';

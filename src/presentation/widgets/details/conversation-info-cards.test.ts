@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { aConversation } from '../../../data/models/entity/fixtures';
-import { I18nRepo } from '../../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../../i18n/i18n-repo-locale';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { buildActionArea, conversationRows, editorTags, languageRow, type ActionAreaInputs } from './conversation-info-cards';
 

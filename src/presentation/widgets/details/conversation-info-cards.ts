@@ -5,7 +5,7 @@ import { ContactDetailsDisplay } from '../../../data/models/entity/contact-detai
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
 import type { Messages } from '../../../i18n/messages';
-import { kovrelGreenDark, kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelGreenDark, kovrelSecondaryDark } from '../../../app/colours';
 import { actionRed } from '../workspace/workspace-colours';
 
 export function conversationRows(conversation: Conversation, m: Messages): ContactDetailsDisplay[] {

@@ -4,7 +4,7 @@
 import { Box, Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../logic/managers/locator';
 import type { ContactDetailsDisplay } from '../../../data/models/entity/contact-details-display';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { SessionManager } from '../../../logic/managers/session-manager';
@@ -23,7 +23,7 @@ import { match } from '../../../platform/lang/match';
 import { useEntry, useEntryListener, useHolder, useRead } from '../../../platform/registry/react';
 import { useNavigator } from '../../navigation/page-navigator';
 import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
-import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelSecondaryMedium } from '../../shared/colours';
+import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelSecondaryMedium } from '../../../app/colours';
 import { AddTagDialog } from './add-tag-dialog';
 import { CommonButton } from '../common/common-button';
 import { ContactTagsView } from './contact-tags-view';

@@ -5,7 +5,7 @@ import {
   ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
 } from '../../../logic/providers/common/column-modal-overlay-state';
 import { useEntry } from '../../../platform/registry/react';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { CustomFlushBar } from '../common/custom-flush-bar';
 import { useMessages } from '../common/use-messages';

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
-import { kovrelCarbonDark } from '../../shared/colours';
+import { kovrelCarbonDark } from '../../../app/colours';
 import { FaIcon } from '../icons/fa-icon';
 import { webMediaAddress } from './media-open';
 import { ClampedText, plainTextLineLimit } from '../messages/message-text';

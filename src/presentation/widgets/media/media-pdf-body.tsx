@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { kovrelCarbonDark } from '../../shared/colours';
+import { kovrelCarbonDark } from '../../../app/colours';
 import { downloadProgressText, mediaDocumentCache, type DownloadProgress } from './media-document-cache';
 import { webMediaAddress } from './media-open';
 import { FaIcon } from '../icons/fa-icon';

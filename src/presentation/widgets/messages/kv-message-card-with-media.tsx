@@ -4,7 +4,7 @@ import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { CardIcons } from '../icons/card-icons';
 import { FaIcon } from '../icons/fa-icon';
 import { KvMessageEntry } from './kv-message-entry';

@@ -7,11 +7,11 @@ import { CustomTextStyles, type CustomTextStyle } from '../../../app/custom-text
 import type { KvMessage } from '../../../data/models/entity/kv-message';
 import type { Messages } from '../../../i18n/messages';
 import { Helpers } from '../../../helpers/helpers';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import {
   kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenDark, kovrelGreenMedium, kovrelSecondaryDark,
   kovrelSecondaryMedium, ThemeCustom,
-} from '../../shared/colours';
+} from '../../../app/colours';
 import { CardIcons } from '../icons/card-icons';
 import { cardBackground } from '../conversation-list/conversation-card-common';
 import { FaIcon } from '../icons/fa-icon';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { find } from 'linkifyjs';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { Helpers } from '../../../helpers/helpers';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 
 export type TextPiece = Readonly<{ kind: 'text'; text: string }> | Readonly<{ kind: 'link'; text: string; href: string }>;
 

@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
-import { MessageCardLoader } from '../../../logic/providers/messages/message-card-loader';
+import { MessageCardLoader } from './message-card-loader';
 import { useMessages } from '../common/use-messages';
 import type { ScrollController } from './scroll-controller';
 

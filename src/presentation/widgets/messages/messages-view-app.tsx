@@ -16,7 +16,7 @@ import { debugPrint } from '../../../platform/debug/debug-print';
 import { match } from '../../../platform/lang/match';
 import { useEntry, useRead } from '../../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../../navigation/page-navigator';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { AnimationController } from './animation-controller';
 import { ConversationInfoView } from '../details/conversation-info-view';
 import { FaIcon } from '../icons/fa-icon';

@@ -8,7 +8,7 @@ import { messagesManagerProvider } from '../../../logic/providers/messages/messa
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { match } from '../../../platform/lang/match';
 import { useEntry } from '../../../platform/registry/react';
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 import { AnimationController } from './animation-controller';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { MessagesArea } from './messages-area';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import { FirestorePaths } from '../../../data/services/firestore/firestore-paths';

@@ -1,5 +1,5 @@
-// messages/: the open conversation's messages: the pane, the list and its message cards, the message
-// text, and the scrolling and animation controllers.
+// messages/: the open conversation's messages: the pane, the list, the chooser of each message's card
+// and the cards, the message text, and the scrolling and animation controllers.
 
 // The message pane: the open conversation's messages, the composer footer and, while a claim or a
 // send is under way, a busy overlay. In the multi-pane layout it is the middle column of the home page.
@@ -10,7 +10,7 @@ import { columnMessagesModalOverlayStateProvider, ColumnModalOverlayStateVisible
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useRead } from '../../../platform/registry/react';
-import { kovrelSecondaryDark } from '../../shared/colours';
+import { kovrelSecondaryDark } from '../../../app/colours';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { ColumnBusyCover } from '../common/column-busy-cover';
 import { CompactMessagesPage, PageBackArrow } from './messages-view-app';

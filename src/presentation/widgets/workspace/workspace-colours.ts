@@ -1,5 +1,5 @@
 // Colours the workspace views use beside the shared ones.
-import { cssColour } from '../../shared/argb-colour';
+import { cssColour } from '../../../app/argb-colour';
 
 /** The brand orange of the app bars, the card titles of the dark theme and the category buttons. */
 export const brandOrange = cssColour(0xfffe5621);

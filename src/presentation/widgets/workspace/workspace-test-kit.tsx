@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { setupLocator } from '../../../app/locator';
+import { setupLocator } from '../../../logic/managers/locator';
 import { MyThemes } from '../../../app/my-themes';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { userMap } from '../../../data/models/entity/fixtures';

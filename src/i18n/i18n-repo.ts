@@ -1,15 +1,15 @@
 // The one holder of the interface language and its text catalogue. Switching is synchronous;
 // screens that read texts subscribe so they build again after a switch.
 import type { ReactElement } from 'react';
-import { LangFuncs, LanguageIdent } from '../../app/lang-funcs';
-import { debugPrint } from '../../platform/debug/debug-print';
-import { ListenerList } from '../../platform/registry';
-import { Messages } from '../../i18n/messages';
-import { MessagesDe } from '../../i18n/messages-de';
-import { MessagesEs } from '../../i18n/messages-es';
-import { MessagesFr } from '../../i18n/messages-fr';
-import { MessagesIt } from '../../i18n/messages-it';
-import { MessagesPt } from '../../i18n/messages-pt';
+import { LangFuncs, LanguageIdent } from '../app/lang-funcs';
+import { debugPrint } from '../platform/debug/debug-print';
+import { ListenerList } from '../platform/registry';
+import { Messages } from './messages';
+import { MessagesDe } from './messages-de';
+import { MessagesEs } from './messages-es';
+import { MessagesFr } from './messages-fr';
+import { MessagesIt } from './messages-it';
+import { MessagesPt } from './messages-pt';
 import { I18nRepoLocale, i18nRepoLocales } from './i18n-repo-locale';
 
 const catalogues: Readonly<Record<I18nRepoLocale, Messages>> = {

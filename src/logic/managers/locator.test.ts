@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionManager } from '../logic/managers/session-manager';
+import { SessionManager } from './session-manager';
 import { locator, ServiceLocator, setupLocator } from './locator';
 
 describe('service locator', () => {

@@ -1,5 +1,5 @@
 // The service locator: process-wide singletons created at their first lookup.
-import { SessionManager } from '../logic/managers/session-manager';
+import { SessionManager } from './session-manager';
 
 type Key<T> = abstract new (...args: never[]) => T;
 

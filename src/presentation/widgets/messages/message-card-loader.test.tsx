@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aKvMessage } from '../../../data/models/entity/fixtures';
 import { usesMediaCard } from './message-card-loader';
-import { isURL } from './url-validator';
+import { isURL } from '../../../logic/providers/messages/url-validator';
 
 describe('isURL', () => {
   it.each([

@@ -2,10 +2,10 @@
 // the plain card for everything else.
 import { memo } from 'react';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
-import { KvMessageCard } from '../../../presentation/widgets/messages/kv-message-card';
-import { KvMessageCardWithMedia } from '../../../presentation/widgets/messages/kv-message-card-with-media';
-import { useMediaLauncher } from '../../../presentation/widgets/media/use-media-launcher';
-import { isURL } from './url-validator';
+import { KvMessageCard } from './kv-message-card';
+import { KvMessageCardWithMedia } from './kv-message-card-with-media';
+import { useMediaLauncher } from '../media/use-media-launcher';
+import { isURL } from '../../../logic/providers/messages/url-validator';
 
 /** A media message with an address that passes the URL test. */
 export function usesMediaCard(message: KvMessage): boolean {
