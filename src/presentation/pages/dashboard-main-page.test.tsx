@@ -19,8 +19,8 @@ import { PageNavigator, useNavigator, type NavigatorControls } from '../navigati
 import { ResizeObserverFake } from './resize-observer-fake';
 import { renderWithRegistry } from '../widgets/common/widget-test-kit';
 import { DashboardMainPage } from './dashboard-main-page';
-import { I18nRepo } from '../../logic/managers/i18n-repo';
-import { I18nRepoLocale } from '../../logic/managers/i18n-repo-locale';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
 import { Messages } from '../../i18n/messages';
 import { MessagesDe } from '../../i18n/messages-de';
 
