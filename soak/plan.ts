@@ -33,9 +33,15 @@ const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send'
 /** Steps done in the details (re-assign all's agent picker opens there too), which stand beside the messages or as a tab of the conversation page. */
 const DETAILS_STEPS: ReadonlySet<StepKind> = new Set(['tag', 'untag', 'release', 'reassign', 'complete', 'reassign-all']);
 
+/**
+ * The layouts that show no details: the two-column one, until its messages open the details as a page
+ * (then this set is empty, and its user plays every details step).
+ */
+const LAYOUTS_WITHOUT_DETAILS: ReadonlySet<ActorPlan['layout']> = new Set(['medium']);
+
 /** Whether the user's layout offers the step: no details steps where no details show, no resize of a phone. */
 export function layoutOffers(actor: ActorPlan, kind: StepKind): boolean {
-  if (DETAILS_STEPS.has(kind)) return actor.layout !== 'medium';
+  if (DETAILS_STEPS.has(kind)) return !LAYOUTS_WITHOUT_DETAILS.has(actor.layout);
   if (kind === 'resize') return actor.layout !== 'phone';
   return true;
 }

@@ -101,11 +101,19 @@ export async function detailsCard(page: Page, title: string): Promise<Locator | 
     await page.waitForTimeout(400);
     if (await card.first().isVisible()) return card.first();
   }
+  // Where no details column stands, the messages' app bar opens the details as a page.
+  const detailsButton = messagesPane(page).getByRole('button', { name: m.app.details, exact: true });
+  if (await detailsButton.isVisible()) {
+    await detailsButton.click(SHORT);
+    if (await settleUntil(() => card.first().isVisible(), 3_000)) return card.first();
+  }
   return undefined;
 }
 
-/** Back to the messages where they share the page with the details. */
+/** Back to the messages where they share the page with the details, or where the details are a page over them. */
 export async function showMessages(page: Page): Promise<void> {
+  const detailsPageBack = page.locator('[data-testid="details-page"]:visible').getByRole('button', { name: 'Back' });
+  if (await detailsPageBack.first().isVisible()) await detailsPageBack.first().click(SHORT);
   const messagesTab = messagesPane(page).getByRole('tab', { name: m.app.messages });
   if (await messagesTab.isVisible()) await messagesTab.click(SHORT);
 }
