@@ -30,8 +30,11 @@ const FAULT_SHARE = 0.2;
 /** A refused write or a stalled link meets a send at once; an aged conversation, a template. */
 const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send', age: 'send-template' };
 
-/** Steps done in the details (re-assign all's agent picker opens there too), which stand beside the messages or as a tab of the conversation page. */
-const DETAILS_STEPS: ReadonlySet<StepKind> = new Set(['tag', 'untag', 'release', 'reassign', 'complete', 'reassign-all']);
+/**
+ * Steps done in the details or in a picker that opens where they stand (re-assign all's agents, the
+ * templates, the canned answers): beside the messages, or a tab of the conversation page.
+ */
+const DETAILS_STEPS: ReadonlySet<StepKind> = new Set(['tag', 'untag', 'release', 'reassign', 'complete', 'reassign-all', 'send-template', 'canned']);
 
 /**
  * The layouts that show no details: the two-column one, until its messages open the details as a page
@@ -78,7 +81,7 @@ export class StepPlan {
     const followUp = this.followUp;
     this.followUp = undefined;
     if (followUp !== undefined) {
-      const agents = this.actors.map((actor, index) => ({ actor, index })).filter(({ actor }) => !actor.manager);
+      const agents = this.actors.map((actor, index) => ({ actor, index })).filter(({ actor }) => !actor.manager && layoutOffers(actor, followUp));
       return { actor: this.random.pick(agents).index, kind: followUp, followUp: true };
     }
     if (this.unplayed !== undefined && this.unplayed.size > 0) return this.drawUnplayed(this.unplayed);

@@ -16,7 +16,7 @@ import { InvariantChecker, type Finding } from './invariants';
 import type { InvariantKind } from './tally';
 import { SeededRandom } from './random';
 import { readSoakSettings } from './settings';
-import { CAST, choiceSeed, StepPlan } from './plan';
+import { CAST, choiceSeed, layoutOffers, StepPlan, type StepKind } from './plan';
 import { injectFault, STEPS, type SoakWorld, type Unfinished } from './steps';
 import { SoakTally } from './tally';
 
@@ -79,10 +79,11 @@ let stillStanding = new Set<string>();
  */
 function followUpActor(planned: Actor, kind: string): Actor {
   const aged = world.aged === undefined ? undefined : world.view.conversation(world.aged);
-  const agedHolder = world.actors.find((actor) => actor.signedIn && aged !== undefined && aged.data.agentid === world.view.agentIdOf(actor.plan.key));
+  const offered = (actor: Actor) => layoutOffers(actor.plan, kind as StepKind);
+  const agedHolder = world.actors.find((actor) => actor.signedIn && offered(actor) && aged !== undefined && aged.data.agentid === world.view.agentIdOf(actor.plan.key));
   if (kind === 'send-template' && agedHolder) return agedHolder;
   const holders = new Set(world.view.openConversations().map((conversation) => conversation.data.agentid));
-  const holding = (actor: Actor) => actor.signedIn && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
+  const holding = (actor: Actor) => actor.signedIn && offered(actor) && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
   if (holding(planned)) return planned;
   const others = world.actors.filter(holding);
   return others.length > 0 ? world.rng.pick(others) : planned;
