@@ -40,6 +40,8 @@ describe('StepPlan', () => {
 it.each<[string, StepKind, boolean]>([
   ['medium', 'tag', false],
   ['narrow', 'complete', true],
+  ['narrow', 'reassign-all', false],
+  ['wide', 'reassign-all', true],
   ['phone', 'resize', false],
   ['wide', 'resize', true],
 ])('the %s layout is offered %s: %s', (layout, kind, offered) => {

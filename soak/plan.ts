@@ -37,14 +37,18 @@ const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send'
 const DETAILS_STEPS: ReadonlySet<StepKind> = new Set(['tag', 'untag', 'release', 'reassign', 'complete', 'reassign-all', 'send-template', 'canned']);
 
 /**
- * The layouts that show no details: the two-column one, until its messages open the details as a page
- * (then this set is empty, and its user plays every details step).
+ * What a layout cannot do yet: the two-column one shows no details nor their pickers, and the one-column
+ * list's re-assign all opens its picker where no details stand. Once the details and their pickers open
+ * as pages where no details column stands, these sets are empty and every user plays every step.
  */
-const LAYOUTS_WITHOUT_DETAILS: ReadonlySet<ActorPlan['layout']> = new Set(['medium']);
+const LAYOUT_LACKS: Readonly<Partial<Record<ActorPlan['layout'], ReadonlySet<StepKind>>>> = {
+  medium: DETAILS_STEPS,
+  narrow: new Set(['reassign-all']),
+};
 
-/** Whether the user's layout offers the step: no details steps where no details show, no resize of a phone. */
+/** Whether the user's layout offers the step: none it lacks, no resize of a phone. */
 export function layoutOffers(actor: ActorPlan, kind: StepKind): boolean {
-  if (DETAILS_STEPS.has(kind)) return !LAYOUTS_WITHOUT_DETAILS.has(actor.layout);
+  if (LAYOUT_LACKS[actor.layout]?.has(kind)) return false;
   if (kind === 'resize') return actor.layout !== 'phone';
   return true;
 }
