@@ -50,6 +50,8 @@ export async function showLists(page: Page): Promise<boolean> {
     const back = messagesPane(page).getByRole('button', { name: 'Back' });
     const searchBack = searchBackButton(page);
     const topBack = page.locator('button[aria-label="Back"]:visible').last();
+    await closeDetailsPage(page);
+    if (await listTabs(page).first().isVisible()) return true;
     if (await back.first().isVisible()) await back.first().click();
     else if (await searchBack.isVisible()) await searchBack.click();
     else if (await topBack.isVisible()) await topBack.click();
@@ -112,10 +114,18 @@ export async function detailsCard(page: Page, title: string): Promise<Locator | 
 
 /** Back to the messages where they share the page with the details, or where the details are a page over them. */
 export async function showMessages(page: Page): Promise<void> {
-  const detailsPageBack = page.locator('[data-testid="details-page"]:visible').getByRole('button', { name: 'Back' });
-  if (await detailsPageBack.first().isVisible()) await detailsPageBack.first().click(SHORT);
+  await closeDetailsPage(page);
   const messagesTab = messagesPane(page).getByRole('tab', { name: m.app.messages });
   if (await messagesTab.isVisible()) await messagesTab.click(SHORT);
+}
+
+/** Closes the details where they stand as a page over the messages (its bar's Cancel). */
+async function closeDetailsPage(page: Page): Promise<void> {
+  const cancel = page.locator('[data-testid="details-page"]:visible').getByRole('button', { name: m.command.cancel }).first();
+  if (await cancel.isVisible()) {
+    await cancel.click(SHORT);
+    await settleUntil(async () => !(await cancel.isVisible()), 2_000);
+  }
 }
 
 export async function clickIfVisible(locator: Locator): Promise<boolean> {
