@@ -48,10 +48,9 @@ test('keyboard only: no Tab reaches the form and Enter signs nobody in before th
   await expect(page.getByTestId('flush-bar').filter({ hasText: 'Connecting' })).toHaveCount(0);
   expect(await signIns()).toBe(before);
 
-  // Accepted, the same keys sign in.
+  // Accepted, the keyboard goes on in the e-mail field, and the same keys sign in.
   await acceptAgreement(page);
-  await page.locator('body').focus();
-  expect(await tabToEmail(page, 20)).toBe(true);
+  await expect(page.getByLabel('Email')).toBeFocused();
   await page.keyboard.type(ben.email);
   await page.keyboard.press('Tab');
   await page.keyboard.type(ben.password);

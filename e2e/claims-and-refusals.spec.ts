@@ -109,7 +109,7 @@ test('two agents claim one conversation at once: one holds it, the other is told
   await expect(messagesPane(loser).getByRole('button', { name: m.app.claim })).toBeVisible();
 });
 
-test('an agent on a phone who loses a claim is told who holds it, and the page\'s back arrow leaves it', async ({ browser }) => {
+test('an agent on a phone who loses a claim is told who holds it, and is back on the list, no empty page left', async ({ browser }) => {
   const desktop = await signedInOnDesktop(browser, 'diego');
   const m = await catalogue(desktop);
   const page = await newPage(browser, phone);
@@ -133,12 +133,10 @@ test('an agent on a phone who loses a claim is told who holds it, and the page\'
     .toEqual([[account('diego').userid, 'applied'], [account('ben').userid, 'refused']]);
   deliveries.release();
 
-  await expect(conversationPage.getByTestId('column-busy-cover')).toHaveCount(0, { timeout: 3_000 });
-  await expect(conversationPage.getByTestId('messages-idle')).toHaveText(m.app.nomessages);
-  expect(await bars()).toEqual([expect.stringContaining(m.inserts.claimedby('Diego Ramos'))]);
-  await conversationPage.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('column-busy-cover')).toHaveCount(0, { timeout: 3_000 });
   await expect(listPage).toBeVisible();
   await expect(page.getByTestId('messages-pane')).toHaveCount(0);
+  expect(await bars()).toEqual([expect.stringContaining(m.inserts.claimedby('Diego Ramos'))]);
 });
 
 test('after the agent completes the open conversation, no Claim is offered for it', async ({ page }) => {

@@ -184,3 +184,16 @@ test('on a phone the pickers are pages over the conversation page and the list p
   await expect(listTab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(card(tabView(page, 1), 'Amélie Laurent')).toBeVisible();
 });
+
+test('the cards keep the same inset on both sides of the screen, their right border and shadow in view', async ({ page }) => {
+  await openOnPhone(page);
+  const insets = await tabView(page, 0).getByTestId('card-avatar').evaluateAll((avatars) => avatars.map((avatar) => {
+    const card = avatar.parentElement!.querySelector('.MuiCard-root')!;
+    return { left: Math.round(avatar.getBoundingClientRect().left), right: Math.round(window.innerWidth - card.getBoundingClientRect().right) };
+  }));
+  expect(insets.length).toBeGreaterThan(0);
+  for (const inset of insets) {
+    expect(inset.right).toBeGreaterThanOrEqual(6);
+    expect(inset.right).toBe(inset.left);
+  }
+});

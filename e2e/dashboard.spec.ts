@@ -109,3 +109,29 @@ test.describe('signing out', () => {
     await expect.poll(logouts).toBe(1);
   });
 });
+
+test('after a reopen in the completed view, the grey Reopen and Re-assign are disabled and the Tab key passes them by', async ({ page }) => {
+  await controls().reset();
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menuEntry(page, 'Completed').click();
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('completed-conversations-pane').getByTestId('contact-name').getByText('Emma Clarke', { exact: true }).click();
+  const details = home.getByTestId('details-pane');
+  const reopen = details.getByTestId('action-reopen').getByRole('button');
+  const assign = details.getByTestId('action-assign').getByRole('button');
+  await expect(reopen).toBeEnabled({ timeout: 15_000 });
+  await reopen.click();
+  await expect(reopen).toBeDisabled({ timeout: 15_000 });
+  await expect(assign).toBeDisabled();
+
+  const reached: string[] = [];
+  await details.getByRole('region', { name: 'Conversation' }).click();
+  for (let press = 0; press < 30; press += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.closest('[data-testid^="action-"]')?.getAttribute('data-testid') ?? ''));
+  }
+  expect(reached).not.toContain('action-reopen');
+  expect(reached).not.toContain('action-assign');
+  await controls().reset();
+});

@@ -91,6 +91,24 @@ test('pdf.js loads only when a document opens, and draws the document\'s page', 
   await expect(page.getByTestId('card-pdf')).toBeVisible();
 });
 
+test('while the document\'s reader loads, the viewer shows it is opening the document', async ({ page }) => {
+  await openHarness(page);
+  let releaseReader = () => undefined as void;
+  const readerHeld = new Promise<void>((resolve) => {
+    releaseReader = resolve;
+  });
+  await page.route(/pdf-renderer/, async (route) => {
+    await readerHeld;
+    await route.continue();
+  });
+  await page.getByTestId('card-pdf').getByRole('button', { name: 'Preview' }).click();
+  const viewer = page.getByTestId('media-launcher');
+  await expect(viewer.getByTestId('media-pdf-opening').getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+  releaseReader();
+  await expect(viewer.getByTestId('media-pdf-document')).toHaveAttribute('data-page-count', '1');
+  await expect(viewer.getByTestId('media-pdf-opening')).toHaveCount(0);
+});
+
 test('a document that cannot be downloaded shows as unavailable', async ({ page }) => {
   await openHarness(page);
   await page.getByTestId('card-missing-pdf').getByRole('button', { name: 'Preview' }).click();

@@ -1,7 +1,7 @@
 // The light and dark application themes. Only what differs from MUI's defaults is set here.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColour } from './argb-colour';
-import { kovrelCarbonMedium } from './colours';
+import { kovrelCarbonDark, kovrelCarbonMedium } from './colours';
 
 /** The Material Design baseline colour scheme the themes are built on. */
 export type MaterialColourScheme = Readonly<{
@@ -73,6 +73,8 @@ type ThemeSettings = Readonly<{
   scheme: MaterialColourScheme;
   switchTrack: string;
   cursor: string;
+  /** The keyboard focus mark: it shows on the orange bars and on the page alike. */
+  focusMark: string;
 }>;
 
 function buildTheme(settings: ThemeSettings): Theme {
@@ -90,6 +92,12 @@ function buildTheme(settings: ThemeSettings): Theme {
       scheme,
     },
     components: {
+      // Every button, switch, tab and card takes a visible mark when the keyboard brings the focus to it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${settings.focusMark}`, outlineOffset: '2px' } },
+        },
+      },
       MuiSwitch: {
         styleOverrides: {
           thumb: { backgroundColor: accent },
@@ -124,6 +132,7 @@ const lightTheme = buildTheme({
   scheme: baselineLight,
   switchTrack: cssColour(0xffe0e0e0),
   cursor: kovrelCarbonMedium,
+  focusMark: kovrelCarbonDark,
 });
 
 const darkTheme = buildTheme({
@@ -133,6 +142,7 @@ const darkTheme = buildTheme({
   scheme: baselineDark,
   switchTrack: cssColour(0xff424242),
   cursor: hint,
+  focusMark: white,
 });
 
 export const MyThemes: Readonly<{ lightTheme: Theme; darkTheme: Theme }> = Object.freeze({ lightTheme, darkTheme });

@@ -1,10 +1,13 @@
 // React binding of the page stack: every route stays mounted, the pages under the top page are hidden
-// and inert, dialogs draw over the page beneath them. Each page has its own error boundary.
+// and inert, dialogs draw over the page beneath them. Each page has its own error boundary. The focus
+// follows the top page: into a page pushed over it, and back to the control that opened a page that goes.
 import { Box, Dialog } from '@mui/material';
 import {
-  createContext, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore, type ReactNode,
+  createContext, useContext, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  type ReactNode, type RefObject,
 } from 'react';
 import { ViewErrorBoundary } from '../widgets/common/view-error-boundary';
+import { focusFirstControl } from './focus-keeping';
 import { browserHistory, type HistoryPort } from './history-port';
 import { PageStack, type BackHandler, type StackRoute } from './page-stack';
 
@@ -19,6 +22,8 @@ export interface NavigatorControls {
   pop(result?: unknown): boolean;
   canPop(): boolean;
   popUntilFirst(): void;
+  /** Takes a page away with every page over it (a page whose subject went). */
+  removeFrom(route: Route): void;
   /** The back action, as the browser's back button runs it. */
   maybePop(): Promise<boolean>;
 }
@@ -32,14 +37,23 @@ function useStack(): PageStack<ReactNode> {
   return stack;
 }
 
+/** The element that had the focus when each page was pushed. */
+const openers = new WeakMap<Route, Element | null>();
+
 function controlsOf(stack: PageStack<ReactNode>): NavigatorControls {
   return {
-    push: (page) => stack.push(page),
+    push: <R,>(page: ReactNode) => {
+      const opener = document.activeElement;
+      const popped = stack.push<R>(page);
+      openers.set(stack.top, opener);
+      return popped;
+    },
     showDialog: <R,>(dialog: (close: (result?: R) => void) => ReactNode) =>
       stack.push<R>(<DialogFrame render={dialog} />, 'dialog'),
     pop: (result) => stack.pop(result),
     canPop: () => stack.canPop(),
     popUntilFirst: () => stack.popUntilFirst(),
+    removeFrom: (route) => stack.removeFrom(route),
     maybePop: () => stack.maybePop(),
   };
 }
@@ -90,9 +104,11 @@ export function PageNavigator({ home, history }: PageNavigatorProps) {
   useEffect(() => stack.attach(), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  const container = useRef<HTMLDivElement>(null);
+  useFocusFollowsTopPage(container, routes, routes[topPage]);
   return (
     <StackContext value={stack}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box ref={container} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {routes.map((route, index) => {
           const content = index === 0 ? home : route.view;
           if (route.kind === 'dialog') {
@@ -103,9 +119,11 @@ export function PageNavigator({ home, history }: PageNavigatorProps) {
             <Box
               key={route.id}
               data-testid={`page-${index}`}
+              data-route-id={route.id}
+              tabIndex={-1}
               inert={covered}
               aria-hidden={covered || undefined}
-              sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible' }}
+              sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none' }}
             >
               <RouteContext value={route}>
                 <ViewErrorBoundary name={`page ${index}`}>{content}</ViewErrorBoundary>
@@ -116,4 +134,26 @@ export function PageNavigator({ home, history }: PageNavigatorProps) {
       </Box>
     </StackContext>
   );
+}
+
+/**
+ * A covered page is inert, so the focus it held would drop to the page's body: when the top page
+ * changes, a page pushed gets the focus on its first control, and a page that went gives it back to
+ * the control that opened it. The focus already inside the top page (a control of its own) stays.
+ */
+function useFocusFollowsTopPage(container: RefObject<HTMLDivElement | null>, routes: readonly Route[], top: Route | undefined): void {
+  const shownTop = useRef(top);
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = top;
+    if (before === undefined || top === undefined || before === top) return;
+    const page = container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
+    if (!page || page.contains(document.activeElement)) return;
+    const opener = routes.includes(before) ? undefined : openers.get(before);
+    if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    if (!focusFirstControl(page)) page.focus({ preventScroll: true });
+  }, [container, routes, top]);
 }

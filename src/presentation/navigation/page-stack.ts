@@ -186,6 +186,15 @@ export class PageStack<V> {
     route.complete(result);
   }
 
+  /** A route and every route above it go, the newest first; nothing when the route is no longer there. */
+  removeFrom(route: StackRoute<V>): void {
+    const index = this._routes.indexOf(route);
+    if (index < 1) return;
+    const removed = this._routes.slice(index).reverse();
+    this.setRoutes(this._routes.slice(0, index));
+    removed.forEach((each) => each.complete(undefined));
+  }
+
   /** Every route above the first goes, the newest first. */
   popUntilFirst(): void {
     if (!this.canPop()) return;

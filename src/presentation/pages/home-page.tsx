@@ -30,6 +30,7 @@ import { ConversationViewErrorBoundary } from '../widgets/common/session-error-b
 import { useMessages } from '../widgets/common/use-messages';
 import { ConversationViewApp } from './conversation-view-app';
 import { useOneColumnConversationPages } from './one-column-conversation-pages';
+import { useDetailsColumnPlacement } from './details-column-placement';
 
 const TYPE_NAME = '_HomePageState';
 const amber = cssColour(0xffffb700);
@@ -132,6 +133,7 @@ export function HomePage({ fromDashboard }: HomePageProps) {
 
 function HomeColumns({ layout, start }: Readonly<{ layout: ResponsiveLayout; start: HomePageStart }>) {
   useOneColumnConversationPages(layout === 'small');
+  useDetailsColumnPlacement(layout === 'large');
   // Each column fails alone: its error page leaves the other columns, the app bar and the menu working.
   const column = (flex: number, testId: string, content: ReactNode) => (
     <Box data-testid={testId} sx={{ flex, minWidth: 0, height: '100%' }}>

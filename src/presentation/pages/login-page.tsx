@@ -17,6 +17,7 @@ import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
 import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
 import { afterFrame } from '../navigation/after-frame';
+import { useTakeFocusWhenLost } from '../navigation/focus-keeping';
 import { showFlushBar } from '../shared/transient-messages';
 import { ChangeThemeButtonWidget } from '../widgets/common/change-theme-button-widget';
 import { FaIcon } from '../widgets/icons/fa-icon';
@@ -70,6 +71,9 @@ export function LoginPage({ isForced }: LoginPageProps) {
   const [appliedLocale, setAppliedLocale] = useState<I18nRepoLocale>(() => I18nRepo.instance.shortLangCodeToLocale(sessionMgr.userLang));
   const loginBloc = useLoginBloc();
   const { eulaAccepted } = useEntry(eulaProvider);
+  // Once the agreement is accepted, or after a sign-out, the keyboard goes on in the e-mail field.
+  const formArea = useRef<HTMLDivElement>(null);
+  useTakeFocusWhenLost(formArea, eulaAccepted);
   const forcedBarShown = useRef(false);
 
   // The page opens in the stored interface language, before its first paint.
@@ -115,6 +119,7 @@ export function LoginPage({ isForced }: LoginPageProps) {
       >
         {/* Under the agreement the form takes neither focus nor pointer, at any width: the overlay may leave part of it in view. */}
         <Box
+          ref={formArea}
           data-testid="login-form-area"
           inert={!eulaAccepted}
           sx={{ width: 'clamp(299px, 85vw, 600px)', margin: '0 auto', paddingTop: '16px', display: 'flex', flexDirection: 'column' }}

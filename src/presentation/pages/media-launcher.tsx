@@ -2,7 +2,7 @@
 // or an image that can be zoomed. A phone has an orange bar with the back arrow; a tablet and a
 // browser a dark bar with the sender line and a close control. The maker's logo stands at the foot.
 import { AppBar, Avatar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../app/custom-text-styles';
 import type { KvMessage } from '../../data/models/entity/kv-message';
 import { Helpers } from '../../helpers/helpers';
@@ -10,7 +10,7 @@ import { mediaDownloadStateProvider } from '../../logic/providers/messages/media
 import { debugPrint } from '../../platform/debug/debug-print';
 import { match } from '../../platform/lang/match';
 import { useEntry } from '../../platform/registry/react';
-import { useNavigator } from '../navigation/page-navigator';
+import { useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { assetUrl } from '../shared/asset-url';
 import { kovrelCarbonDark, kovrelGreenMedium } from '../../app/colours';
 import { FaIcon } from '../widgets/icons/fa-icon';
@@ -33,13 +33,15 @@ export function MediaLauncher({ message, mediaUrl, mediaType, title, isDark }: M
   const compact = Helpers.useCompactView();
   const navigator = useNavigator();
   const pageColour = isDark ? kovrelCarbonDark : '#ffffff';
+  useEscapeCloses(navigator);
   debugPrint(`${TYPE_NAME}.build isDark=${isDark} target=[${target.targetFilename}] isPDF=${target.isPDF}`);
   return (
     <Box data-testid="media-launcher" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: pageColour }}>
       {compact
         ? <PushedPageAppBar title={title} elevation={8} titleStyle={CustomTextStyles.appThemeLightHeaderTitlesSmall} />
         : <MultipaneAppbar message={message} onClose={() => navigator.pop()} />}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so the keyboard can scroll what overflows. */}
+      <Box tabIndex={0} role="region" aria-label={title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {target.isPDF
           ? <MediaPdfBody mediaUrl={mediaUrl} isDark={isDark} compact={compact} />
           : <MediaImageBody message={message} mediaUrl={mediaUrl} isDark={isDark} compact={compact} pageColour={pageColour} />}
@@ -101,4 +103,17 @@ function Footer({ isDark, pageColour }: Readonly<{ isDark: boolean; pageColour: 
       </Box>
     ),
   });
+}
+
+/** Escape closes the viewer, as its close control and the back action do. */
+function useEscapeCloses(navigator: NavigatorControls): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
 }

@@ -5,7 +5,6 @@
 // conversation manager delivers into the lists the screens show and sets their counters.
 import { defer, of, type Observable, type Subscription } from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { isPhoneFormFactor } from '../../../platform/device/form-factor';
 import { modelEntry, type Read } from '../../../platform/registry';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import type { IConversationManagement } from '../../managers/conversation-manager';
@@ -13,10 +12,8 @@ import { activeConversationSelectedProvider } from './active-conversation-provid
 import { AgentStatsForDashDisplay } from '../dashboard/agent-stats-for-dash-display';
 import { BaseProviderModel } from '../common/base-provider-model';
 import { BaseViewState } from '../common/base-view-state';
-import {
-  ColumnModalOverlayStateInvisible, columnConversationsModalOverlayStateProvider,
-  columnConvInfoModalOverlayStateProvider,
-} from '../common/column-modal-overlay-state';
+import { ColumnModalOverlayStateInvisible } from '../common/column-modal-overlay-state';
+import { reassignAllCoverEntry } from '../common/details-column-provider';
 import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
 import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
 import {
@@ -109,10 +106,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
     this.setViewState(BaseViewState.Busy);
     this._buildLists();
     this.setViewState(BaseViewState.Idle);
-    const overlay = isPhoneFormFactor()
-      ? columnConversationsModalOverlayStateProvider
-      : columnConvInfoModalOverlayStateProvider;
-    this.read(overlay.holder).updateModalViewState(new ColumnModalOverlayStateInvisible());
+    this.read(reassignAllCoverEntry(this.read).holder).updateModalViewState(new ColumnModalOverlayStateInvisible());
   }
 
   /** A text that filters changes the lists without telling anyone: the calling screen rebuilds itself. */

@@ -7,7 +7,6 @@
 // that cannot be posted, or that the database refuses, takes its cover away, gives back what it had
 // cleared and is told with a red bar.
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { isPhoneFormFactor } from '../../../platform/device/form-factor';
 import { StateNotifier, stateEntry, type Read } from '../../../platform/registry';
 import type { AppUser } from '../../../data/models/entity/app-user';
 import { ContactDetailsDisplay } from '../../../data/models/entity/contact-details-display';
@@ -19,9 +18,10 @@ import type { IConversationManagement } from '../../managers/conversation-manage
 import { I18nRepo } from '../../../i18n/i18n-repo';
 import { ManagerNotInitialisedError, type ManagerCentral } from '../../managers/manager-central';
 import {
-  ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConversationsModalOverlayStateProvider,
-  columnConvInfoModalOverlayStateProvider, type ColumnModalOverlayStateProviderModel,
+  ColumnModalOverlayStateInvisible, ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
+  type ColumnModalOverlayStateProviderModel,
 } from '../common/column-modal-overlay-state';
+import { reassignAllCoverEntry } from '../common/details-column-provider';
 import { ConvInfoPaneAlternativeViewStateConvInfo, convInfoPaneAlternativeViewStateProvider } from './conv-info-pane-alternative-view-state';
 import { activeConversationSelectedProvider } from '../conversation-list/active-conversation-provider-model';
 import { failureNoticeProvider } from '../common/failure-notice-notifier';
@@ -129,8 +129,7 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
     const cleared = drafts.allMessageTexts();
     drafts.clearAllMessagesText();
     const undoFooter = this._emptyFooter();
-    const entry = isPhoneFormFactor() ? columnConversationsModalOverlayStateProvider : columnConvInfoModalOverlayStateProvider;
-    const column = this.read(entry.holder);
+    const column = this.read(reassignAllCoverEntry(this.read).holder);
     const cover = new ColumnModalOverlayStateVisible(I18nRepo.instance.m.info.reassigningconvs, Icon.reassignAll);
     column.updateModalViewState(cover);
     const undo = () => {

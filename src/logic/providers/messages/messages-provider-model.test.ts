@@ -96,6 +96,22 @@ describe('MessagesProviderModel', () => {
       expect(orders).toEqual([1, 1, 1, 0]);
     });
 
+    // Without a cancel, the first switch reads the emptied (or the next) conversation and picks "Mine".
+    it.each([
+      ['left by Back', () => session.read(activeConversationSelectedProvider.holder).clearModel(false), []],
+      ['left for another one', () => open(session.putConversation({ conversationid: 'conv2', agentid: 'a1' })), [1]],
+    ])('fires no tab switch meant for a conversation once it is %s', async (_case, leave, expected) => {
+      const orders: number[] = [];
+      session.read(conversationTabControlProvider.holder).addListener((index) => orders.push(index));
+      open(session.putConversation({ agentid: '*', conversationunreadmessagecount: 0 }));
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(300);
+      leave();
+      await session.settle();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(orders).toEqual(expected);
+    });
+
     it('publishes each message list with the current conversation, the list holder getting a copy', async () => {
       const conversation = session.putConversation({ agentid: 'a1' });
       session.putMessage(conversation, { messageid: 'm1' });

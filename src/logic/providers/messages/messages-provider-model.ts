@@ -114,8 +114,6 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
     debugPrint(`${TYPE_NAME}.clearModel asLogout=${asLogout}`);
     this._clearManagers();
     if (!asLogout) return;
-    // A tab switch still to come belongs to the conversation that was let go, maybe of a session that ended.
-    this._cancelTabSwitches();
     this.state = MessagesModelState.idle('');
     this.read(conversationInfoProvider.holder).clearModel();
   }
@@ -176,7 +174,6 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   override dispose(): void {
     debugPrint(`${TYPE_NAME}.disposing (conv ${this.currentConversation.conversationid})`);
     this._releaseConversation();
-    this._cancelTabSwitches();
     super.dispose();
   }
 
@@ -339,6 +336,8 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
   private _releaseConversation(): void {
     this.currentConversation = Conversation.empty();
     this._tabFollowsUnclaimed = undefined;
+    // A switch still to come belongs to the conversation let go: it would read the next one, or none, as the agent's own.
+    this._cancelTabSwitches();
     this.conversationManager?.unsubscribeFromSingleConversation();
     this.singleConversationSubscription?.unsubscribe();
     // A list already on its way from the previous conversation must not arrive.

@@ -14,9 +14,11 @@ export type BasicAppBarProps = Readonly<{
   suffix: string;
   /** Before the title, such as a pushed page's back arrow. */
   leading?: ReactNode;
+  /** At the bar's end, such as the control that opens the details where no details column stands. */
+  trailing?: ReactNode;
 }>;
 
-export function BasicAppBar({ title, suffix, leading }: BasicAppBarProps) {
+export function BasicAppBar({ title, suffix, leading, trailing }: BasicAppBarProps) {
   const titleStyle = { ...CustomTextStyles.appThemeLightHeaderTitles, whiteSpace: 'nowrap' } as const;
   return (
     <AppBar position="static" elevation={4} sx={{ backgroundColor: barColour }}>
@@ -31,6 +33,7 @@ export function BasicAppBar({ title, suffix, leading }: BasicAppBarProps) {
             </>
           )}
         </Box>
+        {trailing !== undefined && <Box sx={{ marginLeft: 'auto', flexShrink: 0, display: 'flex' }}>{trailing}</Box>}
       </Toolbar>
     </AppBar>
   );

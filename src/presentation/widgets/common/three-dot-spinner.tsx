@@ -13,14 +13,17 @@ export type ThreeDotSpinnerProps = Readonly<{
   size: number;
   /** One full cycle of the three dots. */
   periodMs?: number;
+  /** What is awaited, for assistive technology. */
+  label?: string;
 }>;
 
-export function ThreeDotSpinner({ color, size, periodMs = 1400 }: ThreeDotSpinnerProps) {
+export function ThreeDotSpinner({ color, size, periodMs = 1400, label }: ThreeDotSpinnerProps) {
   const dot = size / 2;
   return (
     <Box
       role="progressbar"
       aria-busy
+      aria-label={label}
       sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: `${dot / 2}px`, width: size * 2, height: size }}
     >
       {[0, 1, 2].map((index) => (

@@ -25,6 +25,7 @@ import {
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
 import { afterFrame } from '../../navigation/after-frame';
+import { useTakeFocusWhenLost } from '../../navigation/focus-keeping';
 import { useNavigator } from '../../navigation/page-navigator';
 import { ConvReinitTemplateViewAppWrapper } from '../../pages/conv-reinit-template-view-app-wrapper';
 import { RespAsstViewAppWrapper } from '../../pages/resp-asst-view-app-wrapper';
@@ -106,9 +107,12 @@ function FabStrip({ animation, children }: Readonly<{ animation: AnimationContro
 function ClaimButton({ animation }: Readonly<{ animation: AnimationController }>) {
   const m = useMessages();
   const read = useRead();
+  const button = useRef<HTMLButtonElement>(null);
+  useTakeFocusWhenLost(button);
   return (
     <FabStrip animation={animation}>
       <Fab
+        ref={button}
         variant="extended"
         onClick={() => read(messagesManagerProvider.holder).doConversationClaim()}
         sx={{ backgroundColor: kovrelSecondaryDark, color: '#ffffff', boxShadow: 4, textTransform: 'none', '&:hover': { backgroundColor: kovrelSecondaryDark } }}
@@ -126,9 +130,13 @@ function ComposeButton({ animation, templateRequired }: Readonly<{ animation: An
   const hasDraft = read(messageCreationProvider).hasMessageInCreateState();
   const icon = templateRequired ? Glyph.templateRequired : hasDraft ? Glyph.draftHeld : Glyph.noDraft;
   const colour = templateRequired ? kovrelCarbonDark : brand;
+  // After a claim or a send the keyboard goes on at this button, which takes the place of what it pressed.
+  const button = useRef<HTMLButtonElement>(null);
+  useTakeFocusWhenLost(button);
   return (
     <FabStrip animation={animation}>
       <Fab
+        ref={button}
         aria-label={m.app.message}
         data-icon={icon.toString(16)}
         onClick={() => read(msgsFooterStateProvider.holder).updateFooterViewState(new MsgFooterStateMsgExpanded())}
@@ -180,6 +188,7 @@ export function FooterMsgExpanded({ height, isDark }: ComposerProps) {
     >
       <InputBase
         inputRef={field}
+        autoFocus
         multiline
         fullWidth
         value={text}

@@ -16,7 +16,7 @@ import { PickerIdleFrame, PickerListFrame } from './picker-frames';
 import { ResponseAssistantCategoryItemsView } from './response-assistant-category-items-view';
 import { useStartInContactLanguage } from './use-start-in-contact-language';
 import { brandOrange } from '../workspace/workspace-colours';
-import { useConversationPages } from '../workspace/use-conversation-pages';
+import { ConversationPageScope, useConversationPages } from '../workspace/use-conversation-pages';
 
 const TYPE_NAME = 'RespAsstView';
 
@@ -57,8 +57,9 @@ function CategoryList({ categories, languageCode, isDark }: Readonly<{
   // Only the tiles of the list's first showing slide in; tiles that come with a later update show at once.
   const [firstShown] = useState(() => new Set(categories.map(categoryKey)));
   const open = (category: ResponseAssistantCategory) => {
+    const items = <ResponseAssistantCategoryItemsView isDark={isDark} category={category} langCode={languageCode} />;
     void navigator
-      .push(<ResponseAssistantCategoryItemsView isDark={isDark} category={category} langCode={languageCode} />)
+      .push(compact ? <ConversationPageScope>{items}</ConversationPageScope> : items)
       .then((answer) => {
         // On a phone a chosen answer closes the categories too, back to the conversation.
         if (compact && typeof answer === 'string') navigator.pop();

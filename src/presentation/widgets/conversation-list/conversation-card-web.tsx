@@ -58,7 +58,8 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
       <ButtonBase
         component="div"
         onClick={() => onTap(display, listType)}
-        sx={{ display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left' }}
+        // The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
+        sx={{ display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left', '&.Mui-focusVisible': { outlineOffset: '-2px' } }}
       >
         <Box
           data-testid="card-rim"

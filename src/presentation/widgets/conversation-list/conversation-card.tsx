@@ -17,10 +17,14 @@ export type ConversationCardProps = Readonly<{
   uiLang: string;
 }>;
 
+/** The space between the screen's edges and the card: left of the avatar, right of the card and its shadow. */
+const cardInset = 8;
+const avatarLeft = 2;
+
 export function ConversationCard({ isDark, onTap, conversation, listType, contactsMgr, uiLang }: ConversationCardProps) {
   const background = cardBackground(isDark);
   return (
-    <Box sx={{ backgroundColor: background, paddingBottom: '10px' }}>
+    <Box sx={{ backgroundColor: background, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px` }}>
       <ButtonBase
         component="div"
         onClick={() => onTap(conversation, listType)}
@@ -38,7 +42,7 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
             trailing={<TrailingSection conversation={conversation} listType={listType} isDark={isDark} variant="compact" />}
           />
         </Box>
-        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={2} top={0} bottom={0} />
+        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={avatarLeft} top={0} bottom={0} />
       </ButtonBase>
     </Box>
   );

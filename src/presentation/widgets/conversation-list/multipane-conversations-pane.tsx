@@ -2,7 +2,7 @@
 // own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
 // Also the busy overlay of the conversations column.
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
@@ -34,6 +34,10 @@ import { useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } fr
 import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
+import { useTakeFocusWhenLost } from '../../navigation/focus-keeping';
+import { useNavigator } from '../../navigation/page-navigator';
+import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
+import { useConversationPages } from '../workspace/use-conversation-pages';
 import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
 
 const TYPE_NAME = '_MultipaneConversationsPaneState';
@@ -68,6 +72,7 @@ export function MultipaneConversationsPane() {
   return (
     <Box data-testid="conversations-pane" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <PaneBody isDark={isDark} search={search} tabIndex={tabIndex} onTabChange={setTabIndex} />
+      <MultipaneConversationPaneModalOverlay />
     </Box>
   );
 }
@@ -105,11 +110,15 @@ function TabBar({ tabIndex, onTabChange }: Readonly<{ tabIndex: number; onTabCha
     ...CustomTextStyles.appThemeTabTextUnselected, color: unselectedLabel,
     '&.Mui-selected': { color: '#ffffff' },
   } as const;
+  // After the sign-in the keyboard starts at the list's chosen tab.
+  const tabs = useRef<HTMLDivElement>(null);
+  useTakeFocusWhenLost(tabs, true, '[role="tab"][aria-selected="true"]');
   return (
     <ColouredTabBar
       color={tabBand}
       tabBar={
         <Tabs
+          ref={tabs}
           value={tabIndex}
           onChange={(_event, index: number) => onTabChange(index)}
           variant="fullWidth"
@@ -202,8 +211,12 @@ function SecondTabView(props: TabViewProps) {
 
 function TabView2Mine(props: TabViewProps) {
   const read = useRead();
-  const _navigateToReassignAllView = () =>
-    read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
+  const navigator = useNavigator();
+  const asPage = useConversationPages();
+  const _navigateToReassignAllView = () => {
+    if (asPage) void navigator.push(<AgentsViewAppWrapper reassignAll isDark={props.isDark} showSelf={false} assignedAgentId="" />);
+    else read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
+  };
   return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
 }
 

@@ -1,5 +1,5 @@
-// The add-tag dialog: a tap outside does not close it; OK takes a new tag unless it is blank or the
-// contact has it already, in any letter case.
+// The add-tag dialog: a tap outside does not close it, Escape does, as Cancel; OK takes a new tag
+// unless it is blank or the contact has it already, in any letter case.
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { contactTagsAdminProvider } from '../../../logic/providers/details/contact-tags-admin-provider-model';
@@ -22,7 +22,7 @@ export function AddTagDialog({ onClose }: Readonly<{ onClose: () => void }>) {
     onClose();
   };
   return (
-    <Dialog open onClose={() => undefined} aria-labelledby="add-tag-title">
+    <Dialog open onClose={(_event, reason) => reason === 'escapeKeyDown' && onClose()} aria-labelledby="add-tag-title">
       <DialogTitle id="add-tag-title">{m.app.addtag}</DialogTitle>
       <DialogContent>
         <TextField

@@ -1,7 +1,6 @@
 // The agent picker: the group's agents, one row each; a tap on an available agent hands the shown
 // conversation, or all of the signed-in agent's conversations, to that agent and closes the picker.
-import { Box, Divider, List, ListItemButton, Tooltip } from '@mui/material';
-import { Fragment } from 'react';
+import { Box, List, ListItem, ListItemButton, Tooltip } from '@mui/material';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import { TeamFuncs } from '../../../app/team-funcs';
@@ -71,11 +70,15 @@ function AgentsList({ agents, reassignAll, isDark, offered }: Readonly<{
   const language = agents.appUser.userprimarylang;
   return (
     <List data-testid="agents-list" sx={{ paddingTop: '8px' }}>
+      {/* List items only: the line between two agents is the lower one's top border. */}
       {offered.map((agent, index) => (
-        <Fragment key={agent.userid}>
-          {index > 0 && <Divider sx={{ borderColor: kovrelCarbonLight, borderBottomWidth: 0.5, marginX: '10px' }} />}
+        <ListItem
+          key={agent.userid}
+          disablePadding
+          sx={index > 0 ? { '&::before': { content: '""', position: 'absolute', top: 0, left: '10px', right: '10px', borderTop: `0.5px solid ${kovrelCarbonLight}` } } : undefined}
+        >
           <AgentTile agent={agent} isDark={isDark} language={language} onChoose={() => choose(agent)} />
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

@@ -120,10 +120,13 @@ describe('ContactTagsView', () => {
     expect(sentTags()).toEqual([['vip', 'late checkout', 'sea view']]);
   });
 
-  it('keeps the controls after the dialog was cancelled, and the plus button opens it again', async () => {
+  it.each([
+    ['Cancel', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => fireEvent.keyDown(dialog()!, { key: 'Escape' })],
+  ])('keeps the controls after the dialog was closed by %s, and the plus button opens it again', async (_case, close) => {
     await open(ManagerViewMode.myconversations);
     press('Add tag');
-    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+    close();
     await settleViews(session);
     expect(dialog()).toBeNull();
     expect(mode()).toBe('ContactTagsAdminViewStateAddMode');

@@ -89,10 +89,11 @@ describe('ConversationInfoView', () => {
   it.each([
     ['a manager on an unclaimed conversation', ManagerViewMode.allconversations, { agentid: '*' }, ['Completed', 'Release']],
     ['the completed view on an open conversation', ManagerViewMode.completedconversations, { agentid: 'a2' }, ['Reopen', 'Re-assign']],
-  ])('inert buttons do nothing for %s', async (_case, mode, changes, inert) => {
+  ])('inert buttons are disabled and do nothing for %s', async (_case, mode, changes, inert) => {
     viewMode(mode);
     renderWorkspace(session, <ConversationInfoView isDark={false} />);
     await openConversation(session, changes);
+    for (const label of inert) expect(screen.getByRole('button', { name: label })).toBeDisabled();
     for (const label of inert) fireEvent.click(screen.getByRole('button', { name: label }));
     await settleViews(session);
     expect(actions()).toEqual([]);

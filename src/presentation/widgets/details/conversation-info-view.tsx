@@ -23,7 +23,7 @@ import { match } from '../../../platform/lang/match';
 import { useEntry, useEntryListener, useHolder, useRead } from '../../../platform/registry/react';
 import { useNavigator } from '../../navigation/page-navigator';
 import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
-import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelSecondaryMedium } from '../../../app/colours';
+import { kovrelCarbonDark, kovrelCarbonMedium, kovrelSecondaryMedium } from '../../../app/colours';
 import { AddTagDialog } from './add-tag-dialog';
 import { CommonButton } from '../common/common-button';
 import { ContactTagsView } from './contact-tags-view';
@@ -208,9 +208,8 @@ function ConversationInfoArea({ area, conversation, isDark }: Readonly<{ area: A
             key={button.action}
             data-testid={`action-${button.action}`}
             data-inert={button.inert}
-            sx={button.inert ? { '& .MuiButton-root': { color: kovrelCarbonLight } } : undefined}
           >
-            <CommonButton label={button.label} color={button.inert ? kovrelCarbonMedium : button.colour} onPressed={() => press(button)} />
+            <CommonButton label={button.label} color={button.inert ? kovrelCarbonMedium : button.colour} disabled={button.inert} onPressed={() => press(button)} />
           </Box>
         ))}
       </Box>

@@ -9,6 +9,7 @@ import { downloadProgressText, mediaDocumentCache, type DownloadProgress } from 
 import { webMediaAddress } from './media-open';
 import { FaIcon } from '../icons/fa-icon';
 import type { PdfDocumentHandle } from './pdf-renderer';
+import { ThreeDotSpinner } from '../common/three-dot-spinner';
 import { useMessages } from '../common/use-messages';
 import { brandOrange } from '../workspace/workspace-colours';
 import { WorkspaceIcons } from '../workspace/workspace-icons';
@@ -65,6 +66,15 @@ function DownloadPercentage({ progress, isDark }: Readonly<{ progress: DownloadP
   );
 }
 
+function OpeningDocument() {
+  const m = useMessages();
+  return (
+    <Box data-testid="media-pdf-opening">
+      <ThreeDotSpinner color={brandOrange} size={25} label={`${m.app.loading}...`} />
+    </Box>
+  );
+}
+
 function DocumentUnavailable() {
   const m = useMessages();
   return (
@@ -101,10 +111,12 @@ function PdfPages({ bytes }: Readonly<{ bytes: Uint8Array }>) {
     };
   }, [bytes]);
   if (document.kind === 'unreadable') return <DocumentUnavailable />;
-  if (document.kind === 'opening') return null;
+  // The document's reader loads on demand: a moment in which the viewer shows it is at work.
+  if (document.kind === 'opening') return <Centred><OpeningDocument /></Centred>;
   const { handle } = document;
   return (
-    <Box data-testid="media-pdf-document" data-page-count={handle.pageCount} sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    // Focusable, so the keyboard can scroll the pages too.
+    <Box data-testid="media-pdf-document" data-page-count={handle.pageCount} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {Array.from({ length: handle.pageCount }, (_, index) => <PdfPage key={index} handle={handle} pageNumber={index + 1} />)}
     </Box>
   );

@@ -106,7 +106,11 @@ describe('KvMessageCard text', () => {
     const { entry, unmount } = renderMessage(aMessage({ messagecontent: linkedLines }));
     expect([...entry.querySelectorAll('a')].map((anchor) => anchor.href)).toEqual(
       Array.from({ length: 50 }, (_, index) => `${address(index)}/`));
-    expect(screen.getByTestId('message-text').textContent).toBe(linkedLines);
+    // What can show, and of the rest no more than a line for the clamp's ellipsis.
+    const firstFifty = linkedLines.split('\n').slice(0, 50).join('\n');
+    const laidOut = screen.getByTestId('message-text').textContent ?? '';
+    expect(laidOut.startsWith(`${firstFifty}\n${address(50)}`)).toBe(true);
+    expect(laidOut.length).toBeLessThanOrEqual(firstFifty.length + 200);
     unmount();
 
     // One endless line: the links stop at a blank well past any bubble's width, never inside an address.
@@ -115,6 +119,20 @@ describe('KvMessageCard text', () => {
     expect(anchors.length).toBeGreaterThan(100);
     expect(anchors.length).toBeLessThan(1000);
     expect(anchors.map((anchor) => anchor.textContent)).toEqual(anchors.map((_, index) => address(index)));
+  });
+
+  it.each([
+    ['plain text', Array.from({ length: 20_000 }, (_, index) => `room ${index} is ready`).join(' ')],
+    ['text with addresses', Array.from({ length: 20_000 }, (_, index) => `https://room${index}.example`).join(' ')],
+    ['plain lines', Array.from({ length: 5_000 }, (_, index) => `line ${index}`).join('\n')],
+  ])('lays out of a huge %s only what 50 lines can show, and the clamp still ends it with an ellipsis', (_name, content) => {
+    const { entry } = renderMessage(aMessage({ messagecontent: content }));
+    const body = within(entry).getByTestId('message-text');
+    const laidOut = body.textContent ?? '';
+    expect(content.startsWith(laidOut)).toBe(true);
+    expect(laidOut.length).toBeLessThan(content.length);
+    expect(laidOut.length).toBeLessThanOrEqual(50 * 200 + 200);
+    expect(body).toHaveStyle({ WebkitLineClamp: '50', overflow: 'hidden' });
   });
 
   it.each([

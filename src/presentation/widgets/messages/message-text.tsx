@@ -48,7 +48,11 @@ export const plainTextLineLimit = 50;
  */
 const linkedCharactersPerLine = 200;
 
-/** The start of the text that can show within `maxLines` lines, and the rest, which the clamp hides. */
+/**
+ * The start of the text that can show within `maxLines` lines, and the rest, which the clamp hides.
+ * Of the rest only its start is laid out (`clampTail`): enough for the clamp's ellipsis, never the
+ * whole hidden remainder, which the browser would lay out again at every measurement.
+ */
 export function splitAtShown(text: string, maxLines: number): readonly [shown: string, rest: string] {
   let lineEnds = 0;
   let end = -1;
@@ -60,6 +64,11 @@ export function splitAtShown(text: string, maxLines: number): readonly [shown: s
   const blank = text.slice(0, byCharacters).search(/\s\S*$/);
   const cut = blank > 0 ? blank : byCharacters;
   return [text.slice(0, cut), text.slice(cut)];
+}
+
+/** What of the hidden rest is laid out: at most a line's worth, so that the clamp still ends with an ellipsis. */
+export function clampTail(rest: string): string {
+  return rest.slice(0, linkedCharactersPerLine);
 }
 
 const wrapping = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
@@ -90,7 +99,8 @@ function Clamped({ maxLines, color, children }: ClampedProps) {
 
 /** Plain text, wrapping, at most `maxLines` lines, the last shown line ending with an ellipsis. */
 export function ClampedText({ text, maxLines, color }: Readonly<{ text: string; maxLines: number; color?: string }>) {
-  return <Clamped maxLines={maxLines} color={color}>{text}</Clamped>;
+  const [shown, rest] = splitAtShown(text, maxLines);
+  return <Clamped maxLines={maxLines} color={color}>{shown + clampTail(rest)}</Clamped>;
 }
 
 const linkColour = cssColour(0xff2196f3);
@@ -114,7 +124,7 @@ export function MessageText({ content, isDark }: Readonly<{ content: string; isD
           piece.text
         ),
       )}
-      {rest}
+      {clampTail(rest)}
     </Clamped>
   );
 }

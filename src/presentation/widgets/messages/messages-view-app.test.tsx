@@ -90,16 +90,14 @@ describe('MessagesViewApp frames', () => {
     expect(within(page()).getByRole('button', { name: 'Claim' })).toBeInTheDocument();
   });
 
-  it('shows "No messages" under "Messages" when the conversation is taken away while open; back leaves the page', async () => {
+  it('leaves the page, and no empty one, when the conversation is handed to another agent while open', async () => {
     await openPage(conversationOf({ agentid: 'a1' }));
     await act(() => session.settle());
+    expect(within(page()).getByRole('heading')).toHaveTextContent('Rita Sousa');
     session.store.updateDocument(FirestorePaths.singleConversation('c1', 'g1', 'conv1'), { agentid: 'a2' });
     await act(() => session.settle());
-    expect(within(page()).getByRole('heading')).toHaveTextContent('Messages');
-    expect(within(page()).getByTestId('messages-idle')).toHaveTextContent('No messages');
-    fireEvent.click(back());
-    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('messages-pane')).toBeNull();
+    expect(screen.getByTestId('list-stand-in')).toBeVisible();
   });
 
   it('switches tabs by tap and by swipe only', async () => {

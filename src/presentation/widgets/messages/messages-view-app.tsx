@@ -9,7 +9,7 @@ import { LangFuncs } from '../../../app/lang-funcs';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
 import { activeConversationSelectedProvider } from '../../../logic/providers/conversation-list/active-conversation-provider-model';
 import {
-  ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider, columnMessagesModalOverlayStateProvider,
+  ColumnModalOverlayStateVisible, columnMessagesModalOverlayStateProvider,
 } from '../../../logic/providers/common/column-modal-overlay-state';
 import { messagesManagerProvider } from '../../../logic/providers/messages/messages-provider-model';
 import { debugPrint } from '../../../platform/debug/debug-print';
@@ -18,12 +18,11 @@ import { useEntry, useRead } from '../../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../../navigation/page-navigator';
 import { cssColour } from '../../../app/argb-colour';
 import { AnimationController } from './animation-controller';
-import { ConversationInfoView } from '../details/conversation-info-view';
+import { ConversationDetailsBody } from '../details/conversation-details-body';
 import { FaIcon } from '../icons/fa-icon';
 import { MessagesArea } from './messages-area';
 import { footerAnimationMs } from './messages-view-web';
 import { MsgViewDynamicFooter } from '../composer/msg-view-dynamic-footer';
-import { MultipaneConversationDetailsPaneModalOverlay } from '../details/multipane-conversation-details-pane-modal-overlay';
 import { PhoneTabBar } from '../common/phone-tab-bar';
 import type { ScrollController } from './scroll-controller';
 import { SwipeTabViews } from '../common/swipe-tab-views';
@@ -138,7 +137,7 @@ export function MessagesViewAppPanel({ isDark, tabIndex, onTabChange, animContro
             testId="conversation-tab"
             views={[
               <MessagesTab key="messages" isDark={isDark} messages={messages} animController={animController} scrollController={scrollController} />,
-              <DetailsTab key="details" isDark={isDark} />,
+              <ConversationDetailsBody key="details" isDark={isDark} />,
             ]}
           />
         </Box>
@@ -206,19 +205,6 @@ function MessagesTab({ isDark, messages, animController, scrollController }: Rea
       <Box data-testid="composer-footer" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <MsgViewDynamicFooter isDark={isDark} animation={animController} />
       </Box>
-    </Box>
-  );
-}
-
-/** The details, with the details column's busy overlay over this tab only. */
-function DetailsTab({ isDark }: Readonly<{ isDark: boolean }>) {
-  const busy = useEntry(columnConvInfoModalOverlayStateProvider) instanceof ColumnModalOverlayStateVisible;
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <Box inert={busy} sx={{ height: '100%' }}>
-        <ConversationInfoView isDark={isDark} />
-      </Box>
-      <MultipaneConversationDetailsPaneModalOverlay />
     </Box>
   );
 }

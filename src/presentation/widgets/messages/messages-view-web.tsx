@@ -1,6 +1,6 @@
 // The multi-pane column of the message pane: a frame for each messages state, with the composer
 // footer over the loaded messages unless a manager is looking.
-import { Box } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { activeConversationSelectedProvider } from '../../../logic/providers/conversation-list/active-conversation-provider-model';
@@ -17,10 +17,15 @@ import type { ScrollController } from './scroll-controller';
 import { ThreeDotSpinner } from '../common/three-dot-spinner';
 import { useMessages } from '../common/use-messages';
 import { useScrollControllerForAnimation } from './use-scroll-controller-for-animation';
+import { useNavigator } from '../../navigation/page-navigator';
+import { ConversationDetailsPage } from '../../pages/conversation-details-page';
+import { FaIcon } from '../icons/fa-icon';
+import { useConversationPages } from '../workspace/use-conversation-pages';
 
 /** The round buttons' fade: 200 ms, fully shown at the start. */
 export const footerAnimationMs = 200;
 const spinnerColour = cssColour(0xfffe5621);
+const detailsGlyph = 0xf05a;
 
 export type MessagesViewWebProps = Readonly<{ isDark: boolean; isManagerView: boolean }>;
 
@@ -56,7 +61,7 @@ export function MessagesViewWebPanel({ isDark, isManagerView, animController, sc
       </Frame>
     ),
     loaded: ({ conversation, messages }) => (
-      <Frame suffix={conversation.contactname}>
+      <Frame suffix={conversation.contactname} trailing={<OpenDetailsButton />}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
           <MessagesArea messages={messages} scrollController={scrollController} isDark={isDark} withFooter={!isManagerView} />
           {!isManagerView && (
@@ -70,12 +75,28 @@ export function MessagesViewWebPanel({ isDark, isManagerView, animController, sc
   });
 }
 
-function Frame({ suffix, children }: Readonly<{ suffix: string; children: ReactNode }>) {
+function Frame({ suffix, trailing, children }: Readonly<{ suffix: string; trailing?: ReactNode; children: ReactNode }>) {
   const m = useMessages();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BasicAppBar title={m.app.messages} suffix={suffix} />
+      <BasicAppBar title={m.app.messages} suffix={suffix} trailing={trailing} />
       {children}
     </Box>
+  );
+}
+
+/** Where no details column stands, the details (and their actions and pickers) open as a page from here. */
+function OpenDetailsButton() {
+  const m = useMessages();
+  const navigator = useNavigator();
+  if (!useConversationPages()) return null;
+  return (
+    <Button
+      onClick={() => void navigator.push(<ConversationDetailsPage />)}
+      startIcon={<FaIcon codePoint={detailsGlyph} size={16} color="#ffffff" iconStyle="solid" />}
+      sx={{ ...CustomTextStyles.appThemeDetailText, color: '#ffffff', textTransform: 'none' }}
+    >
+      {m.app.details}
+    </Button>
   );
 }

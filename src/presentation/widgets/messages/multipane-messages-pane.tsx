@@ -17,6 +17,8 @@ import { CompactMessagesPage, PageBackArrow } from './messages-view-app';
 import { MessagesViewWeb } from './messages-view-web';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
+import { ConversationPageScope } from '../workspace/use-conversation-pages';
+import { useLeaveWithConversation } from '../workspace/use-leave-with-conversation';
 
 export function MultipaneMessagesPane() {
   const isDark = useIsDark();
@@ -36,7 +38,12 @@ export function MultipaneMessagesPane() {
  * The conversation page pushed on a phone and in the one-column layout; the stack keeps it, and its
  * state, while pickers cover it.
  */
-MultipaneMessagesPane.route = (): ReactNode => <MessagesPage />;
+MultipaneMessagesPane.route = (): ReactNode => <MessagesPageRoute />;
+
+function MessagesPageRoute() {
+  useLeaveWithConversation();
+  return <ConversationPageScope><MessagesPage /></ConversationPageScope>;
+}
 
 function MessagesPage() {
   return <CompactMessagesPage isDark={useIsDark()} overlay={<MultipaneMessagesPaneModalOverlay leading={<PageBackArrow />} />} />;
