@@ -36,12 +36,11 @@ describe('StepPlan', () => {
   });
 });
 
-// The steps a layout lacks the controls for are not given to it.
+// The steps a layout lacks the controls for are not given to it; the two-column layout reaches the details.
 it.each<[string, StepKind, boolean]>([
-  ['medium', 'tag', false],
-  ['narrow', 'complete', true],
-  ['narrow', 'reassign-all', false],
-  ['wide', 'reassign-all', true],
+  ['medium', 'tag', true],
+  ['medium', 'canned', true],
+  ['narrow', 'reassign-all', true],
   ['phone', 'resize', false],
   ['wide', 'resize', true],
 ])('the %s layout is offered %s: %s', (layout, kind, offered) => {

@@ -30,27 +30,9 @@ const FAULT_SHARE = 0.2;
 /** A refused write or a stalled link meets a send at once; an aged conversation, a template. */
 const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send', age: 'send-template' };
 
-/**
- * Steps done in the details or in a picker that opens where they stand (re-assign all's agents, the
- * templates, the canned answers): beside the messages, or a tab of the conversation page.
- */
-const DETAILS_STEPS: ReadonlySet<StepKind> = new Set(['tag', 'untag', 'release', 'reassign', 'complete', 'reassign-all', 'send-template', 'canned']);
-
-/**
- * What a layout cannot do yet: the two-column one shows no details nor their pickers, and the one-column
- * list's re-assign all opens its picker where no details stand. Once the details and their pickers open
- * as pages where no details column stands, these sets are empty and every user plays every step.
- */
-const LAYOUT_LACKS: Readonly<Partial<Record<ActorPlan['layout'], ReadonlySet<StepKind>>>> = {
-  medium: DETAILS_STEPS,
-  narrow: new Set(['reassign-all']),
-};
-
-/** Whether the user's layout offers the step: none it lacks, no resize of a phone. */
+/** Whether the user's layout offers the step: every layout reaches the details and their pickers; a phone is not resized. */
 export function layoutOffers(actor: ActorPlan, kind: StepKind): boolean {
-  if (LAYOUT_LACKS[actor.layout]?.has(kind)) return false;
-  if (kind === 'resize') return actor.layout !== 'phone';
-  return true;
+  return kind !== 'resize' || actor.layout !== 'phone';
 }
 
 /** The steps of the role that the user's layout offers, with their weights. */
