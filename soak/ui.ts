@@ -84,6 +84,9 @@ export async function chooseTab(page: Page, index: number): Promise<boolean> {
 export async function openCard(page: Page, list: Locator, contactName: string): Promise<boolean> {
   const card = list.getByTestId('contact-name').getByText(contactName, { exact: true }).first();
   if (!(await card.isVisible())) return false;
+  // The list may still move after a look walked it: the card is brought into sight and left to settle first.
+  await card.scrollIntoViewIfNeeded(SHORT);
+  await page.waitForTimeout(200);
   await card.click(SHORT);
   try {
     await messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first().waitFor({ timeout: 8_000 });
