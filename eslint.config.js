@@ -49,4 +49,9 @@ export default tseslint.config(
     files: ['src/platform/registry/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The rules and the back end on the emulator are met through the client the rules-testing library drives.
+    files: ['local-backend/firestore-rules.test.ts', 'local-backend/firestore-backend.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [registryThroughItsModule] }] },
+  },
 );

@@ -1,7 +1,8 @@
 // One changed document in a live delivery of N open conversations: from the store adapter's snapshot
 // to the published open-conversation state (the listener's decoding, the model's lists and counters),
 // beside the full first delivery of the same N and a floor of decoding and one sort, in the same run.
-// Also the Firebase adapter's own share of one change, and the same change with the dashboard open.
+// One change is timed from what each store adapter receives (the SDK's changes, the local back end's
+// message text), and again with the dashboard open.
 // Run with `npm run bench`.
 import type {
   CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver, Unsubscribe,
@@ -16,6 +17,8 @@ const { captureDebugLines } = await import('../src/platform/debug/debug-print');
 const { Timestamp } = await import('../src/platform/firestore/timestamp');
 const { querySnapshots } = await import('../src/platform/document-store/firebase/firebase-document-store');
 const { everyDocumentAdded } = await import('../src/platform/document-store/query-changes');
+const { QueryResultReplica } = await import('../src/platform/document-store/local/query-result-replica');
+const { decodeServerMessage, encodeServerMessage } = await import('../src/platform/document-store/local/document-protocol');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { FirestoreManager } = await import('../src/data/services/firestore/firestore-manager');
 const { FirestoreService } = await import('../src/data/services/firestore/firestore-service');
@@ -27,6 +30,10 @@ const FULL_RUNS: Readonly<Record<number, number>> = { 1_000: 40, 10_000: 15, 50_
 const CHANGE_RUNS = 300;
 const WARM_UP_RUNS = 3;
 const NOW_SECONDS = 1_800_000_000;
+const GOALS = { oneChangeMs: 0.2, dashboardMs: 1, growth: 1.5, fullToFloor: 1.5 } as const;
+const changeFigures = new Map<number, { firebase: number; local: number; dashboard: number }>();
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const sdkDoc = (doc: QueryDocument) => ({ id: doc.id, data: () => doc.data });
 
 /** A store of one live query whose snapshots the benchmark hands over, as an adapter would. */
 class HandFedStore implements DocumentStore {
@@ -99,47 +106,61 @@ async function measure(size: number): Promise<void> {
     }
   }
 
-  const changeOf = (pipeline: Awaited<ReturnType<typeof startPipeline>>) => {
+  // One guest message as each store adapter hands it over: the SDK's changes (Firebase) or the back end's
+  // message text (local), turned into the port's snapshot inside the timing, then the whole pipeline.
+  type Pipeline = Awaited<ReturnType<typeof startPipeline>>;
+  const changeOf = (pipeline: Pipeline, adapter: 'firebase' | 'local') => {
     const current = docs.slice();
+    const toSnapshot = querySnapshots();
+    const replica = new QueryResultReplica((left, right) => left.id.localeCompare(right.id));
+    const added = docs.map((doc, index) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: index }));
+    pipeline.listen();
+    pipeline.store.deliver(adapter === 'firebase'
+      ? toSnapshot({ docChanges: () => added.map((change) => ({ ...change, doc: sdkDoc(change.doc) })) })
+      : replica.receive(added));
     const times: number[] = [];
     for (let run = 0; run < WARM_UP_RUNS + CHANGE_RUNS; run++) {
       const index = Math.floor(next() * size);
       const doc = { id: current[index].id, data: guestMessage(current[index].data, run) };
       current[index] = doc;
-      const snapshot: QuerySnapshot = { docs: current.slice(), changes: [{ type: 'modified', doc, oldIndex: index, newIndex: index }] };
-      const changeTime = time(() => pipeline.store.deliver(snapshot));
+      const change = { type: 'modified' as const, doc, oldIndex: index, newIndex: index };
+      const sdkChange = { ...change, doc: sdkDoc(doc) };
+      const message = encodeServerMessage({ kind: 'querySnapshot', watchId: 1, changes: [change] });
+      const changeTime = time(() => {
+        if (adapter === 'firebase') {
+          pipeline.store.deliver(toSnapshot({ docChanges: () => [sdkChange] }));
+          return;
+        }
+        const decoded = decodeServerMessage(message);
+        if (decoded.kind !== 'querySnapshot') throw new Error('not a query snapshot');
+        pipeline.store.deliver(replica.receive(decoded.changes));
+      });
       if (run >= WARM_UP_RUNS) times.push(changeTime);
     }
     return times;
   };
-  const oneChange = changeOf(plain);
+  const oneChange = changeOf(plain, 'firebase');
+  const localChange = changeOf(plain, 'local');
   const newest = plain.model.listMine[0] ?? plain.model.listUnclaimed[0];
   plain.dispose();
 
   const withDashboard = await startPipeline(true);
-  withDashboard.listen();
-  withDashboard.store.deliver(firstSnapshot);
-  const dashboardChange = changeOf(withDashboard);
+  const dashboardChange = changeOf(withDashboard, 'firebase');
   withDashboard.dispose();
 
-  // The Firebase adapter's own share: the SDK's snapshot of one change turned into the port's.
-  const toSnapshot = querySnapshots();
-  const sdkDoc = (doc: QueryDocument) => ({ id: doc.id, data: () => doc.data });
-  toSnapshot({ docChanges: () => docs.map((doc, index) => ({ type: 'added', doc: sdkDoc(doc), oldIndex: -1, newIndex: index })) });
-  const adapter: number[] = [];
-  for (let run = 0; run < CHANGE_RUNS; run++) {
-    const index = Math.floor(next() * size);
-    const change = { type: 'modified' as const, doc: sdkDoc({ id: docs[index].id, data: guestMessage(docs[index].data, run) }), oldIndex: index, newIndex: index };
-    adapter.push(time(() => toSnapshot({ docChanges: () => [change] })));
-  }
-
   const floorMedian = median(floor);
+  const figures = { firebase: median(oneChange), local: median(localChange), dashboard: median(dashboardChange) };
+  changeFigures.set(size, figures);
+  const goals = size === 50_000
+    ? `  (goals at 50,000: one change <= ${GOALS.oneChangeMs} ms: ${verdict(Math.max(figures.firebase, figures.local) <= GOALS.oneChangeMs)};`
+      + ` with the dashboard <= ${GOALS.dashboardMs} ms: ${verdict(figures.dashboard <= GOALS.dashboardMs)})`
+    : '';
   console.log(
-    `N=${String(size).padStart(6)}  one change ${median(oneChange).toFixed(3).padStart(6)} ms`
-    + ` (90th percentile ${percentile(oneChange, 0.9).toFixed(3)} ms; adapter ${median(adapter).toFixed(3)} ms;`
-    + ` with the dashboard ${median(dashboardChange).toFixed(3)} ms)`
-    + `  full delivery ${median(full).toFixed(2).padStart(6)} ms  floor ${floorMedian.toFixed(2).padStart(6)} ms`
-    + `  ratio ${(median(full) / floorMedian).toFixed(2)}`
+    `N=${String(size).padStart(6)}  one change: Firebase adapter ${figures.firebase.toFixed(3)} ms`
+    + ` (90th percentile ${percentile(oneChange, 0.9).toFixed(3)} ms), local adapter ${figures.local.toFixed(3)} ms`
+    + ` (90th percentile ${percentile(localChange, 0.9).toFixed(3)} ms), with the dashboard ${figures.dashboard.toFixed(3)} ms${goals}`
+    + `\n          full delivery ${median(full).toFixed(2)} ms beside its floor ${floorMedian.toFixed(2)} ms: ratio ${(median(full) / floorMedian).toFixed(2)}`
+    + ` (goal <= ${GOALS.fullToFloor}: ${verdict(median(full) / floorMedian <= GOALS.fullToFloor)})`
     + `  (${CHANGE_RUNS} changes, ${FULL_RUNS[size]} full runs; newest own or unclaimed: ${newest?.conversationlastmessage ?? 'none'})`,
   );
 }
@@ -155,4 +176,10 @@ try {
 } finally {
   debug.stop();
 }
-console.log('Target: one change at most 1 ms at N=10,000, growing no faster than log N; full delivery within 1.5 times the floor.');
+const [at10k, at50k] = [changeFigures.get(10_000), changeFigures.get(50_000)];
+if (at10k && at50k) {
+  for (const name of ['firebase', 'local', 'dashboard'] as const) {
+    const growth = at50k[name] / at10k[name];
+    console.log(`growth of one change (${name}) from 10,000 to 50,000: x${growth.toFixed(2)} (goal <= x${GOALS.growth}: ${verdict(growth <= GOALS.growth)})`);
+  }
+}

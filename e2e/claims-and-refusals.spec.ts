@@ -109,7 +109,7 @@ test('two agents claim one conversation at once: one holds it, the other is told
   await expect(messagesPane(loser).getByRole('button', { name: m.app.claim })).toBeVisible();
 });
 
-test('an agent on a phone who loses a claim is told who holds it, and is back on the list, no empty page left', async ({ browser }) => {
+test('an agent on a phone who loses a claim is told who holds it, and is back on the list, no empty page left', { tag: '@local-document-service' }, async ({ browser }) => {
   const desktop = await signedInOnDesktop(browser, 'diego');
   const m = await catalogue(desktop);
   const page = await newPage(browser, phone);

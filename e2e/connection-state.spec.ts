@@ -10,7 +10,7 @@ import { startLocalStack, type LocalStack } from '../local-backend/stack';
 import { fillSignIn, flushBar } from './support/app-stack';
 import { card, messagesPane, tab } from './support/main-road';
 import { startOwnAppServer } from './support/own-app-server';
-import { startTcpRelay, type TcpRelay } from './support/tcp-relay';
+import { startTcpRelay, type TcpRelay } from '../local-backend/tcp-relay';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 

@@ -35,7 +35,7 @@ async function bundleClient(): Promise<string> {
 
 test('the local document store reads, adds and reconnects in the browser', async ({ page }) => {
   const store = new MemoryDocumentStore();
-  store.setDocument('users/u1', { name: 'Ann', lastseen: new Timestamp(1_700_000_000, 5) });
+  store.setDocument('users/u1', { name: 'Ann', lastseen: new Timestamp(1_700_000_000, 5000) });
   // The page comes from loopback too: Chromium refuses a page of another address space a loopback socket.
   const http: Server = createServer((_request, response) => response.end('<!doctype html><title>local</title>'));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -66,7 +66,7 @@ test('the local document store reads, adds and reconnects in the browser', async
 
     expect(first.isTimestamp).toBe(true);
     expect(first.seconds).toBe(1_700_000_000);
-    expect(store.readDocument(`queue/${first.id}`)).toEqual({ text: 'from the browser', at: new Timestamp(1_700_000_000, 5) });
+    expect(store.readDocument(`queue/${first.id}`)).toEqual({ text: 'from the browser', at: new Timestamp(1_700_000_000, 5000) });
 
     // Dropping every socket and serving again, as a restarted back end would.
     await server.close();

@@ -1,17 +1,16 @@
 // Starts the Firebase Auth emulator of firebase-tools on free loopback ports, offline: no update
 // check, no message-of-the-day fetch, no usage reporting, its own config and temp directories.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { LOCAL_PROJECT_ID } from '../src/platform/settings';
+import { awaitReady, ensurePortFree, freePort, HOST, keepOutput, stopperOf } from './emulator-process';
 
-const HOST = '127.0.0.1';
+const EMULATOR = 'Auth emulator';
 const READY_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
-const OUTPUT_LINES_KEPT = 80;
 
 export interface EmulatorAccount {
   readonly email: string;
@@ -48,30 +47,6 @@ export interface AuthEmulatorOptions {
   readonly port?: number;
 }
 
-/** Binds the port (0: any free one) for a moment and answers the port that was bound. */
-function bindBriefly(port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(port, HOST, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-const freePort = () => bindBriefly(0);
-
-// The readiness poll must not mistake whatever already answers on the port for this emulator.
-async function ensurePortFree(port: number): Promise<void> {
-  try {
-    await bindBriefly(port);
-  } catch (error) {
-    throw new Error(`port ${port} on ${HOST} is in use; the Auth emulator cannot start there`, { cause: error });
-  }
-}
-
 function firebaseCli(): string {
   const packageJson = createRequire(import.meta.url).resolve('firebase-tools/package.json');
   return join(dirname(packageJson), 'lib', 'bin', 'firebase.js');
@@ -96,22 +71,6 @@ async function prepareWorkDir(authPort: number): Promise<string> {
   return dir;
 }
 
-function keepOutput(child: ChildProcess): () => string {
-  const lines: string[] = [];
-  const collect = (chunk: Buffer) => {
-    lines.push(...chunk.toString('utf8').split('\n').filter((line) => line.trim() !== ''));
-    lines.splice(0, Math.max(0, lines.length - OUTPUT_LINES_KEPT));
-  };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
-  return () => lines.join('\n');
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
-}
-
 async function isReady(url: string): Promise<boolean> {
   try {
     const response = await fetch(`${url}/`);
@@ -120,17 +79,6 @@ async function isReady(url: string): Promise<boolean> {
     return body.authEmulator?.ready === true;
   } catch {
     return false;
-  }
-}
-
-async function awaitReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  let gone = false;
-  void exited(child).then(() => (gone = true));
-  while (!(await isReady(url))) {
-    if (gone) throw new Error(`the Auth emulator exited before it was ready:\n${output()}`);
-    if (Date.now() > deadline) throw new Error(`the Auth emulator was not ready within ${READY_TIMEOUT_MS} ms:\n${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -147,7 +95,7 @@ async function request<T>(url: string, init: RequestInit & { owner?: boolean } =
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const projectId = options.projectId ?? LOCAL_PROJECT_ID;
   const port = options.port ?? (await freePort());
-  await ensurePortFree(port);
+  await ensurePortFree(port, EMULATOR);
   const dir = await prepareWorkDir(port);
   const child = spawn(process.execPath, [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', projectId], {
     cwd: dir,
@@ -161,24 +109,17 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       NO_COLOR: '1',
     },
   });
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
+  const stopChild = stopperOf(child, STOP_TIMEOUT_MS);
   const output = keepOutput(child);
   const url = `http://${HOST}:${port}`;
 
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
-      await exited(child);
-      clearTimeout(timer);
-    }
-    process.off('exit', killOnExit);
+    await stopChild();
     await rm(dir, { recursive: true, force: true });
   };
 
   try {
-    await awaitReady(url, child, output);
+    await awaitReady(EMULATOR, () => isReady(url), child, output, READY_TIMEOUT_MS);
   } catch (error) {
     await stop();
     throw error;

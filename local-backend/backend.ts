@@ -14,6 +14,7 @@ import { InQueueProcessor } from './stand-in/in-queue-processor';
 import { memoryBackendStore } from './stand-in/memory-backend-store';
 import { InQueueWriteRules } from './write-rules';
 import { ProductionAccessRules } from './access/access-rules';
+import { loopbackOrigins } from './access/app-origins';
 import { LOCAL_PROJECT_ID } from '../src/platform/settings';
 
 export type BackendOptions = {
@@ -128,11 +129,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     controls,
     store,
     settled: () => processor.settled(),
-    allowAppOrigin: (appUrl) => {
-      // The app's pages name the host as the address was given; loopback answers to both names.
-      const origin = new URL(appUrl);
-      for (const hostname of ['127.0.0.1', 'localhost']) appOrigins.add(`${origin.protocol}//${hostname}:${origin.port}`);
-    },
+    // The app's pages name the host as the address was given.
+    allowAppOrigin: (appUrl) => loopbackOrigins(appUrl).forEach((origin) => appOrigins.add(origin)),
     stop: async () => {
       unwatch();
       await pushes.server?.close();

@@ -1,10 +1,12 @@
-// `npm start`: the Auth emulator, the local back end and the app's dev server on loopback, seeded.
+// `npm start`: the Auth emulator, the local back end and the app's production build on loopback, seeded;
+// with `--firestore`, the documents live in the Firestore emulator instead of the back end's memory;
+// `npm run dev` (`--dev`) serves the app from Vite's dev server with hot reload instead of the build.
 // Prints one line per service once it is ready, then the demo accounts; Ctrl-C stops everything.
-import { startAppDevServer, type AppServer } from './app-server';
+import { startAppDevServer, startAppProductionServer, type AppServer } from './app-server';
 import { PASSWORD_SETTING, PORT_SETTINGS, readDemoPassword, readPorts } from './settings';
-import { startLocalStack } from './stack';
+import { startFirestoreStack, startLocalStack } from './stack';
 
-const SERVICE_NAMES = { auth: 'Auth emulator', backend: 'Back end' } as const;
+const SERVICE_NAMES = { auth: 'Auth emulator', firestore: 'Firestore', backend: 'Back end' } as const;
 const say = (line: string) => console.log(line);
 
 function fail(error: unknown): never {
@@ -13,6 +15,8 @@ function fail(error: unknown): never {
 }
 
 const withApp = !process.argv.includes('--no-app');
+const onFirestore = process.argv.includes('--firestore');
+const startApp = process.argv.includes('--dev') ? startAppDevServer : startAppProductionServer;
 let ports: ReturnType<typeof readPorts>;
 let password: ReturnType<typeof readDemoPassword>;
 try {
@@ -22,25 +26,27 @@ try {
   fail(error);
 }
 
-const stack = await startLocalStack({
+const startedAt = Date.now();
+const stack = await (onFirestore ? startFirestoreStack : startLocalStack)({
   ports: { auth: ports.auth, backend: ports.backend },
   password: password.value,
   log: (line) => say(`  back end: ${line}`),
   onReady: (service, url) => say(`${SERVICE_NAMES[service].padEnd(14)} ready at ${url}`),
 }).catch(fail);
-say(`${'Documents'.padEnd(14)} ready at ${stack.documentServiceUrl}`);
+say(`${(onFirestore ? 'Pushes' : 'Documents').padEnd(14)} ready at ${stack.documentServiceUrl}`);
 say(`${'Test controls'.padEnd(14)} ready at ${stack.backendUrl}/control`);
 
 let app: AppServer | undefined;
 // Without the app, its pages are expected where it would have run.
 if (!withApp) stack.allowAppOrigin(`http://127.0.0.1:${ports.app}`);
 try {
-  app = withApp ? await startAppDevServer(stack, ports.app) : undefined;
+  app = withApp ? await startApp(stack, ports.app) : undefined;
 } catch (error) {
   await stack.stop();
   fail(error);
 }
 say(app ? `${'App'.padEnd(14)} ready at ${app.url}  <- open this` : 'App            not started (--no-app)');
+say(`${onFirestore ? 'The Firestore emulator stack' : 'The local stack'} started in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
 
 say('');
 say(password.generated

@@ -1,19 +1,25 @@
-// Sums the runners' JSON reports into one count of passed and failed tests.
+// Sums the runners' JSON reports into one count of passed, failed and skipped tests.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export function summariseReports(dir) {
   let passed = 0;
   let failed = 0;
+  // The emulator suites are skipped, each with a line saying why, where Java or the emulator is missing.
+  let skipped = 0;
   const vitest = readJson(join(dir, 'vitest.json'));
   if (vitest) {
     passed += vitest.numPassedTests ?? 0;
+    skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
     failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0 ? countSuiteErrors(vitest) : 0);
   }
-  const playwright = readJson(join(dir, 'playwright.json'));
-  if (playwright?.stats) {
+  // The browser tests on the local stack, and those on the Firestore emulator.
+  for (const name of ['playwright.json', 'playwright-firestore.json']) {
+    const playwright = readJson(join(dir, name));
+    if (!playwright?.stats) continue;
     passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
     failed += playwright.stats.unexpected ?? 0;
+    skipped += playwright.stats.skipped ?? 0;
     // A file that fails to load counts as a failure even though no test ran.
     failed += (playwright.errors ?? []).length;
   }
@@ -23,7 +29,7 @@ export function summariseReports(dir) {
     passed += soak.passed ?? 0;
     failed += soak.failed ?? 0;
   }
-  return { passed, failed };
+  return { passed, failed, skipped };
 }
 
 // Suites that failed to load report no test; count each such file once.
@@ -43,6 +49,6 @@ function readJson(path) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { passed, failed } = summariseReports(process.argv[2] ?? 'reports');
-  console.log(`${passed} passed, ${failed} failed`);
+  const { passed, failed, skipped } = summariseReports(process.argv[2] ?? 'reports');
+  console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 }

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { firestoreEmulatorAvailability } from './firestore-emulator-availability.mjs';
 import { summariseReports } from './summarise-reports.mjs';
 
 rmSync('reports', { recursive: true, force: true });
@@ -13,13 +14,29 @@ const steps = [
   ['dependency check', 'node', ['scripts/check-dependencies.mjs']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  // The main road, sessions and claims once more with the app on the Firestore emulator.
+  ['browser tests on the Firestore emulator', 'npx', ['playwright', 'test', '-c', 'playwright.firestore.config.ts'], { needsEmulator: true }],
   // The short soak: a fixed seed, a few minutes; one test per invariant in its report.
   ['short soak', 'npx', ['tsx', 'soak/soak.ts', '--short', '--report=reports/soak.json']],
 ];
 
+// A step that cannot run here counts its tests as skipped, in the report its runner would have written.
+function reportSkipped(args, report) {
+  const listed = spawnSync('npx', ['playwright', 'test', ...args, '--list'], { encoding: 'utf8' });
+  const total = Number(/Total: (\d+) tests?/.exec(listed.stdout)?.[1] ?? 0);
+  writeFileSync(report, JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: total } }));
+}
+
+const emulator = firestoreEmulatorAvailability();
+
 let failed = [];
-for (const [name, command, args] of steps) {
-  if (name === 'browser tests' || name === 'short soak') {
+for (const [name, command, args, { needsEmulator = false } = {}] of steps) {
+  if (needsEmulator && !emulator.available) {
+    console.log(`\n=== ${name} ===\nSkipped on this machine: ${emulator.reason}.`);
+    reportSkipped(args.slice(1), 'reports/playwright-firestore.json');
+    continue;
+  }
+  if (name.startsWith('browser tests') || name.startsWith('short soak')) {
     try {
       process.env.CHROMIUM_PATH = ensureChromium();
     } catch (error) {
@@ -37,7 +54,7 @@ for (const [name, command, args] of steps) {
   }
 }
 
-const { passed, failed: failedTests } = summariseReports('reports');
+const { passed, failed: failedTests, skipped } = summariseReports('reports');
 console.log(`\n${failed.length === 0 ? 'All steps passed' : `Failed steps: ${failed.join(', ')}`}`);
-console.log(`${passed} passed, ${failedTests} failed`);
+console.log(`${passed} passed, ${failedTests} failed, ${skipped} skipped`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -133,6 +133,13 @@ async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promis
   }
 }
 
+/** A refused live read is told by a bar that stays until it delivers again; after the settle time it must be gone. */
+async function lookAtLiveReads(actor: Actor, look: Look): Promise<void> {
+  add(look, 'live-again');
+  const stopped = actor.page.getByTestId('flush-bar').filter({ hasText: m.device.updatesstopped });
+  if ((await stopped.count()) > 0) look.findings.push({ invariant: 'live-again', actor, detail: `"${m.device.updatesstopped}" still shows` });
+}
+
 /**
  * The tabs' counters and unread badge, and the cards the selected tab draws (walked from top to end,
  * so past the first screen too) with their badges, against the back end's documents.
@@ -247,6 +254,7 @@ export class InvariantChecker {
         await lookAtPageErrors(actor, look);
         if (await actor.atSignInPage().catch(() => true)) continue;
         await lookAtCovers(actor, look).catch((error) => look.findings.push({ invariant: 'busy-cover', actor, detail: String(error) }));
+        await lookAtLiveReads(actor, look).catch(() => undefined);
         await lookAtMessages(actor, this.world.view, look).catch(() => undefined);
         await lookAtLists(actor, this.world, look).catch(() => undefined);
         await lookAtDashboard(actor, this.world, look).catch(() => undefined);

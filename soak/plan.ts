@@ -20,15 +20,15 @@ export const AGENT_STEPS = {
 export const MANAGER_STEPS = {
   reopen: 2, 'switch-list': 2, 'one-agent': 1, claim: 0.8, send: 0.8, 'open-media': 0.8, 'sign-out-in': 0.5,
 } as const;
-export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6, age: 0.6, account: 0.4 } as const;
+export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6, age: 0.6, account: 0.4, 'user-moves': 0.5 } as const;
 
 export type StepKind = keyof typeof AGENT_STEPS | keyof typeof MANAGER_STEPS;
 export type FaultKind = keyof typeof FAULTS;
 
 /** The share of steps that are faults of the back end rather than a person's action. */
 const FAULT_SHARE = 0.2;
-/** A refused write or a stalled link meets a send at once; an aged conversation, a template. */
-const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send', age: 'send-template' };
+/** A refused write, a stalled link or a user moved away meets a send at once; an aged conversation, a template. */
+const FOLLOW_UPS: Partial<Record<FaultKind, StepKind>> = { 'fail-writes': 'send', stall: 'send', 'user-moves': 'send', age: 'send-template' };
 
 /** Whether the user's layout offers the step: every layout reaches the details and their pickers; a phone is not resized. */
 export function layoutOffers(actor: ActorPlan, kind: StepKind): boolean {

@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import type { LocalControls } from '../local-backend/controls/backend-controls';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { buildUserDocuments } from '../local-backend/seed/seed-users';
-import { CONVERSATION_IDS } from '../local-backend/seed/seed-ids';
+import { CONVERSATION_IDS, HARBOURVIEW, LAKESIDE } from '../local-backend/seed/seed-ids';
 import { Actor, VIEWPORTS, type ManagerView } from './actor';
 import type { BackendView } from './backend-view';
 import { tabTakes, type ListOwner } from './lists';
@@ -64,6 +64,8 @@ const lacking = (control: string): Unfinished => ({ reason: `no ${control}`, lac
 /** Kept under the busy-cover limit, so that a request held by the stall may still end in time. */
 const STALL_MAX_MS = 7_000;
 const DAY_MS = 24 * 60 * 60_000;
+/** How long a user's document stays in the other company. */
+const MOVE_MAX_MS = 6_000;
 
 /** A bar shown on the page since the moment, if any (a refusal the step met). */
 async function barSince(actor: Actor, since: number): Promise<string | undefined> {
@@ -633,6 +635,19 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
         note: `${actor.name}'s account marked deleted${out ? ', signed out' : ', still signed in'}, and back${out ? ', signed in again' : ''}`,
         actor, ...(out ? {} : { lacking: 'sign-in page after the account was marked deleted' }),
       };
+    }
+    case 'user-moves': {
+      // The agent's live reads are refused while away (a guest message makes every list deliver) and
+      // must come back by themselves once the document is back.
+      const actor = rng.pick(world.actors.filter((candidate) => !candidate.plan.manager));
+      const moveMs = rng.int(1_000, MOVE_MAX_MS);
+      const { userid } = actor.account;
+      await controls.changeUser(userid, { companyid: LAKESIDE.companyid, groupid: LAKESIDE.groupid });
+      const open = view.openConversations();
+      if (open.length > 0) await controls.guestMessage(rng.pick(open).id, { text: `Guest ${world.step} while ${actor.name} is away` });
+      world.linkDownUntil = Date.now() + moveMs;
+      setTimeout(() => void controls.changeUser(userid, { companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid }), moveMs);
+      return { note: `${actor.name}'s user document is in another company for ${moveMs} ms` };
     }
   }
 }

@@ -12,6 +12,7 @@ export const INVARIANTS = {
   'step-controls': 'a step finds the controls its user\'s layout and role offer',
   'in-queue-poster': 'every in-queue document comes from the page of the user it names, into that user\'s group',
   'dashboard-figures': 'the dashboard\'s figures equal the back end\'s documents',
+  'live-again': 'no page still says its updates stopped once the back end serves it again',
 } as const;
 
 export type InvariantKind = keyof typeof INVARIANTS;

@@ -1,10 +1,8 @@
 // What the browser tests of the home page share: signing in to it, the seed's conversations as the
 // tests prepare them, and the parts of the page they look at.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { e2eStackAddresses } from '../../local-backend/e2e-global-setup';
 import { CONVERSATION_IDS, USER_IDS } from '../../local-backend/seed/seed-ids';
-import { seedAccount, type SeedUserKey } from '../../local-backend/seed/seed-users';
-import { emulatorSignIn, signedInClient } from '../../local-backend/testing/test-clients';
+import type { SeedUserKey } from '../../local-backend/seed/seed-users';
 import { AppUser } from '../../src/data/models/entity/app-user';
 import { Conversation } from '../../src/data/models/entity/conversation';
 import { AgentActionEvent } from '../../src/data/models/unions/agent-action-event';
@@ -20,6 +18,7 @@ import { MessagesFr } from '../../src/i18n/messages-fr';
 import { MessagesIt } from '../../src/i18n/messages-it';
 import { MessagesPt } from '../../src/i18n/messages-pt';
 import { account, openApp, signIn } from './app-stack';
+import { signedInStackClient } from './stack-client';
 
 /** Signs the seed user in at the given window size and waits for the home page's lists. */
 export async function openHome(page: Page, key: SeedUserKey, size = { width: 1280, height: 800 }): Promise<void> {
@@ -66,12 +65,37 @@ function readDocument(store: DocumentStore, path: string): Promise<DocumentMap> 
 }
 
 /**
+ * Waits on one live watch until the document satisfies the test: a watch started again and again may
+ * be answered from the client's cache each time.
+ */
+function documentWhere(store: DocumentStore, path: string, test: (data: DocumentMap) => boolean, timeoutMs = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${path} did not change as awaited within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = store.watchDocument(path, {
+      next: (snapshot) => {
+        if (snapshot.data === undefined || !test(snapshot.data as DocumentMap)) return;
+        clearTimeout(timer);
+        stop();
+        resolve();
+      },
+      error: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+  });
+}
+
+/**
  * Puts the holder's conversation back in the unclaimed pool, posting the release the holder's client
  * would post, and waits until the back end has done so.
  */
 export async function releaseAs(holder: SeedUserKey, conversationId: string): Promise<void> {
-  const { documentServiceUrl, authEmulatorUrl, password } = e2eStackAddresses();
-  const store = signedInClient(documentServiceUrl, await emulatorSignIn(authEmulatorUrl, seedAccount(holder).email, password));
+  const client = await signedInStackClient(holder);
+  const { store } = client;
   try {
     const user = AppUser.fromMap(await readDocument(store, FirestorePaths.appUser(USER_IDS[holder])));
     const path = FirestorePaths.singleConversation(user.companyid, user.groupid, conversationId);
@@ -79,9 +103,9 @@ export async function releaseAs(holder: SeedUserKey, conversationId: string): Pr
     if (conversation.agentid !== user.agentid) return;
     const record = buildActionInQEvent(AgentActionEvent.releaseconversation(user, conversation), Timestamp.now());
     await store.add(FirestorePaths.agentActionInQ(user.companyid, user.groupid), record.toMap() as DocumentMap);
-    await expect.poll(async () => Conversation.fromMap(await readDocument(store, path)).agentid, { timeout: 10_000 }).toBe('*');
+    await documentWhere(store, path, (data) => data.agentid === '*');
   } finally {
-    store.close();
+    await client.close();
   }
 }
 

@@ -10,6 +10,7 @@ import {
 import { SnapshotRecorder } from '../../src/platform/document-store/snapshot-recorder';
 import { connectLocalDocumentStore } from '../../src/platform/document-store/local/local-document-store';
 import { startBackend, type Backend } from '../backend';
+import { MAX_WATCHES_PER_SOCKET } from '../document-server/document-server';
 import { MAX_DOCUMENT_BYTES } from '../documents/document-size';
 import { CONVERSATION_IDS, HARBOURVIEW, LAKESIDE, USER_IDS } from '../seed/seed-ids';
 import { emulatorIdToken, signedInClient } from '../testing/test-clients';
@@ -160,6 +161,74 @@ describe('a signed-in user', () => {
     await backend.settled();
     expect(backend.controls.inQueueEntries().map((entry) => entry.data.userid)).toEqual([USER_IDS.ana]);
     client.close();
+  });
+
+  it.each([
+    ['another company\'s group', FirestorePaths.agentActionInQ(LAKESIDE.companyid, LAKESIDE.groupid)],
+    ['a group of the same id in another company', FirestorePaths.agentMessageInQ(LAKESIDE.companyid, HARBOURVIEW.groupid)],
+    ['another group of its own company', FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, 'group-housekeeping')],
+  ])('adds no in-queue document to %s', async (_name, inQueue) => {
+    const client = ana();
+    const before = backend.controls.inQueueEntries().length;
+    await expect(client.add(inQueue, { agentactioninqueueactiontype: 'login', userid: USER_IDS.ana })).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions: in-queue documents go only to the signed-in user\'s own company and group.',
+    });
+    await backend.settled();
+    expect(backend.controls.inQueueEntries()).toHaveLength(before);
+    client.close();
+  });
+
+  it('is served no more once its token has expired, on the socket it was given on', async () => {
+    const raw = await rawSocket(backend.documentServiceUrl);
+    raw.send({ kind: 'authenticate', idToken: emulatorIdToken(USER_IDS.ana, { exp: Math.floor(Date.now() / 1000) + 1 }) });
+    raw.send({ kind: 'watchDocument', watchId: 1, documentPath: `users/${USER_IDS.ana}` });
+    await expect.poll(() => raw.received.map((message) => message.kind)).toEqual(['documentSnapshot']);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    raw.send({ kind: 'watchDocument', watchId: 2, documentPath: `users/${USER_IDS.ana}` });
+    await expect.poll(() => raw.received.at(-1)).toEqual({
+      kind: 'watchFailed', watchId: 2, error: { code: 'unauthenticated', message: 'The ID token has expired.' },
+    });
+    raw.socket.terminate();
+  });
+
+  it(`is refused watches beyond ${MAX_WATCHES_PER_SOCKET} on one connection, and may watch again once one ends`, async () => {
+    const raw = await rawSocket(backend.documentServiceUrl);
+    raw.send({ kind: 'authenticate', idToken: emulatorIdToken(USER_IDS.ana) });
+    const watch = (watchId: number) => raw.send({ kind: 'watchDocument', watchId, documentPath: `users/${USER_IDS.ana}` });
+    for (let watchId = 1; watchId <= MAX_WATCHES_PER_SOCKET + 1; watchId++) watch(watchId);
+    await expect.poll(() => raw.received.length).toBe(MAX_WATCHES_PER_SOCKET + 1);
+    expect(raw.received.filter((message) => message.kind === 'watchFailed')).toEqual([{
+      kind: 'watchFailed', watchId: MAX_WATCHES_PER_SOCKET + 1,
+      error: { code: 'resource-exhausted', message: `More than ${MAX_WATCHES_PER_SOCKET} watches on one connection.` },
+    }]);
+    raw.send({ kind: 'unwatch', watchId: 1 });
+    watch(MAX_WATCHES_PER_SOCKET + 2);
+    await expect.poll(() => raw.received.at(-1)?.kind).toBe('documentSnapshot');
+    raw.socket.terminate();
+  });
+
+  it('has a resend of an add already stored answered as added, before a refusal asked for meanwhile is spent', async () => {
+    const raw = await rawSocket(backend.documentServiceUrl);
+    raw.send({ kind: 'authenticate', idToken: emulatorIdToken(USER_IDS.ana) });
+    const inQueue = FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, HARBOURVIEW.groupid);
+    const add = (requestId: number, documentId: string) => raw.send({
+      kind: 'add', requestId, collectionPath: inQueue, documentId,
+      data: { agentactioninqueueactiontype: 'resetunreadmessages', userid: USER_IDS.ana, conversationid: CONVERSATION_IDS.sofiaAna },
+    });
+    add(1, 'resend-once-0001');
+    await expect.poll(() => raw.received).toEqual([{ kind: 'added', requestId: 1 }]);
+    backend.controls.failNextInQueueWrites(1);
+    add(2, 'resend-once-0001');
+    add(3, 'resend-once-0002');
+    await expect.poll(() => raw.received.slice(1)).toEqual([
+      { kind: 'added', requestId: 2 },
+      { kind: 'addFailed', requestId: 3, error: expect.objectContaining({ code: 'unavailable' }) },
+    ]);
+    await backend.settled();
+    expect(backend.store.readCollection(inQueue).filter((doc) => doc.id.startsWith('resend-once')).map((doc) => doc.id))
+      .toEqual(['resend-once-0001']);
+    raw.socket.terminate();
   });
 
   it('has a push token registered while signed out counted once the sign-in comes', async () => {

@@ -1,7 +1,7 @@
 // The Auth emulator's ID tokens are unsigned JWTs: there is no key to check them with, so the back end
 // checks what they claim: issued by the project's token service, for the project, to a user, not expired.
 
-export type IdTokenClaims = { readonly uid: string };
+export type IdTokenClaims = { readonly uid: string; readonly expiresAtMs: number };
 
 export type IdTokenCheck = { readonly claims: IdTokenClaims } | { readonly refusal: string };
 
@@ -42,5 +42,5 @@ export function checkEmulatorIdToken(token: string, projectId: string, nowMs: nu
   const uid = payload.sub;
   if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) return { refusal: 'the ID token names no user' };
   if (payload.user_id !== undefined && payload.user_id !== uid) return { refusal: 'the ID token names two users' };
-  return { claims: { uid } };
+  return { claims: { uid, expiresAtMs: payload.exp * 1000 } };
 }

@@ -32,8 +32,8 @@ export interface LocalControls {
   deleteUser(userId: string): Promise<void>;
   /** The in-queue documents received, in arrival order, with the stand-in's answer. */
   inQueueEntries(): readonly InQueueEntry[];
-  /** `count` more in-queue adds fail, after the ones already armed. */
-  failNextInQueueWrites(count: number): void;
+  /** `count` more in-queue adds fail, after the ones already armed; resolves once they would. */
+  failNextInQueueWrites(count: number): void | Promise<void>;
   /** Replaces the given fields of a conversation document, whatever they hold (to test what a client does with junk). */
   changeConversation(conversationId: string, fields: DocumentData, group?: GroupRef): Promise<void>;
   /** While stalled, the document service answers nothing yet keeps its sockets open, as a half-open link. */

@@ -152,7 +152,7 @@ function controlRoutes(controls: LocalControls): readonly Route[] {
       handle: async (_match, body) => {
         const count = (await body()).count;
         if (typeof count !== 'number') throw new BadRequest('"count" must be a number');
-        controls.failNextInQueueWrites(count);
+        await controls.failNextInQueueWrites(count);
         return { status: 204 };
       },
     },

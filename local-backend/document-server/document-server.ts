@@ -22,6 +22,8 @@ import {
 import type { MemoryDocumentStore } from '../../src/platform/document-store/memory/memory-document-store';
 
 const DOCUMENT_SERVER = 'DocumentServer';
+/** The app holds about a dozen watches; a socket asking for far more is refused the surplus. */
+export const MAX_WATCHES_PER_SOCKET = 100;
 
 /** The refusal of a client's add, as the client's rejected add will carry it; undefined lets it through. */
 export type WritePolicy = (add: ClientAdd) => WireError | undefined;
@@ -173,6 +175,10 @@ function serveClient(socket: WebSocket, options: DocumentServerOptions, writePol
     snapshotMessage: (snapshot: T) => ServerMessage,
   ) => {
     endWatch(watchId);
+    if (watches.size >= MAX_WATCHES_PER_SOCKET) {
+      send({ kind: 'watchFailed', watchId, error: { code: 'resource-exhausted', message: `More than ${MAX_WATCHES_PER_SOCKET} watches on one connection.` } });
+      return;
+    }
     const canonical = canonicalPath(target.path, target.kind);
     const refusal = () => (access === undefined || canonical === undefined ? undefined : access.readRefusal(identity, canonical));
     const refused = refusal();
@@ -291,6 +297,11 @@ async function addFromClient(
 ): Promise<void> {
   const collection = resolvePath(message.collectionPath, 'collection');
   if (collection instanceof DocumentStoreError) throw collection;
+  // A resend of an add already stored (its id, in the same user's name) is answered as the first time was,
+  // before any check could refuse it now: a refusal would tell the page a stored document was lost, and
+  // the page would send it again.
+  const stored = store.readDocument(`${collection.path}/${message.documentId}`);
+  if (stored !== undefined && stored.userid === message.data.userid) return;
   const refusal = writePolicy({ collectionPath: collection.path, documentId: message.documentId, data: message.data });
   if (refusal !== undefined) throw new DocumentStoreError(refusal.code, refusal.message);
   await store.addWithId(collection.path, message.documentId, message.data);

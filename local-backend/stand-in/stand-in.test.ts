@@ -145,10 +145,13 @@ describe('conversation actions', () => {
   it('refuses a document whose user does not match its agent id, or names another group', async () => {
     const forged = actionInQueueDocument(AgentActionEvent.claimconversation(ben, seedConversation(IDS.oliverUnclaimed)));
     const lakeside = FirestorePaths.agentActionInQ('company-lakeside', 'group-lakeside');
-    expect(await changesAfter(
-      { ...forged, data: { ...forged.data, agentid: ana.agentid } },
-      { path: lakeside, data: forged.data },
-    )).toEqual([]);
+    const before = harness.seen();
+    await harness.client.add(forged.path, { ...forged.data, agentid: ana.agentid });
+    // The guards let no client add to another group's in-queue; the stand-in refuses it even so.
+    await expect(harness.client.add(lakeside, forged.data)).rejects.toMatchObject({ code: 'permission-denied' });
+    await harness.backend.store.add(lakeside, forged.data);
+    await harness.sync();
+    expect(harness.changesSince(before)).toEqual([]);
     expect(harness.backend.controls.inQueueEntries().map((entry) => entry.outcome)).toEqual([
       { status: 'refused', reason: 'agent id does not match user user-ben' },
       { status: 'refused', reason: 'the document names another group' },

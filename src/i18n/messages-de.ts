@@ -80,6 +80,7 @@ export class DeviceMessagesDe extends DeviceMessages {
   override get connecting(): string { return 'Verbinden'; }
   override get sessionended(): string { return 'Sitzung beendet'; }
   override get sessionmessage(): string { return 'Sitzungsnachricht'; }
+  override get updatesstopped(): string { return 'Aktualisierungen unterbrochen: neuer Versuch'; }
 }
 
 export class GenericMessagesDe extends GenericMessages {

@@ -80,6 +80,7 @@ export class DeviceMessagesEs extends DeviceMessages {
   override get connecting(): string { return 'Conectando'; }
   override get sessionended(): string { return 'La sesión terminó'; }
   override get sessionmessage(): string { return 'Mensaje de la sesión'; }
+  override get updatesstopped(): string { return 'Actualizaciones interrumpidas: reintentando'; }
 }
 
 export class GenericMessagesEs extends GenericMessages {

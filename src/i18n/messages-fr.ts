@@ -80,6 +80,7 @@ export class DeviceMessagesFr extends DeviceMessages {
   override get connecting(): string { return 'Connexion en cours'; }
   override get sessionended(): string { return 'La session est terminée'; }
   override get sessionmessage(): string { return 'Message de la session'; }
+  override get updatesstopped(): string { return 'Mises à jour interrompues : nouvel essai'; }
 }
 
 export class GenericMessagesFr extends GenericMessages {

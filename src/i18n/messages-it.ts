@@ -80,6 +80,7 @@ export class DeviceMessagesIt extends DeviceMessages {
   override get connecting(): string { return 'Connessione in corso'; }
   override get sessionended(): string { return 'Sessione terminata'; }
   override get sessionmessage(): string { return 'Messaggio della sessione'; }
+  override get updatesstopped(): string { return 'Aggiornamenti interrotti: nuovo tentativo'; }
 }
 
 export class GenericMessagesIt extends GenericMessages {

@@ -80,6 +80,7 @@ export class DeviceMessagesPt extends DeviceMessages {
   override get connecting(): string { return 'A ligar'; }
   override get sessionended(): string { return 'A sessão terminou'; }
   override get sessionmessage(): string { return 'Mensagem da sessão'; }
+  override get updatesstopped(): string { return 'Atualizações interrompidas: a tentar de novo'; }
 }
 
 export class GenericMessagesPt extends GenericMessages {

@@ -47,13 +47,13 @@ const everyText = languages.flatMap(([language, catalogue]) =>
 );
 
 describe('catalogue', () => {
-  it('has the ten groups and 106 keys', () => {
+  it('has the ten groups and 107 keys', () => {
     expect(groupNames).toEqual(['app', 'auth', 'command', 'device', 'generic', 'info', 'inserts', 'push', 'query', 'request']);
-    expect(groupNames.map((name) => keysOf(name).length)).toEqual([37, 8, 9, 3, 17, 14, 6, 4, 2, 6]);
+    expect(groupNames.map((name) => keysOf(name).length)).toEqual([37, 8, 9, 4, 17, 14, 6, 4, 2, 6]);
   });
 
   it('gives every key a non-empty, clean text in every language', () => {
-    expect(everyText).toHaveLength(100 * 6);
+    expect(everyText).toHaveLength(101 * 6);
     for (const { language, id, text } of everyText) {
       const where = `${language} ${id}`;
       expect(typeof text, where).toBe('string');

@@ -69,6 +69,8 @@ export class DeviceMessages {
   get connecting(): string { return 'Connecting'; }
   get sessionended(): string { return 'Session ended'; }
   get sessionmessage(): string { return 'Session message'; }
+  /** Shown while the database refuses a live read, which is tried again. */
+  get updatesstopped(): string { return 'Updates stopped: trying again'; }
 }
 
 export class GenericMessages {

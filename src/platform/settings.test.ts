@@ -91,6 +91,19 @@ describe('readSettings', () => {
     expect(problems[0]).toMatch(new RegExp(`^${name} is not a`));
   });
 
+  it.each([
+    ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }, []],
+    ['localhost:18080', { host: 'localhost', port: 18080 }, []],
+    ['example.com:8080', undefined, ['VITE_LOCAL_FIRESTORE_EMULATOR is not a loopback host and port: using the local document service']],
+    ['127.0.0.1', undefined, ['VITE_LOCAL_FIRESTORE_EMULATOR is not a loopback host and port: using the local document service']],
+    ['127.0.0.1:70000', undefined, ['VITE_LOCAL_FIRESTORE_EMULATOR is not a loopback host and port: using the local document service']],
+  ])('reads the Firestore emulator from VITE_LOCAL_FIRESTORE_EMULATOR=%s', (value, expected, problems) => {
+    const reading = readSettings({ VITE_LOCAL_FIRESTORE_EMULATOR: value });
+    expect(reading.settings.mode.kind).toBe('local');
+    expect(reading.settings.localBackend.firestoreEmulator).toEqual(expected);
+    expect(reading.problems).toEqual(problems);
+  });
+
   it('drops a malformed VAPID key with a problem line', () => {
     const { settings, problems } = readSettings({ ...firebaseEnv, VITE_FIREBASE_VAPID_KEY: 'short' });
     expect(settings.mode.kind).toBe('firebase');

@@ -15,9 +15,18 @@ export interface FirebaseWebConfig {
 /** Where the documents and accounts live: the Firebase project, or the local back end on loopback. */
 export type BackendMode = { kind: 'firebase'; config: FirebaseWebConfig } | { kind: 'local' };
 
+/** Where the Firestore emulator listens. */
+export interface FirestoreEmulatorAddress {
+  readonly host: string;
+  readonly port: number;
+}
+
 export interface LocalBackendAddress {
+  /** In local mode the documents; on the Firestore emulator only the pushes. */
   readonly documentServiceUrl: string;
   readonly authEmulatorUrl: string;
+  /** Local mode on the Firestore emulator: documents through the Firebase adapter; absent: the local document service. */
+  readonly firestoreEmulator?: FirestoreEmulatorAddress;
 }
 
 export interface AppSettings {
@@ -56,6 +65,7 @@ export const SETTING_NAMES = {
   vapidKey: 'VITE_FIREBASE_VAPID_KEY',
   documentServiceUrl: 'VITE_LOCAL_DOCUMENT_SERVICE_URL',
   authEmulatorUrl: 'VITE_LOCAL_AUTH_EMULATOR_URL',
+  firestoreEmulator: 'VITE_LOCAL_FIRESTORE_EMULATOR',
   debug: 'VITE_DEBUG',
 } as const;
 
@@ -132,6 +142,18 @@ function readUrl(env: BuildEnvironment, name: string, protocols: readonly string
   return fallback;
 }
 
+const loopbackHostPort = /^(127\.0\.0\.1|localhost):(\d{1,5})$/;
+
+function readFirestoreEmulator(env: BuildEnvironment, problems: string[]): FirestoreEmulatorAddress | undefined {
+  const value = text(env, SETTING_NAMES.firestoreEmulator);
+  if (value === undefined) return undefined;
+  const found = loopbackHostPort.exec(value);
+  const port = Number(found?.[2]);
+  if (found && port >= 1 && port <= 65535) return { host: found[1], port };
+  problems.push(`${SETTING_NAMES.firestoreEmulator} is not a loopback host and port: using the local document service`);
+  return undefined;
+}
+
 function readVapidKey(env: BuildEnvironment, problems: string[]): string | undefined {
   const value = text(env, SETTING_NAMES.vapidKey);
   if (value === undefined || vapidKeyPattern.test(value)) return value;
@@ -159,6 +181,7 @@ export function readSettings(env: BuildEnvironment): SettingsReading {
     localBackend: {
       documentServiceUrl: readUrl(env, SETTING_NAMES.documentServiceUrl, ['ws:', 'wss:'], DEFAULT_LOCAL_BACKEND.documentServiceUrl, problems),
       authEmulatorUrl: readUrl(env, SETTING_NAMES.authEmulatorUrl, ['http:', 'https:'], DEFAULT_LOCAL_BACKEND.authEmulatorUrl, problems),
+      firestoreEmulator: readFirestoreEmulator(env, problems),
     },
     debug: readDebug(env, problems),
     production: env.PROD === true || env.PROD === 'true',

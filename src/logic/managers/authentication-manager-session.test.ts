@@ -17,10 +17,15 @@ afterEach(() => kit?.dispose());
 
 const PREVIOUS_DEVICE_ID = 'ana@example.com_web_1';
 
-/** Signed in on this device; the back end has not bound it yet (the document shows the device before). */
-async function signedIn(options: AuthKitOptions = {}): Promise<AuthenticationManager> {
+/**
+ * Signed in on this device; the back end has not bound it yet (the document shows the device before),
+ * or has bound `onLoginAdded` by the time the watch starts.
+ */
+async function signedIn(options: AuthKitOptions & { onLoginAdded?: string } = {}): Promise<AuthenticationManager> {
   kit = authKit({ user: userMap({ userdeviceid: PREVIOUS_DEVICE_ID }), ...options });
   kit.acceptSignIns();
+  const bound = options.onLoginAdded;
+  if (bound !== undefined) kit.store.memory.onAdd(() => kit.setUser({ userdeviceid: bound }));
   const manager = kit.create();
   await manager.loginWithEmailAndPassword(EMAIL, PASSWORD);
   await settle();
@@ -77,7 +82,7 @@ describe('AuthenticationManager forced sign-out', () => {
     expect(manager.currentAppUser?.userid).toBe('u1');
   });
 
-  it('takes the first watch update after a sign-in as its echo, even when it names another device', async () => {
+  it('keeps the session while the first update still shows the device bound before the sign-in', async () => {
     kit = authKit({ user: userMap({ userdeviceid: OTHER_DEVICE_ID }) });
     kit.acceptSignIns();
     const manager = kit.create();
@@ -87,16 +92,54 @@ describe('AuthenticationManager forced sign-out', () => {
     expect(manager.currentAppUser?.userid).toBe('u1');
   });
 
-  it('keeps the session while the back end has not yet bound this device, and ends it on a third device', async () => {
-    const manager = await signedIn();
+  it('keeps the session while the back end has not yet bound this device', async () => {
+    await signedIn();
     kit.setUser({ useravailable: false });
     await settle();
     kit.setUser({ userdeviceid: PREVIOUS_DEVICE_ID.toUpperCase(), useravailable: true });
     await settle();
     expect(kinds()).toEqual(['authok']);
+  });
 
-    kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
-    await expectForcedLogoutOnce(manager);
+  // Two sign-ins of one agent at the same instant: each sees the other's binding, in either order.
+  describe('with another device shown before this one was bound', () => {
+    // Long enough for a loaded machine to deliver the next update well within it.
+    const GRACE_MS = 500;
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    it.each([
+      ['at the first update', true],
+      ['at a later update', false],
+    ])('%s: keeps the session once its own binding follows within the grace, and ends it after', async (_, first) => {
+      const manager = await signedIn({ bindingGraceMs: GRACE_MS, onLoginAdded: first ? OTHER_DEVICE_ID : undefined });
+      if (!first) kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
+      await settle();
+      kit.setUser({ userdeviceid: OWN_DEVICE_ID });
+      await wait(GRACE_MS * 2);
+      expect(kinds()).toEqual(['authok']);
+      kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
+      await expectForcedLogoutOnce(manager);
+    });
+
+    it.each([
+      ['at the first update', true],
+      ['at a later update', false],
+    ])('%s: ends the session when its own binding never comes', async (_, first) => {
+      const manager = await signedIn({ bindingGraceMs: GRACE_MS, onLoginAdded: first ? OTHER_DEVICE_ID : undefined });
+      if (!first) kit.setUser({ userdeviceid: OTHER_DEVICE_ID });
+      await settle();
+      expect(kinds()).toEqual(['authok']);
+      await wait(GRACE_MS * 2);
+      await expectForcedLogoutOnce(manager);
+    });
+
+    it('lets an explicit sign-out meanwhile end the wait: no forced sign-out follows', async () => {
+      const manager = await signedIn({ bindingGraceMs: GRACE_MS, onLoginAdded: OTHER_DEVICE_ID });
+      await settle();
+      await manager.logoutUser();
+      await wait(GRACE_MS * 2);
+      expect(kinds()).toEqual(['authok', 'logout forced=false']);
+    });
   });
 
   it('ends the session on the previous device id once the document has shown this one', async () => {
@@ -108,7 +151,7 @@ describe('AuthenticationManager forced sign-out', () => {
     await expectForcedLogoutOnce(manager);
   });
 
-  it('counts a binding already shown by the first, ignored, update', async () => {
+  it('counts a binding already shown by the first update', async () => {
     kit = authKit({ user: userMap({ userdeviceid: PREVIOUS_DEVICE_ID }) });
     kit.acceptSignIns();
     // The back end binds the device as soon as the login event arrives, before the watch starts.

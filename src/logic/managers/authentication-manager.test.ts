@@ -201,7 +201,7 @@ describe('AuthenticationManager explicit sign-out', () => {
     return manager;
   }
 
-  it('posts the logout event, publishes the unforced logout once it is acknowledged, then signs the client out', async () => {
+  it('posts the logout event and publishes the unforced logout at once; signs the client out once the event is answered', async () => {
     const manager = await signedIn();
     const user = manager.currentAppUser!;
     kit.store.holdAdds = true;
@@ -211,7 +211,8 @@ describe('AuthenticationManager explicit sign-out', () => {
     await settle();
     expect(kit.actions().find((action) => action.agentactioninqueueactiontype === 'logout'))
       .toMatchObject({ userid: 'u1', userdeviceid: '', userpushid: '' });
-    expect(kit.states).toEqual([]);
+    // The page leaves the session while the link is down; the event waits for its answer.
+    expect(kit.states.map(String)).toEqual([`AuthUserChangeState.logout(appUser: ${user}, isForced: false)`]);
     expect(kit.auth.signOuts.all).toHaveLength(0);
     // The user-document watch stopped before the event left.
     expect(kit.store.active.map((watch) => watch.target)).not.toContain('users/u1');
@@ -219,7 +220,6 @@ describe('AuthenticationManager explicit sign-out', () => {
     kit.store.releaseAdds();
     const signOut = await kit.auth.signOuts.next();
     await settle();
-    expect(kit.states.map(String)).toEqual([`AuthUserChangeState.logout(appUser: ${user}, isForced: false)`]);
     expect(manager.currentAppUser).toBe(user);
 
     // The client's own change to signed out is not a session ended from outside: the handler is detached.
@@ -229,6 +229,7 @@ describe('AuthenticationManager explicit sign-out', () => {
     await settle();
     expect(manager.currentAppUser).toBeUndefined();
     expect(kit.states).toHaveLength(1);
+    expect(kit.actions().filter((action) => action.agentactioninqueueactiontype === 'logout')).toHaveLength(1);
   });
 
   it('does nothing without a signed-in user', async () => {

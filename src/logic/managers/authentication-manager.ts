@@ -70,7 +70,12 @@ export interface AuthenticationServices {
 export interface AuthenticationManagerOptions {
   readonly deviceManager?: DeviceManager;
   readonly sessionManager?: () => SessionManager;
+  /** How long another device may show before this one's binding has, until the session counts as taken over. */
+  readonly bindingGraceMs?: number;
 }
+
+/** The back end binds a device within moments of the login event; far longer means a later sign-in won. */
+export const BINDING_GRACE_MS = 5000;
 
 /**
  * What the user document showed of the device binding when this session began. Until the document
@@ -80,6 +85,8 @@ export interface AuthenticationManagerOptions {
 interface DeviceBinding {
   readonly before: string | undefined;
   ownSeen: boolean;
+  /** Set while another device shows before this one's binding did: what ends the session unless it comes. */
+  grace?: ReturnType<typeof setTimeout>;
 }
 
 export class AuthenticationManager implements IAuthenticationManagement {
@@ -100,6 +107,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
   private readonly _firestoreManager: FirestoreManager;
   private readonly _deviceManager: DeviceManager;
   private readonly _sessionManager: () => SessionManager;
+  private readonly _bindingGraceMs: number;
   private readonly _deviceIdSegmentBuilt: Promise<string>;
   private _firebaseAuthSubscription: Subscription | undefined;
   private _verification: Promise<boolean> | undefined;
@@ -122,6 +130,7 @@ export class AuthenticationManager implements IAuthenticationManagement {
     this._pushMessagesManager = services.pushMessagesManager;
     this._deviceManager = options.deviceManager ?? DeviceManager.instance;
     this._sessionManager = options.sessionManager ?? (() => locator.get(SessionManager));
+    this._bindingGraceMs = options.bindingGraceMs ?? BINDING_GRACE_MS;
     this._deviceIdSegmentBuilt = this._buildDeviceId();
     this._attach();
   }
@@ -206,20 +215,22 @@ export class AuthenticationManager implements IAuthenticationManagement {
   }
 
   /**
-   * The logout event is acknowledged before the state is published; the client signs out after. A
-   * refused event still signs out here: nobody is kept in a session they asked to leave.
+   * The logout state is published at once, whatever the link: nobody waits to leave a session. The client
+   * stays signed in until the logout event is answered, so that the event goes in the user's name, once,
+   * when the link is back; a refused event still signs out here. A sign-in meanwhile waits for all of it.
    */
   private async _performExplicitLogout(user: AppUser): Promise<void> {
     debugPrint(`${T}._performExplicitLogout`);
     // Detached first: the client's own change to signed out never reaches the handler, so it cannot
     // count as a session ended from outside.
     this._detach();
-    const posted = await this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
-    if (posted.kind === 'failed') {
-      debugPrint(`${T}._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only [${String(posted.error)}]`);
-    }
+    const posted = this._eventManager.postUserActionEventToServer(AgentActionEvent.logout(user));
     this.authStateController.add(AuthUserChangeState.logout(user, false));
     this._endPushSession();
+    const outcome = await posted;
+    if (outcome.kind === 'failed') {
+      debugPrint(`${T}._performExplicitLogout LOGOUT EVENT REFUSED, signing out on this device only [${String(outcome.error)}]`);
+    }
     await this._firebaseAuthService.signOut();
     this.currentAppUser = undefined;
   }
@@ -391,18 +402,20 @@ export class AuthenticationManager implements IAuthenticationManagement {
   }
 
   private _removeAppUserObserver(): void {
+    clearTimeout(this._deviceBinding.grace);
     this._watchGeneration += 1;
     this._firestoreManager.cancelListenerForSingleAppUser();
   }
 
+  /**
+   * The first update after a sign-in is checked like every other: two sign-ins of one agent at the same
+   * instant must leave one session, and the first update may already show the other one's binding.
+   */
   private async _handleAppUserUpdate(appUser: AppUser | undefined, generation: number): Promise<void> {
     debugPrint(`${T}._handleAppUserUpdate appUser:[${appUser?.useremail ?? ''}]`);
     if (this.loginInProgress) {
-      debugPrint(`${T}._handleAppUserUpdate login already in progress, so ignore this first update`);
+      debugPrint(`${T}._handleAppUserUpdate first update after the sign-in`);
       this.loginInProgress = false;
-      // The back end may have bound this device already; the binding then counts as shown.
-      if (appUser && this._namesThisDevice(appUser)) this._deviceBinding.ownSeen = true;
-      return;
     }
     if (!appUser) {
       debugPrint(`${T}._handleAppUserUpdate user null`);
@@ -418,15 +431,29 @@ export class AuthenticationManager implements IAuthenticationManagement {
     if (generation !== this._watchGeneration) return;
     const binding = this._deviceBinding;
     if (sameDevice) {
-      if (this._namesThisDevice(appUser)) binding.ownSeen = true;
+      if (this._namesThisDevice(appUser)) {
+        binding.ownSeen = true;
+        clearTimeout(binding.grace);
+      }
       return;
     }
-    if (!binding.ownSeen && binding.before !== undefined && sameIgnoringCase(appUser.userdeviceid, binding.before)) {
+    if (binding.ownSeen) {
+      debugPrint(`${T}._handleAppUserUpdate NOT current device`);
+      this._performAutomatedLogout(appUser);
+      return;
+    }
+    if (binding.before !== undefined && sameIgnoringCase(appUser.userdeviceid, binding.before)) {
       debugPrint(`${T}._handleAppUserUpdate this device not bound yet: the previous device id is still shown`);
       return;
     }
-    debugPrint(`${T}._handleAppUserUpdate NOT current device`);
-    this._performAutomatedLogout(appUser);
+    // Another sign-in's binding before this one's: it came first (this one's follows soon) or later (it won).
+    debugPrint(`${T}._handleAppUserUpdate another device before this one was bound: waiting for the binding`);
+    if (binding.grace !== undefined) return;
+    binding.grace = setTimeout(() => {
+      if (generation !== this._watchGeneration || binding.ownSeen) return;
+      debugPrint(`${T}._handleAppUserUpdate this device was never bound: NOT current device`);
+      this._performAutomatedLogout(appUser);
+    }, this._bindingGraceMs);
   }
 
   private async _handleFirebaseAuthStateChange(user: AuthUser | null): Promise<void> {

@@ -39,6 +39,7 @@ export interface AuthKitOptions {
   readonly user?: Record<string, unknown> | null;
   readonly token?: string | null;
   readonly userLang?: string;
+  readonly bindingGraceMs?: number;
 }
 
 export function authKit(options: AuthKitOptions = {}) {
@@ -64,7 +65,9 @@ export function authKit(options: AuthKitOptions = {}) {
 
   const states: AuthUserChangeState[] = [];
   const create = () => {
-    const manager = new AuthenticationManager(authenticationServices(registry.read), { deviceManager, sessionManager: () => session });
+    const manager = new AuthenticationManager(authenticationServices(registry.read), {
+      deviceManager, sessionManager: () => session, bindingGraceMs: options.bindingGraceMs,
+    });
     manager.onAppUserAuthStateChanged.subscribe((state) => states.push(state));
     return manager;
   };

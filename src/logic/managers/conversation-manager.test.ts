@@ -12,7 +12,7 @@ import { FirestoreService } from '../../data/services/firestore/firestore-servic
 import { RecordingStore, settle } from '../../data/services/firestore/recording-store';
 import { ConversationManager } from './conversation-manager';
 
-const NOW = new Timestamp(1_700_000_500, 250);
+const NOW = new Timestamp(1_700_000_500, 250_000);
 const GROUP = 'companies/c1/groups/g1';
 const ACTION_INQ = `${GROUP}/agentactioninqueues`;
 const MESSAGE_INQ = `${GROUP}/agentmessageinqueues`;

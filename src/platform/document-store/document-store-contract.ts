@@ -8,11 +8,37 @@ import {
 import type { MemoryDocumentStore } from './memory/memory-document-store';
 import { SnapshotRecorder } from './snapshot-recorder';
 
+/** A write of the back end, which no rule binds; an update replaces the given top-level fields. */
+export type BackingWrite =
+  | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: DocumentData }
+  | { readonly kind: 'delete'; readonly path: string };
+
+/** The documents behind the store, changed directly as the back end changes them. */
+export interface ContractBacking {
+  /** Commits the writes at once, as one batch: a watch sees them in one snapshot. */
+  commit(writes: readonly BackingWrite[]): Promise<void>;
+  read(path: string): Promise<DocumentData | undefined>;
+}
+
 export interface ContractFixture {
   readonly store: DocumentStore;
-  /** The documents behind the store, changed directly as the back end changes them. */
-  readonly backing: MemoryDocumentStore;
+  readonly backing: ContractBacking;
   dispose(): Promise<void>;
+}
+
+/** The memory store as a backing: the writes of one turn reach a watch as one snapshot. */
+export function memoryBacking(store: MemoryDocumentStore): ContractBacking {
+  return {
+    commit: async (writes) => {
+      for (const write of writes) {
+        if (write.kind === 'set') store.setDocument(write.path, write.data);
+        else if (write.kind === 'update') store.updateDocument(write.path, write.fields);
+        else store.deleteDocument(write.path);
+      }
+    },
+    read: async (path) => store.readDocument(path),
+  };
 }
 
 const GROUP = 'companies/c1/groups/g1';
@@ -29,7 +55,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
   describe(`${adapter} document store`, () => {
     let fixture: ContractFixture;
     let store: DocumentStore;
-    let backing: MemoryDocumentStore;
+    let backing: ContractBacking;
     let cancels: (() => void)[];
 
     beforeEach(async () => {
@@ -55,9 +81,12 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       return recorder;
     }
 
-    function seed(collectionPath: string, documents: Record<string, DocumentData>): void {
-      for (const [id, data] of Object.entries(documents)) backing.setDocument(`${collectionPath}/${id}`, data);
+    function seed(collectionPath: string, documents: Record<string, DocumentData>): Promise<void> {
+      return backing.commit(Object.entries(documents).map(([id, data]) => ({ kind: 'set', path: `${collectionPath}/${id}`, data })));
     }
+    const set = (path: string, data: DocumentData) => backing.commit([{ kind: 'set', path, data }]);
+    const update = (path: string, fields: DocumentData) => backing.commit([{ kind: 'update', path, fields }]);
+    const remove = (path: string) => backing.commit([{ kind: 'delete', path }]);
 
     describe('filters', () => {
       beforeEach(() => seed(CONVERSATIONS, {
@@ -89,8 +118,8 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       });
 
       it('sees only the collection itself, not a sub-collection or a sibling', async () => {
-        seed(`${CONVERSATIONS}/k1/messages`, { m1: { conversationcompleted: false } });
-        seed(`${GROUP}/responsetemplates`, { r1: { conversationcompleted: false } });
+        await seed(`${CONVERSATIONS}/k1/messages`, { m1: { conversationcompleted: false } });
+        await seed(`${GROUP}/responsetemplates`, { r1: { conversationcompleted: false } });
         const recorder = watchQuery({ collectionPath: CONVERSATIONS, filters: [equalTo('conversationcompleted', false)] });
         expect(ids(await recorder.nextSnapshot())).toEqual(['k1', 'k2', 'k3', 'k6']);
       });
@@ -98,19 +127,19 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
 
     describe('order', () => {
       it('orders ascending, ties by document id, and leaves out documents without the field', async () => {
-        seed(MESSAGES, {
+        await seed(MESSAGES, {
           m3: { messagereceivedate: new Timestamp(200, 0) },
           m1: { messagereceivedate: new Timestamp(200, 0) },
-          m2: { messagereceivedate: new Timestamp(100, 500) },
+          m2: { messagereceivedate: new Timestamp(100, 5000) },
           m0: { text: 'no date' },
-          m4: { messagereceivedate: new Timestamp(100, 499) },
+          m4: { messagereceivedate: new Timestamp(100, 4000) },
         });
         const recorder = watchQuery({ collectionPath: MESSAGES, orderBy: 'messagereceivedate' });
         expect(ids(await recorder.nextSnapshot())).toEqual(['m4', 'm2', 'm1', 'm3']);
       });
 
       it('orders values of different types the way the database does', async () => {
-        seed(MESSAGES, {
+        await seed(MESSAGES, {
           map: { at: { a: 1 } }, list: { at: [1, 2] }, textB: { at: 'b' }, textA: { at: 'a' },
           time: { at: new Timestamp(1, 0) }, big: { at: 2.5 }, small: { at: -1 }, yes: { at: true }, no: { at: false },
           nothing: { at: null },
@@ -121,7 +150,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       });
 
       it('filters and orders together', async () => {
-        seed(CONVERSATIONS, {
+        await seed(CONVERSATIONS, {
           k1: { agentid: 'a1', conversationcompleted: false, at: 3 },
           k2: { agentid: '*', conversationcompleted: false, at: 1 },
           k3: { agentid: 'a2', conversationcompleted: false, at: 2 },
@@ -133,21 +162,21 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
 
     describe('live results', () => {
       it('lets documents enter and leave a result as they change', async () => {
-        seed(CONVERSATIONS, { k1: { agentid: 'a1', conversationcompleted: false, text: 'first' } });
+        await seed(CONVERSATIONS, { k1: { agentid: 'a1', conversationcompleted: false, text: 'first' } });
         const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
         expect(ids(await recorder.nextSnapshot())).toEqual(['k1']);
 
-        backing.setDocument(`${CONVERSATIONS}/k2`, { agentid: 'a2', conversationcompleted: false });
-        backing.updateDocument(`${CONVERSATIONS}/k2`, { agentid: '*' });
+        await set(`${CONVERSATIONS}/k2`, { agentid: 'a2', conversationcompleted: false });
+        await update(`${CONVERSATIONS}/k2`, { agentid: '*' });
         expect(ids(await recorder.nextSnapshot())).toEqual(['k1', 'k2']);
 
-        backing.updateDocument(`${CONVERSATIONS}/k1`, { text: 'second' });
+        await update(`${CONVERSATIONS}/k1`, { text: 'second' });
         expect((await recorder.nextSnapshot()).docs[0].data).toEqual({ agentid: 'a1', conversationcompleted: false, text: 'second' });
 
-        backing.updateDocument(`${CONVERSATIONS}/k1`, { conversationcompleted: true });
+        await update(`${CONVERSATIONS}/k1`, { conversationcompleted: true });
         expect(ids(await recorder.nextSnapshot())).toEqual(['k2']);
 
-        backing.deleteDocument(`${CONVERSATIONS}/k2`);
+        await remove(`${CONVERSATIONS}/k2`);
         expect(ids(await recorder.nextSnapshot())).toEqual([]);
       });
 
@@ -157,25 +186,25 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
         expect(recorder.snapshots).toEqual([]);
         expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: false, data: undefined });
 
-        backing.setDocument(path, { userid: 'u1', groupid: 'g1' });
+        await set(path, { userid: 'u1', groupid: 'g1' });
         expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: true, data: { userid: 'u1', groupid: 'g1' } });
 
-        backing.deleteDocument(path);
+        await remove(path);
         expect(await recorder.nextSnapshot()).toEqual({ id: 'u1', exists: false, data: undefined });
       });
 
       it.each([150, 600])('delivers all %i matching documents in every event', async (count) => {
         for (let index = 0; index < count; index++) {
           const id = `k${String(index).padStart(4, '0')}`;
-          backing.setDocument(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index });
-          backing.setDocument(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index });
+          await set(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index });
+          await set(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index });
         }
         const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
         const first = await recorder.nextSnapshot();
         expect(first.docs).toHaveLength(count);
         expect(first.docs[count - 1].data.index).toBe(count - 1);
 
-        backing.setDocument(`${CONVERSATIONS}/new`, { agentid: 'a1', conversationcompleted: false, index: -1 });
+        await set(`${CONVERSATIONS}/new`, { agentid: 'a1', conversationcompleted: false, index: -1 });
         const second = await recorder.nextSnapshot();
         expect(second.docs).toHaveLength(count + 1);
         expect(new Set(ids(second))).toEqual(new Set([...ids(first), 'new']));
@@ -193,7 +222,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
         const witness = watchQuery({ collectionPath: CONVERSATIONS });
         await witness.nextSnapshot();
 
-        backing.setDocument(`${CONVERSATIONS}/k1`, { text: 'after cancel' });
+        await set(`${CONVERSATIONS}/k1`, { text: 'after cancel' });
         expect(ids(await witness.nextSnapshot())).toEqual(['k1']);
         expect(cancelled.snapshots).toHaveLength(1);
         expect(cancelledDocument.snapshots).toHaveLength(1);
@@ -224,7 +253,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       const summary = (snapshot: QuerySnapshot) => snapshot.changes.map((change) => `${change.type} ${change.doc.id}`);
 
       it('tells what changed since the previous snapshot, and keeps the documents that did not', async () => {
-        seed(MESSAGES, {
+        await seed(MESSAGES, {
           m1: { at: 1, done: false }, m2: { at: 2, done: false }, m3: { at: 3, done: false }, m9: { at: 9, done: true },
         });
         const recorder = watchQuery({ collectionPath: MESSAGES, filters: [equalTo('done', false)], orderBy: 'at' });
@@ -232,38 +261,44 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
         expect(summary(first)).toEqual(['added m1', 'added m2', 'added m3']);
         expect(replay([], first)).toEqual(first.docs);
 
-        const steps: [string, () => void, string[], string[]][] = [
-          ['moves to the end', () => backing.updateDocument(`${MESSAGES}/m1`, { at: 5 }), ['m2', 'm3', 'm1'], ['modified m1']],
-          ['changes in place', () => backing.updateDocument(`${MESSAGES}/m3`, { text: 'x' }), ['m2', 'm3', 'm1'], ['modified m3']],
-          ['enters', () => backing.updateDocument(`${MESSAGES}/m9`, { done: false, at: 0 }), ['m9', 'm2', 'm3', 'm1'], ['added m9']],
-          ['leaves', () => backing.updateDocument(`${MESSAGES}/m2`, { done: true }), ['m9', 'm3', 'm1'], ['removed m2']],
-          ['is deleted, one is created', () => {
-            backing.deleteDocument(`${MESSAGES}/m3`);
-            backing.setDocument(`${MESSAGES}/m4`, { at: 4, done: false });
-          }, ['m9', 'm4', 'm1'], ['removed m3', 'added m4']],
+        const steps: [string, () => Promise<void>, string[], string[]][] = [
+          ['moves to the end', () => update(`${MESSAGES}/m1`, { at: 5 }), ['m2', 'm3', 'm1'], ['modified m1']],
+          ['changes in place', () => update(`${MESSAGES}/m3`, { text: 'x' }), ['m2', 'm3', 'm1'], ['modified m3']],
+          ['enters', () => update(`${MESSAGES}/m9`, { done: false, at: 0 }), ['m9', 'm2', 'm3', 'm1'], ['added m9']],
+          ['leaves', () => update(`${MESSAGES}/m2`, { done: true }), ['m9', 'm3', 'm1'], ['removed m2']],
+          ['is deleted, one is created in the same batch', () => backing.commit([
+            { kind: 'delete', path: `${MESSAGES}/m3` },
+            { kind: 'set', path: `${MESSAGES}/m4`, data: { at: 4, done: false } },
+          ]), ['m9', 'm4', 'm1'], ['removed m3', 'added m4']],
         ];
         let previous = first;
         for (const [_step, write, order, changes] of steps) {
-          write();
-          const snapshot = await recorder.nextSnapshot();
+          await write();
+          // The database may deliver the writes of one batch in more than one snapshot.
+          const told: string[] = [];
+          let snapshot: QuerySnapshot;
+          do {
+            snapshot = await recorder.nextSnapshot();
+            told.push(...summary(snapshot));
+            expect(replay(previous.docs, snapshot)).toEqual(snapshot.docs);
+            const changed = new Set(snapshot.changes.map((change) => change.doc.id));
+            for (const doc of snapshot.docs) {
+              if (!changed.has(doc.id)) expect(previous.docs).toContain(doc);
+            }
+            previous = snapshot;
+          } while (told.length < changes.length);
           expect(ids(snapshot)).toEqual(order);
-          expect(summary(snapshot)).toEqual(changes);
-          expect(replay(previous.docs, snapshot)).toEqual(snapshot.docs);
-          const changed = new Set(snapshot.changes.map((change) => change.doc.id));
-          for (const doc of snapshot.docs) {
-            if (!changed.has(doc.id)) expect(previous.docs).toContain(doc);
-          }
-          previous = snapshot;
+          expect(told.sort()).toEqual(changes.slice().sort());
         }
       });
 
       it('delivers nothing for a write that changes no result', async () => {
-        seed(MESSAGES, { m1: { at: 1 } });
+        await seed(MESSAGES, { m1: { at: 1 } });
         const recorder = watchQuery({ collectionPath: MESSAGES, orderBy: 'at' });
         await recorder.nextSnapshot();
-        backing.setDocument(`${MESSAGES}/m1`, { at: 1 });
-        backing.setDocument(`${MESSAGES}/undated`, { text: 'no order field' });
-        backing.setDocument(`${MESSAGES}/m2`, { at: 2 });
+        await set(`${MESSAGES}/m1`, { at: 1 });
+        await set(`${MESSAGES}/undated`, { text: 'no order field' });
+        await set(`${MESSAGES}/m2`, { at: 2 });
         expect(summary(await recorder.nextSnapshot())).toEqual(['added m2']);
       });
     });
@@ -278,7 +313,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
         const second = await store.add(`/${inQueue}/`, { agentactioninqueueid: '', action: 'release' });
         expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(second).not.toBe(first);
-        expect(backing.readDocument(`${inQueue}/${first}`)).toEqual({ agentactioninqueueid: '', action: 'claim' });
+        expect(await backing.read(`${inQueue}/${first}`)).toEqual({ agentactioninqueueid: '', action: 'claim' });
 
         const latest = await recorder.snapshotWhere((snapshot) => snapshot.docs.length === 2);
         expect(new Set(ids(latest))).toEqual(new Set([first, second]));
@@ -287,21 +322,25 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       it('rejects a document value the database cannot hold', async () => {
         await expect(store.add(`${GROUP}/agentactioninqueues`, { action: undefined }))
           .rejects.toMatchObject({ code: 'invalid-argument' });
-        await expect(store.add(`${GROUP}/agentactioninqueues`, { when: new Date(0) }))
-          .rejects.toMatchObject({ code: 'invalid-argument' });
+      });
+
+      it('keeps a date as a timestamp', async () => {
+        const id = await store.add(`${GROUP}/agentactioninqueues`, { when: new Date(1_700_000_000_123), list: [new Date(0)] });
+        expect(await backing.read(`${GROUP}/agentactioninqueues/${id}`))
+          .toEqual({ when: new Timestamp(1_700_000_000, 123_000_000), list: [new Timestamp(0, 0)] });
       });
     });
 
     describe('values', () => {
       const every: DocumentData = {
         text: 'Grüße 👋', empty: '', yes: true, no: false, integer: 42, negative: -7, float: 0.25, notANumber: NaN, nothing: null,
-        when: new Timestamp(1_700_000_000, 123_456_789),
-        list: ['a', 1, null, new Timestamp(1, 2), { inner: true }],
+        when: new Timestamp(1_700_000_000, 123_456_000),
+        list: ['a', 1, null, new Timestamp(1, 2000), { inner: true }],
         map: { nested: { deeper: [1.5] }, $dollar: 'kept', 'with.dot': 1 },
       };
 
       it('passes every kind of value through a read unchanged', async () => {
-        backing.setDocument(`${CONVERSATIONS}/k1`, every);
+        await set(`${CONVERSATIONS}/k1`, every);
         const snapshot = await watchDocument(`${CONVERSATIONS}/k1`).nextSnapshot();
         expect(snapshot.data).toEqual(every);
         expect(snapshot.data?.when).toBeInstanceOf(Timestamp);
@@ -310,16 +349,25 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
 
       it('passes every kind of value through an add unchanged', async () => {
         const id = await store.add(`${GROUP}/agentmessageinqueues`, every);
-        const stored = backing.readDocument(`${GROUP}/agentmessageinqueues/${id}`);
+        const stored = await backing.read(`${GROUP}/agentmessageinqueues/${id}`);
         expect(stored).toEqual(every);
         expect(stored?.when).toBeInstanceOf(Timestamp);
       });
 
+      it('keeps timestamps to whole microseconds, whoever writes them', async () => {
+        const fine = { when: new Timestamp(1_700_000_000, 123_456_789), list: [new Timestamp(1, 999)] };
+        const kept = { when: new Timestamp(1_700_000_000, 123_456_000), list: [new Timestamp(1, 0)] };
+        await set(`${CONVERSATIONS}/k1`, fine);
+        expect((await watchDocument(`${CONVERSATIONS}/k1`).nextSnapshot()).data).toEqual(kept);
+        const id = await store.add(`${GROUP}/agentmessageinqueues`, fine);
+        expect(await backing.read(`${GROUP}/agentmessageinqueues/${id}`)).toEqual(kept);
+      });
+
       it('hands out copies, so a changed result does not change the store', async () => {
-        backing.setDocument(`${CONVERSATIONS}/k1`, { tags: ['a'] });
+        await set(`${CONVERSATIONS}/k1`, { tags: ['a'] });
         const snapshot = await watchQuery({ collectionPath: CONVERSATIONS }).nextSnapshot();
         (snapshot.docs[0].data.tags as string[]).push('changed');
-        expect(backing.readDocument(`${CONVERSATIONS}/k1`)).toEqual({ tags: ['a'] });
+        expect(await backing.read(`${CONVERSATIONS}/k1`)).toEqual({ tags: ['a'] });
       });
     });
 

@@ -6,6 +6,7 @@ export type DocumentStoreErrorCode =
   | 'permission-denied'
   | 'unauthenticated'
   | 'unavailable'
+  | 'resource-exhausted'
   | 'cancelled'
   | 'internal';
 
@@ -30,7 +31,7 @@ export function isDocumentStoreErrorCode(code: unknown): code is DocumentStoreEr
 }
 
 const ERROR_CODES: readonly DocumentStoreErrorCode[] = [
-  'invalid-argument', 'permission-denied', 'unauthenticated', 'unavailable', 'cancelled', 'internal',
+  'invalid-argument', 'permission-denied', 'unauthenticated', 'unavailable', 'resource-exhausted', 'cancelled', 'internal',
 ];
 
 /** A thrown value as the port's error: the database's own errors pass unchanged. */

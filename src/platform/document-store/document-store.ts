@@ -64,6 +64,8 @@ export interface QueryDocumentChange {
 export interface QuerySnapshot {
   readonly docs: readonly QueryDocument[];
   readonly changes: readonly QueryDocumentChange[];
+  /** True when the client's cache served it while the database could not be asked; absent otherwise. */
+  readonly fromCache?: boolean;
 }
 
 export interface DocumentSnapshot {
@@ -71,6 +73,8 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** Undefined when the document does not exist. */
   readonly data: DocumentData | undefined;
+  /** True when the client's cache served it while the database could not be asked; absent otherwise. */
+  readonly fromCache?: boolean;
 }
 
 /** What a store reports when it refuses or fails an operation (Firestore's own errors have this shape). */
@@ -95,7 +99,7 @@ export type ConnectionState = 'connected' | 'connecting';
  */
 export interface DocumentStore {
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe;
-  /** The first snapshot serves as a single read. */
+  /** The first snapshot the database served (not `fromCache`) serves as a single read. */
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
   /** Adds the map as a new document with a generated id; resolves with that id. */
   add(collectionPath: string, data: DocumentMap): Promise<string>;

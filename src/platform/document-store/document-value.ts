@@ -1,6 +1,7 @@
 // Document values as the document database treats them: which values a document may hold, equality
 // and ascending order across types.
 import { Timestamp } from '../firestore/timestamp';
+import type { DocumentMap } from '../lang/strict-map';
 import type { DocumentData, DocumentValue } from './document-store';
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -29,6 +30,7 @@ export function unsupportedValue(value: unknown, field: string): string | undefi
     return undefined;
   }
   if (value instanceof Timestamp) return undefined;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? `an invalid date (field "${field}")` : undefined;
   if (Array.isArray(value)) {
     for (const [index, element] of value.entries()) {
       if (Array.isArray(element)) return `nested lists are not supported (field "${field}[${index}]")`;
@@ -46,6 +48,27 @@ function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'object') return `an object of type ${value.constructor?.name ?? 'unknown'}`;
   return `a ${typeof value}`;
+}
+
+/**
+ * The copy the database keeps of a map it was given: timestamps to whole microseconds, a `Date` as a
+ * timestamp. Call it on a map that `unsupportedValueIn` accepts.
+ */
+export function storedCopy(data: DocumentMap): DocumentData {
+  return storedValue(data) as DocumentData;
+}
+
+function storedValue(value: unknown): DocumentValue {
+  if (value instanceof Date) return toMicroseconds(Timestamp.fromDate(value));
+  if (value instanceof Timestamp) return toMicroseconds(value);
+  if (Array.isArray(value)) return value.map(storedValue);
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, storedValue(inner)]));
+  return value as DocumentValue;
+}
+
+function toMicroseconds(timestamp: Timestamp): Timestamp {
+  const nanoseconds = timestamp.nanoseconds - (timestamp.nanoseconds % 1000);
+  return nanoseconds === timestamp.nanoseconds ? timestamp : new Timestamp(timestamp.seconds, nanoseconds);
 }
 
 /** A deep copy, so that no caller shares a stored map; timestamps are immutable and kept as they are. */

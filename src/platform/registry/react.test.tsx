@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, modelEntry, ProviderRegistry, StateNotifier, stateEntry } from './index';
-import { RegistryScope, useEntry, useEntryListener, useHolder, useRead } from './react';
+import { RegistryScope, useEntry, useEntryListener, useEntrySelect, useHolder, useRead } from './react';
 
 const log: string[] = [];
 
@@ -89,6 +89,27 @@ describe('React binding', () => {
     const before = rendered.mock.calls.length;
     act(() => label.ping());
     expect(rendered.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  it('re-renders a picking watcher only when the picked value changes', () => {
+    const rendered = vi.fn();
+    function LengthView() {
+      rendered();
+      return <p>{useEntrySelect(labelEntry, (label) => label.text.length)}</p>;
+    }
+    renderStrict(<LengthView />);
+    const label = registry.read(labelEntry.holder);
+    const before = rendered.mock.calls.length;
+
+    act(() => label.ping());
+    act(() => label.setQuietly('other'));
+    act(() => label.ping());
+    expect(rendered.mock.calls.length).toBe(before);
+    expect(screen.getByText('5')).toBeInTheDocument();
+
+    act(() => label.setQuietly('longer'));
+    act(() => label.ping());
+    expect(screen.getByText('6')).toBeInTheDocument();
   });
 
   it('calls a listener at each change while mounted, and gives the read function', () => {

@@ -29,6 +29,16 @@ export function useEntry<T>(readable: Readable<T>): T {
   return useSyncExternalStore(subscribe, snapshot).value;
 }
 
+/**
+ * One value picked from an entry's, re-rendering only when the picked value changes (by identity): for a
+ * view that needs one field of a model that notifies often. `pick` must give a kept or primitive value.
+ */
+export function useEntrySelect<T, P>(readable: Readable<T>, pick: (value: T) => P): P {
+  const registry = useRegistry();
+  const subscribe = useCallback((onChange: () => void) => registry.watch(readable, onChange), [registry, readable]);
+  return useSyncExternalStore(subscribe, () => pick(registry.snapshot(readable).value));
+}
+
 /** The holder object, for calling its operations; re-renders only when a derived entry makes a new one. */
 export function useHolder<H>(entry: Entry<H, unknown, unknown>): H {
   return useEntry(entry.holder);

@@ -1,5 +1,5 @@
 // The message bars of the sign-in page: progress and failure of a sign-in, the password-reset
-// outcome and the notice of a session ended by the system.
+// outcome and the notice of a session ended by the system; the session's connection bars use them too.
 import type { Messages } from '../../i18n/messages';
 import type { FlushBarOptions } from '../shared/transient-messages';
 import { cssColour } from '../../app/argb-colour';
@@ -24,6 +24,10 @@ export const LoginBars = {
   }),
   resetPasswordFailed: (m: Messages, message: string): FlushBarOptions => ({
     title: m.auth.resetpassword, message, icon: circleExclamation, backgroundColor: failureRed, position: 'bottom', durationMs: 4000,
+  }),
+  /** Stays until it is dismissed. */
+  updatesStopped: (m: Messages): FlushBarOptions => ({
+    message: m.device.updatesstopped, icon: circleExclamation, backgroundColor: failureRed, position: 'top',
   }),
   sessionEnded: (m: Messages): FlushBarOptions => ({
     title: m.device.sessionmessage, message: m.device.sessionended, icon: user,

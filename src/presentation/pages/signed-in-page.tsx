@@ -5,6 +5,7 @@ import { ManagerViewMode } from '../../data/models/unions/manager-view-mode';
 import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { useRead } from '../../platform/registry/react';
 import { ConnectingBarHost } from '../root/connecting-bar-host';
+import { UpdatesStoppedBarHost } from '../root/updates-stopped-bar-host';
 import { HomePage, onDemand } from './on-demand-pages';
 
 // Here rather than beside the home page: the dashboard itself opens the home page.
@@ -22,6 +23,7 @@ export function SignedInPage({ showDashboard }: Readonly<{ showDashboard: boolea
     <>
       {showDashboard ? <DashboardMainPage /> : <HomeInMyConversations />}
       <ConnectingBarHost />
+      <UpdatesStoppedBarHost />
     </>
   );
 }

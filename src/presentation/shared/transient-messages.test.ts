@@ -44,6 +44,19 @@ describe('TransientMessages', () => {
     expect(store.getSnapshot().bars).toEqual([]);
   });
 
+  it('shows only the newest few timed bars of an edge, keeps an untimed bar, and leaves the other edge alone', () => {
+    const store = new TransientMessages();
+    store.showFlushBar(bar({ message: 'Connecting', position: 'top' }));
+    store.showFlushBar(bar({ message: 'bottom', durationMs: 2000 }));
+    const handles = Array.from({ length: 10 }, (_, index) => store.showFlushBar(bar({ message: `push ${index}`, position: 'top', durationMs: 2750 })));
+    const shown = () => store.getSnapshot().bars.map((entry) => entry.options.message);
+    expect(shown()).toEqual(['Connecting', 'bottom', 'push 7', 'push 8', 'push 9']);
+    // A dropped bar's handle and timer find nothing to do.
+    handles[0].dismiss();
+    vi.advanceTimersByTime(2000 + flushBarAnimationMs('bar'));
+    expect(shown()).toEqual(['Connecting', 'push 7', 'push 8', 'push 9']);
+  });
+
   it('tells its listeners of every change', () => {
     const store = new TransientMessages();
     const listener = vi.fn();

@@ -43,6 +43,9 @@ export interface TransientHandle {
 
 export const toastDefaultMs = 2000;
 
+/** Timed bars shown at once on one edge; a newer one takes the place of the oldest. */
+export const timedBarsShownAtOnce = 3;
+
 /** How long a bar takes to slide in and out. */
 export function flushBarAnimationMs(look: FlushBarLook = 'bar'): number {
   return look === 'floating' ? 1000 : 600;
@@ -72,9 +75,16 @@ export class TransientMessages {
     return { dismiss: () => this.dismiss(id) };
   }
 
+  /** A burst of timed bars does not pile up: past the few shown at once on its edge, the oldest goes. */
   showFlushBar(options: FlushBarOptions): TransientHandle {
     const id = this.nextId++;
-    this.publish({ ...this.snapshot, bars: [...this.snapshot.bars, { id, options, leaving: false }] });
+    const bars = [...this.snapshot.bars, { id, options, leaving: false }];
+    if (options.durationMs !== undefined) {
+      const timed = bars.filter((entry) => entry.options.durationMs !== undefined && entry.options.position === options.position);
+      const dropped = new Set(timed.slice(0, Math.max(0, timed.length - timedBarsShownAtOnce)));
+      if (dropped.size > 0) bars.splice(0, bars.length, ...bars.filter((entry) => !dropped.has(entry)));
+    }
+    this.publish({ ...this.snapshot, bars });
     // The bar's time on screen counts from when it is shown, its slide-in included.
     if (options.durationMs !== undefined) setTimeout(() => this.dismissBar(id), options.durationMs);
     return { dismiss: () => this.dismiss(id) };

@@ -18,13 +18,16 @@ export class DecodedQueryResult<R> {
     private readonly skip: (document: QueryDocument, error: unknown) => void,
   ) {}
 
-  /** The whole list of records after the snapshot, a new list each time. */
+  /**
+   * The whole list of records after the snapshot, a new list each time, frozen: whoever holds it may keep
+   * it as it is instead of copying it.
+   */
   apply(snapshot: QuerySnapshot): R[] {
     const changes = this.delivered === undefined ? undefined : this.applyChanges(snapshot);
     if (changes === undefined) this.decodeAll(snapshot.docs);
     const records = this.skipped === 0 ? this.slots.slice() as R[] : this.slots.filter((slot): slot is R => slot !== SKIPPED);
     if (changes !== undefined && this.delivered !== undefined) noteDeliveryChanges(records, this.delivered, changes);
-    this.delivered = records;
+    this.delivered = Object.freeze(records);
     return records;
   }
 

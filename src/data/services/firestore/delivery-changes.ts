@@ -1,5 +1,6 @@
-// What changed between two lists one listener delivered, for the holders that apply a delivery by its
-// changes instead of rebuilding from the whole list. Every listener still hands over the whole list.
+// What changed between two lists one listener delivered (or one list holder made from the next delivery),
+// for the holders that apply a delivery by its changes instead of rebuilding from the whole list. Every
+// listener still hands over the whole list.
 
 /** One document's record before and after a delivery: undefined where it was not (or no longer is) listed. */
 export interface RecordChange<R> {
@@ -8,7 +9,8 @@ export interface RecordChange<R> {
 }
 
 interface Delivery {
-  readonly base: readonly unknown[];
+  // Weakly: the base is itself a key here, so a strong hold would keep every list ever delivered alive.
+  readonly base: WeakRef<readonly unknown[]>;
   readonly changes: readonly RecordChange<unknown>[];
 }
 
@@ -17,11 +19,11 @@ const deliveries = new WeakMap<readonly unknown[], Delivery>();
 
 /** Notes that `list` is `base` with the changes applied, in order. */
 export function noteDeliveryChanges<R>(list: readonly R[], base: readonly R[], changes: readonly RecordChange<R>[]): void {
-  deliveries.set(list, { base, changes });
+  deliveries.set(list, { base: new WeakRef(base), changes });
 }
 
 /** The changes that turn `base` into `list`, when the listener delivered `list` right after `base`. */
 export function deliveryChangesSince<R>(list: readonly R[], base: readonly R[] | undefined): readonly RecordChange<R>[] | undefined {
   const delivery = deliveries.get(list);
-  return delivery !== undefined && delivery.base === base ? delivery.changes as readonly RecordChange<R>[] : undefined;
+  return delivery !== undefined && delivery.base.deref() === base ? delivery.changes as readonly RecordChange<R>[] : undefined;
 }

@@ -15,7 +15,7 @@ import type { KvMessage } from '../../models/entity/kv-message';
 import { ResponseAssistant } from '../../models/entity/response-assistant';
 import { ResponseTemplate } from '../../models/entity/response-template';
 import { deliveryChangesSince, type RecordChange } from './delivery-changes';
-import { FirestoreManager } from './firestore-manager';
+import { FirestoreManager, SERVED_READ_BOUND_MS } from './firestore-manager';
 import { FirestoreService } from './firestore-service';
 import { RecordingStore, settle } from './recording-store';
 
@@ -434,5 +434,158 @@ describe('getUser', () => {
   it('completes with the error of a user document the record refuses', async () => {
     store.memory.setDocument('users/u1', without(userMap(), 'userrole'));
     await expect(manager.getUser('u1')).rejects.toThrow(/userrole/);
+  });
+});
+
+describe('a first snapshot from the client\'s cache', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const agent = anAppUser();
+
+  it('is no answer to the single read of a user: it waits for the database, within a bound', async () => {
+    store.memory.setDocument('users/u1', userMap());
+    store.cacheServedTargets.add('users/u1');
+    const read = manager.getUser('u1');
+    let settled = false;
+    void read.finally(() => (settled = true)).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(SERVED_READ_BOUND_MS - 1);
+    expect(settled).toBe(false);
+    store.cacheServedTargets.delete('users/u1');
+    store.memory.updateDocument('users/u1', { userdisplayname: 'Ana Served' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await read)?.userdisplayname).toBe('Ana Served');
+
+    store.cacheServedTargets.add('users/u1');
+    const unanswered = manager.getUser('u1');
+    const failed = expect(unanswered).rejects.toMatchObject({ code: 'unavailable' });
+    await vi.advanceTimersByTimeAsync(SERVED_READ_BOUND_MS);
+    await failed;
+  });
+
+  it.each<[string, string, SetListener]>([
+    ['conversation', `${CONVERSATIONS}/k1`, (m, callback) => m.setListenerForSingleConversation(agent, callback as never, 'k1')],
+    ['messages', `${CONVERSATIONS}/k1/messages`, (m, callback) => m.setListenerForMessages(callback, aConversation({ conversationid: 'k1' }))],
+  ])('of an opened %s is held back until the database serves one; later ones from the cache pass', async (_, target, set) => {
+    setConversation('k-own');
+    store.memory.setDocument(`${CONVERSATIONS}/k1`, conversationMap({ conversationid: 'k1' }));
+    store.memory.setDocument(`${CONVERSATIONS}/k1/messages/m1`, messageMap({ messageid: 'm1' }));
+    store.cacheServedTargets.add(target);
+    const callback = vi.fn();
+    set(manager, callback);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(callback).not.toHaveBeenCalled();
+    store.cacheServedTargets.delete(target);
+    store.memory.updateDocument(`${CONVERSATIONS}/k1`, { conversationunreadmessagecount: 1 });
+    store.memory.setDocument(`${CONVERSATIONS}/k1/messages/m2`, messageMap({ messageid: 'm2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(1);
+    store.cacheServedTargets.add(target);
+    store.memory.updateDocument(`${CONVERSATIONS}/k1`, { conversationunreadmessagecount: 2 });
+    store.memory.setDocument(`${CONVERSATIONS}/k1/messages/m3`, messageMap({ messageid: 'm3' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
+  it('of an opened conversation unserved for the bound fails its watch, which is tried again', async () => {
+    store.cacheServedTargets.add(`${CONVERSATIONS}/k1`);
+    let faults: string[] = [];
+    manager.watchFaults.subscribe((current) => (faults = [...current.keys()]));
+    manager.setListenerForSingleConversation(agent, () => {}, 'k1');
+    await vi.advanceTimersByTimeAsync(SERVED_READ_BOUND_MS);
+    expect(faults).toEqual(['singleConversation']);
+    store.cacheServedTargets.clear();
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(faults).toEqual([]);
+  });
+
+  it('shows in a live list, which needs no answer from the database to show what it has', async () => {
+    store.cacheServedTargets.add(CONVERSATIONS);
+    const callback = vi.fn();
+    manager.setListenerForAppUserConversations(agent, callback);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback.mock.calls[0]).toEqual([[]]);
+  });
+});
+
+describe('a watch the database ends with an error', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const faultKinds = () => {
+    let kinds: string[] = [];
+    manager.watchFaults.subscribe((faults) => (kinds = [...faults.keys()]));
+    return () => kinds;
+  };
+  const agent = anAppUser();
+
+  type SetAny = (manager: FirestoreManager, callback: (value: unknown) => void) => void;
+  it.each<[string, string, string, SetAny]>([
+    ['app-user conversations', 'appUserConversations', CONVERSATIONS, (m, callback) => m.setListenerForAppUserConversations(agent, callback)],
+    ['messages', 'messages', `${CONVERSATIONS}/k1/messages`, (m, callback) => m.setListenerForMessages(callback, aConversation({ conversationid: 'k1' }))],
+    ['the single conversation', 'singleConversation', `${CONVERSATIONS}/k1`,
+      (m, callback) => m.setListenerForSingleConversation(agent, callback, 'k1')],
+    ['the single user', 'singleAppUser', 'users/u1', (m, callback) => m.setListenerForSingleAppUser(agent, callback)],
+    ['response templates', 'responseTemplates', `${GROUP}/responsetemplates`, (m, callback) => m.setListenerForResponseTemplates(agent, callback)],
+  ])('of %s is a fault of its kind, opened again after 1 s, 2 s, 4 s, until it delivers', async (_, kind, target, set) => {
+    store.memory.setDocument('users/u1', userMap({ userid: 'u1' }));
+    const faults = faultKinds();
+    const callback = vi.fn();
+    set(manager, callback);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    store.refusedTargets.add(target);
+    store.failWatches(target);
+    expect(faults()).toEqual([kind]);
+    const opened = () => store.watches.filter((watch) => watch.target === target).length;
+    for (const [pause, watches] of [[999, 1], [1, 2], [1999, 2], [1, 3], [4000, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(pause);
+      expect(opened()).toBe(watches);
+    }
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(faults()).toEqual([kind]);
+
+    store.refusedTargets.delete(target);
+    await vi.advanceTimersByTimeAsync(8001);
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(faults()).toEqual([]);
+    expect(lines()).toContain(`FirestoreManager WATCH FAILED ${kind} ERROR:DocumentStoreError: [code=permission-denied]: `
+      + 'Missing or insufficient permissions. (again in 1000 ms)');
+  });
+
+  it('waits at most 30 s between attempts, and 1 s again after a delivery', async () => {
+    const faults = faultKinds();
+    manager.setListenerForAppUserConversations(agent, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    store.refusedTargets.add(CONVERSATIONS);
+    store.failWatches(CONVERSATIONS);
+    // 1 + 2 + 4 + 8 + 16 + 30 s: the sixth attempt comes 30 s after the fifth, not 32 s.
+    await vi.advanceTimersByTimeAsync(31_000);
+    const before = store.watches.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.watches.length).toBe(before + 1);
+    store.refusedTargets.clear();
+    await vi.advanceTimersByTimeAsync(30_001);
+    expect(faults()).toEqual([]);
+    store.failWatches(CONVERSATIONS);
+    const afterDelivery = store.watches.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.watches.length).toBe(afterDelivery + 1);
+  });
+
+  it('is forgotten when its kind is cancelled or replaced: no attempt follows and no fault stays', async () => {
+    const faults = faultKinds();
+    manager.setListenerForMessages(() => {}, aConversation({ conversationid: 'k1' }));
+    manager.setListenerForSingleConversation(agent, () => {}, 'k1');
+    await vi.advanceTimersByTimeAsync(0);
+    store.failWatches(`${CONVERSATIONS}/k1/messages`);
+    store.failWatches(`${CONVERSATIONS}/k1`);
+    expect(faults().sort()).toEqual(['messages', 'singleConversation']);
+    manager.cancelListenerForMessages();
+    manager.setListenerForSingleConversation(agent, () => {}, 'k2');
+    expect(faults()).toEqual([]);
+    const watches = store.watches.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.watches.length).toBe(watches);
   });
 });

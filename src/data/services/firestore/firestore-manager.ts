@@ -1,9 +1,12 @@
 // The owner of every document listener of the process (one slot per kind) and of the two in-queue writers.
-import { firstValueFrom, timer, type Observable, type Unsubscribable } from 'rxjs';
+import {
+  BehaviorSubject, firstValueFrom, map, skipWhile, throwError, timeout, timer, type Observable, type Unsubscribable,
+} from 'rxjs';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import {
   equalTo, whereIn, type DocumentData, type QueryDocument, type QueryFilter, type QuerySnapshot,
 } from '../../../platform/document-store/document-store';
+import { DocumentStoreError } from '../../../platform/document-store/document-store-error';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { valueText } from '../../../platform/lang/text-form';
 import { AppUser } from '../../models/entity/app-user';
@@ -23,10 +26,28 @@ import { buildActionInQEvent, buildMessageInQEvent } from './in-queue-builders';
 import { listenerKinds, type ListenerKind } from './listener-kind';
 import { InvalidIdentifierError, pathOf } from './path-guard';
 import { printableData } from './printable-data';
+import { retryingWatch } from './retrying-watch';
 
 export const FIRESTORE_MANAGER = 'FirestoreManager';
 
 const USERS_COLLECTION = 'users';
+
+/** How long a single read waits for the database itself before it is told as failed. */
+export const SERVED_READ_BOUND_MS = 15_000;
+
+/**
+ * The stream from its first snapshot the database served: one from the client's cache may be empty or old,
+ * and a single read must not take it for the truth. Unserved for the bound, it ends with an error.
+ */
+function servedFirst<T extends { readonly fromCache?: boolean }>(stream: Observable<T>, what: string): Observable<T> {
+  return stream.pipe(
+    skipWhile((snapshot) => snapshot.fromCache === true),
+    timeout({
+      first: SERVED_READ_BOUND_MS,
+      with: () => throwError(() => new DocumentStoreError('unavailable', `${what} not served by the database within ${SERVED_READ_BOUND_MS} ms`)),
+    }),
+  );
+}
 
 export interface FirestoreManagerOptions {
   /** The time written into in-queue records. */
@@ -58,6 +79,8 @@ interface CollectionListener<R> {
   readonly decode: (document: QueryDocument) => R;
   readonly countLine: string;
   readonly recordLine?: (record: R) => string;
+  /** An opened conversation's list: its first delivery is one the database served. */
+  readonly servedFirst?: boolean;
   readonly callback: (records: R[]) => void;
 }
 
@@ -115,11 +138,20 @@ export class FirestoreManager {
   private _firestoreService: FirestoreService;
   private readonly _now: () => Timestamp;
   private readonly _slots = new Map<ListenerKind, Unsubscribable>();
+  private readonly _faults = new BehaviorSubject<ReadonlyMap<ListenerKind, unknown>>(new Map());
 
   /** An owner of its own, outside the process-wide one (tests). */
   constructor(firestoreService: FirestoreService, options: FirestoreManagerOptions = {}) {
     this._firestoreService = firestoreService;
     this._now = options.now ?? (() => Timestamp.now());
+  }
+
+  /**
+   * The kinds whose watch the database ended with an error, each with that error, the current map first:
+   * a kind leaves it when its watch delivers again or is cancelled.
+   */
+  get watchFaults(): Observable<ReadonlyMap<ListenerKind, unknown>> {
+    return this._faults.asObservable();
   }
 
   // Listeners --------------------------------------------------------------------------------------
@@ -130,12 +162,12 @@ export class FirestoreManager {
       'singleAppUser',
       `${FIRESTORE_MANAGER}.${operation} (query on id=[${appUser.userid}])`,
       { ...guarded(operation), catches: catchesRefusedIdentifiers },
-      () => this._watchDocument({ userid: appUser.userid }, () => FirestorePaths.appUser(appUser.userid))
-        .subscribe((snapshot) => {
-          const user = watchedUser(appUser, snapshot.data);
-          debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> AppUser id:[${user?.userid ?? ''}]`);
-          callback(user);
-        }),
+      () => this._watchDocument({ userid: appUser.userid }, () => FirestorePaths.appUser(appUser.userid)),
+      (snapshot) => {
+        const user = watchedUser(appUser, snapshot.data);
+        debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> AppUser id:[${user?.userid ?? ''}]`);
+        callback(user);
+      },
     );
   }
 
@@ -144,7 +176,7 @@ export class FirestoreManager {
     const operation = 'setListenerForMultipleAppUsers';
     if (appUser.groupid === '') {
       this._setListener('multipleAppUsers', `${FIRESTORE_MANAGER}.${operation}`, guarded(operation),
-        () => timer(0).subscribe(() => callback([])));
+        () => timer(0), () => callback([]));
       return;
     }
     this._setCollectionListener({
@@ -230,14 +262,15 @@ export class FirestoreManager {
       'singleConversation',
       `${FIRESTORE_MANAGER}.${operation} (query on id=[${conversationId}])`,
       { ...guarded(operation), catches: catchesRefusedIdentifiers },
-      () => this._watchDocument(
+      () => servedFirst(this._watchDocument(
         { companyid, groupid, conversationid: conversationId },
         () => FirestorePaths.singleConversation(companyid, groupid, conversationId),
-      ).subscribe((snapshot) => {
+      ), `conversation ${conversationId}`),
+      (snapshot) => {
         const conversation = watchedConversation(conversationId, snapshot.data);
         debugPrint(`${FIRESTORE_MANAGER} SNAPSHOT EVENT >> Conversation id:[${conversation.conversationid}]`);
         callback(conversation);
-      }),
+      },
     );
   }
 
@@ -254,6 +287,7 @@ export class FirestoreManager {
       query: (query) => ({ ...query, orderBy: 'messagereceivedate' }),
       decode: (document) => KvMessage.fromMap(document.data),
       countLine: ' SNAPSHOT EVENT >> Messages count=',
+      servedFirst: true,
       callback,
     });
   }
@@ -360,12 +394,15 @@ export class FirestoreManager {
     for (const kind of listenerKinds) this._emptySlot(kind);
   }
 
-  /** One read of the user document: none when it is missing or its id cannot be a path segment. */
+  /**
+   * One read of the user document as the database serves it (never the client's cache): none when it is
+   * missing or its id cannot be a path segment; an error when the database refuses it or does not answer in time.
+   */
   getUser(userId: string): Promise<AppUser | undefined> {
     try {
-      return firstValueFrom(this._firestoreService.documentStream(
-        pathOf({ userid: userId }, () => FirestorePaths.appUser(userId)),
-        (data) => AppUser.fromMap(data),
+      const path = pathOf({ userid: userId }, () => FirestorePaths.appUser(userId));
+      return firstValueFrom(servedFirst(this._firestoreService.observableDocumentStream(path), path).pipe(
+        map((snapshot) => AppUser.fromMap(snapshot.data)),
       ));
     } catch (error) {
       debugPrint(`${FIRESTORE_MANAGER}.getUser ERROR:${String(error)}`);
@@ -409,12 +446,27 @@ export class FirestoreManager {
     return this._firestoreService.observableDocumentStream(pathOf(identifiers, path));
   }
 
-  /** Ends the kind's previous listener first, whatever follows; a caught set-up error leaves the slot empty. */
-  private _setListener(kind: ListenerKind, setUpLine: string, guard: SetUpGuard, start: () => Unsubscribable): void {
+  /**
+   * Ends the kind's previous listener first, whatever follows; a caught set-up error leaves the slot empty.
+   * A watch the database ends with an error is a fault of its kind until it delivers again: it is opened
+   * anew, after a growing pause.
+   */
+  private _setListener<T>(
+    kind: ListenerKind, setUpLine: string, guard: SetUpGuard, open: () => Observable<T>, handle: (value: T) => void,
+  ): void {
     this._emptySlot(kind);
     try {
       debugPrint(setUpLine);
-      this._slots.set(kind, start());
+      this._slots.set(kind, retryingWatch(open, {
+        next: (value) => {
+          this._noteFault(kind, undefined);
+          handle(value);
+        },
+        failed: (error, retryInMs) => {
+          debugPrint(`${FIRESTORE_MANAGER} WATCH FAILED ${kind} ERROR:${String(error)} (again in ${retryInMs} ms)`);
+          this._noteFault(kind, error);
+        },
+      }));
     } catch (error) {
       if (!guard.catches(error)) throw error;
       debugPrint(`${guard.errorLine}${String(error)}`);
@@ -422,20 +474,31 @@ export class FirestoreManager {
   }
 
   private _setCollectionListener<R>(listener: CollectionListener<R>): void {
-    this._setListener(listener.kind, listener.setUpLine, listener.guard, () => {
+    const open = () => {
       const path = pathOf(listener.identifiers, listener.path);
-      const stream: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
-      // One refused document is skipped and logged, so that it cannot freeze the whole list.
+      const live: Observable<QuerySnapshot> = this._firestoreService.observableCollectionStream(path, listener.query);
+      const stream = listener.servedFirst ? servedFirst(live, path) : live;
+      // One refused document is skipped and logged, so that it cannot freeze the whole list. A watch opened
+      // again starts from a whole first snapshot, so its records start afresh too.
       const result = new DecodedQueryResult(listener.decode, (document, error) => debugPrint(
         `${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`,
       ));
-      return stream.subscribe((snapshot) => {
-        const records = result.apply(snapshot);
-        debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${snapshot.docs.length}`);
-        if (listener.recordLine) for (const record of records) debugPrint(listener.recordLine(record));
-        listener.callback(records);
-      });
+      return stream.pipe(map((snapshot) => ({ count: snapshot.docs.length, records: result.apply(snapshot) })));
+    };
+    this._setListener(listener.kind, listener.setUpLine, listener.guard, open, ({ count, records }) => {
+      debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${count}`);
+      if (listener.recordLine) for (const record of records) debugPrint(listener.recordLine(record));
+      listener.callback(records);
     });
+  }
+
+  private _noteFault(kind: ListenerKind, error: unknown): void {
+    const faults = this._faults.value;
+    if (error === undefined && !faults.has(kind)) return;
+    const next = new Map(faults);
+    if (error === undefined) next.delete(kind);
+    else next.set(kind, error);
+    this._faults.next(next);
   }
 
   private _cancel(kind: ListenerKind, operation: string): void {
@@ -443,9 +506,11 @@ export class FirestoreManager {
     this._emptySlot(kind);
   }
 
+  /** An ended watch is no longer a fault: nothing waits on it. */
   private _emptySlot(kind: ListenerKind): void {
     this._slots.get(kind)?.unsubscribe();
     this._slots.delete(kind);
+    this._noteFault(kind, undefined);
   }
 
   /** A path that cannot be formed is reported like any failed add, never thrown. */

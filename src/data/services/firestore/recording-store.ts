@@ -1,8 +1,9 @@
 // Test kit: a memory store that also tells which watches are running, in which order they ended,
 // and can hold adds back, so that tests can see what reached the store and when.
 import type {
-  CollectionQuery, ConnectionState, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, StoreError, Unsubscribe,
 } from '../../../platform/document-store/document-store';
+import { DocumentStoreError } from '../../../platform/document-store/document-store-error';
 import { MemoryDocumentStore } from '../../../platform/document-store/memory/memory-document-store';
 import type { DocumentMap } from '../../../platform/lang/strict-map';
 
@@ -10,6 +11,8 @@ export interface WatchRecord {
   readonly target: string;
   readonly query?: CollectionQuery;
   active: boolean;
+  /** Ends the watch with the error, as the database does when it refuses a live read. */
+  fail(error: StoreError): void;
 }
 
 export class RecordingStore implements DocumentStore {
@@ -22,6 +25,13 @@ export class RecordingStore implements DocumentStore {
   holdAdds = false;
   /** While set, adds are refused as the database refuses a write, and nothing is stored. */
   refuseAdds = false;
+  /** Targets whose new watches the database refuses, after the call. */
+  readonly refusedTargets = new Set<string>();
+  /**
+   * Targets the database does not answer for: their watches get an empty snapshot from the client's cache
+   * first, and every snapshot is marked as the cache's while the target stays here.
+   */
+  readonly cacheServedTargets = new Set<string>();
   private readonly held: (() => void)[] = [];
 
   get active(): WatchRecord[] {
@@ -29,11 +39,16 @@ export class RecordingStore implements DocumentStore {
   }
 
   watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
-    return this.record({ target: query.collectionPath, query, active: true }, this.memory.watchQuery(query, observer));
+    return this.record(query.collectionPath, observer, (inner) => this.memory.watchQuery(query, inner), query);
   }
 
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
-    return this.record({ target: documentPath, active: true }, this.memory.watchDocument(documentPath, observer));
+    return this.record(documentPath, observer, (inner) => this.memory.watchDocument(documentPath, inner));
+  }
+
+  /** The active watches of the target, failed with the error. */
+  failWatches(target: string, error: StoreError = refusal()): void {
+    for (const watch of this.active.filter((active) => active.target === target)) watch.fail(error);
   }
 
   add(collectionPath: string, data: DocumentMap): Promise<string> {
@@ -52,14 +67,48 @@ export class RecordingStore implements DocumentStore {
     for (const release of this.held.splice(0)) release();
   }
 
-  private record(watch: WatchRecord, unsubscribe: Unsubscribe): Unsubscribe {
-    this.watches.push(watch);
-    return () => {
+  private record<T>(
+    target: string, observer: SnapshotObserver<T>, start: (observer: SnapshotObserver<T>) => Unsubscribe, query?: CollectionQuery,
+  ): Unsubscribe {
+    let unsubscribe: Unsubscribe = () => undefined;
+    const end = () => {
       if (watch.active) this.ended.push(watch);
       watch.active = false;
       unsubscribe();
     };
+    const watch: WatchRecord = {
+      target, query, active: true,
+      fail: (error) => {
+        if (!watch.active) return;
+        end();
+        observer.error(error);
+      },
+    };
+    this.watches.push(watch);
+    if (this.refusedTargets.has(target)) queueMicrotask(() => watch.fail(refusal()));
+    else {
+      const cached = this.cacheServedTargets.has(target);
+      if (cached) queueMicrotask(() => watch.active && observer.next(emptyFromCache(target, query) as T));
+      unsubscribe = start({
+        next: (snapshot) => {
+          if (!watch.active) return;
+          observer.next(this.cacheServedTargets.has(target) ? { ...snapshot, fromCache: true } : snapshot);
+        },
+        error: (error) => watch.fail(error),
+      });
+    }
+    return end;
   }
+}
+
+function emptyFromCache(target: string, query: CollectionQuery | undefined): QuerySnapshot | DocumentSnapshot {
+  return query === undefined
+    ? { id: target.split('/').at(-1) ?? '', exists: false, data: undefined, fromCache: true }
+    : { docs: [], changes: [], fromCache: true };
+}
+
+function refusal(): StoreError {
+  return new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
 }
 
 /** Lets every pending delivery happen: store snapshots and the managers' later-turn streams. */

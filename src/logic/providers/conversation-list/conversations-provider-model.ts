@@ -16,6 +16,7 @@ import { ColumnModalOverlayStateInvisible } from '../common/column-modal-overlay
 import { reassignAllCoverEntry } from '../common/details-column-provider';
 import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
 import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
+import { frozenCopy } from '../../../helpers/frozen-copy';
 import {
   applyOpenListChanges, buildOpenLists, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
 } from './open-conversation-lists';
@@ -60,7 +61,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
   /** The text the lists are filtered by; emptied whenever no search field shows it. */
   searchQuery = '';
   private _onConvUpdate: Subscription | undefined;
-  /** The last delivered list and the copy of it in `listAll`. */
+  /** The last delivered list and its copy in `listAll` (the list itself when frozen). */
   private _delivery: { readonly list: readonly Conversation[]; readonly copy: readonly Conversation[] } | undefined;
   /** How the lists were last built, so that the next delivery may be applied by its changes. */
   private _built: BuiltLists | undefined;
@@ -166,7 +167,8 @@ export class ConversationsProviderModel extends BaseProviderModel {
 
   private _handleConversationUpdate(list: readonly Conversation[]): void {
     debugPrint(`${TYPE_NAME}._handleConversationUpdate [${list.length}]`);
-    this.listAll = [...list];
+    // A frozen list cannot change under the model: it is its own copy.
+    this.listAll = frozenCopy(list);
     this._delivery = { list, copy: this.listAll };
     this.awaitingData = false;
     this.rebuildConversationLists();

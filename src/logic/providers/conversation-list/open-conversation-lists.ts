@@ -1,7 +1,7 @@
 // Which open conversations go into which list, how each list is sorted and which counters it sets.
 import type { Entry } from '../../../platform/registry';
 import type { Conversation } from '../../../data/models/entity/conversation';
-import type { RecordChange } from '../../../data/services/firestore/delivery-changes';
+import { noteDeliveryChanges, type RecordChange } from '../../../data/services/firestore/delivery-changes';
 import { Helpers } from '../../../helpers/helpers';
 import { lowerBound } from '../../../platform/lang/lower-bound';
 import {
@@ -132,6 +132,15 @@ export function applyOpenListChanges(
     }
     updates.push({ list, left, entered });
   }
+  // Whoever follows a list (the dashboard's figures) may then follow these changes instead of counting anew.
+  updates.forEach((update, index) => {
+    if (update === undefined) return;
+    const changes = [
+      ...update.left.map((previous) => ({ previous, current: undefined })),
+      ...update.entered.map((current) => ({ previous: undefined, current })),
+    ];
+    noteDeliveryChanges(update.list, lists[index], changes);
+  });
   return updates;
 }
 

@@ -1,6 +1,7 @@
-// The dashboard's per-agent figures, counted in one pass over the claimed lists per delivery and kept
-// while the lists stay the same objects.
+// The dashboard's per-agent figures, counted in one pass over the claimed lists, kept while the lists stay
+// the same objects, and moved by the records that left and entered them when the lists were updated.
 import type { Conversation } from '../../../data/models/entity/conversation';
+import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
 import { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
 
 /** The open-conversations model's claimed lists. */
@@ -41,15 +42,54 @@ export function agentFiguresByAgentId(
   return figures;
 }
 
+interface Computed {
+  readonly claimed: readonly Conversation[];
+  readonly escalated: readonly Conversation[];
+  readonly figures: ReadonlyMap<string, AgentStatsForDashDisplay>;
+}
+
 // A list is replaced whenever its content changes, so its identity tells whether the figures still hold.
-const computed = new WeakMap<readonly Conversation[], { escalated: readonly Conversation[]; figures: ReadonlyMap<string, AgentStatsForDashDisplay> }>();
+const computed = new WeakMap<readonly Conversation[], Computed>();
+// The lists last counted, weakly: the next lists are often these with a few records changed.
+let lastComputed: WeakRef<Computed> | undefined;
 
 /** One agent's figures from the lists as they are now; the pass is made once for all agents. */
 export function agentFigures(lists: ClaimedLists, agentId: string): AgentStatsForDashDisplay {
   let entry = computed.get(lists.listClaimed);
   if (!entry || entry.escalated !== lists.listEscalatedClaimed) {
-    entry = { escalated: lists.listEscalatedClaimed, figures: agentFiguresByAgentId(lists.listClaimed, lists.listEscalatedClaimed) };
+    const figures = followedFigures(lists) ?? agentFiguresByAgentId(lists.listClaimed, lists.listEscalatedClaimed);
+    entry = { claimed: lists.listClaimed, escalated: lists.listEscalatedClaimed, figures };
     computed.set(lists.listClaimed, entry);
+    lastComputed = new WeakRef(entry);
   }
   return entry.figures.get(agentId) ?? NO_CONVERSATIONS;
+}
+
+/** The figures last counted, moved by the records that left and entered the lists since; undefined if unknown. */
+function followedFigures(lists: ClaimedLists): ReadonlyMap<string, AgentStatsForDashDisplay> | undefined {
+  const last = lastComputed?.deref();
+  if (last === undefined) return undefined;
+  const changesOf = (list: readonly Conversation[], base: readonly Conversation[]) =>
+    (list === base ? [] : deliveryChangesSince(list, base));
+  const claimed = changesOf(lists.listClaimed, last.claimed);
+  const escalated = changesOf(lists.listEscalatedClaimed, last.escalated);
+  if (claimed === undefined || escalated === undefined) return undefined;
+  const figures = new Map(last.figures);
+  const move = (conversation: Conversation | undefined, sign: number, escalatedCount: number) => {
+    if (conversation === undefined) return;
+    const before = figures.get(conversation.agentid) ?? NO_CONVERSATIONS;
+    const after = new AgentStatsForDashDisplay(
+      before.conversationCount + sign, before.escalatedCount + sign * escalatedCount,
+      before.unreadCount + sign * conversation.conversationunreadmessagecount,
+    );
+    if (after.conversationCount === 0) figures.delete(conversation.agentid);
+    else figures.set(conversation.agentid, after);
+  };
+  for (const [changes, escalatedCount] of [[claimed, 0], [escalated, 1]] as const) {
+    for (const { previous, current } of changes) {
+      move(previous, -1, escalatedCount);
+      move(current, 1, escalatedCount);
+    }
+  }
+  return figures;
 }

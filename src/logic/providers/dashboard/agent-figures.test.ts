@@ -12,6 +12,8 @@ import { agentFigures, agentFiguresByAgentId } from './agent-figures-by-agent';
 import type { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
 import { conversationsProvider } from '../conversation-list/conversations-provider-model';
 import { FakeAuthenticationManager } from '../session/fake-authentication-manager';
+import { applyOpenListChanges, buildOpenLists, claimedListRules } from '../conversation-list/open-conversation-lists';
+import { Timestamp } from '../../../platform/firestore/timestamp';
 
 const held = (id: string, agentid: string, unread: number, escalated = false): Conversation =>
   aConversation({ conversationid: id, agentid, conversationunreadmessagecount: unread, conversationisescalated: escalated });
@@ -40,6 +42,35 @@ describe('agentFiguresByAgentId', () => {
     const listClaimed = [held('c1', 'a1', 2)];
     expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [] }, 'a1'))).toEqual([1, 0, 2]);
     expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [held('e1', 'a1', 3, true)] }, 'a1'))).toEqual([2, 1, 5]);
+  });
+});
+
+describe('agentFigures over lists brought up to date by changes', () => {
+  it('moves the figures by the records that left and entered to what a full count gives', () => {
+    const agents = ['a1', 'a2', 'a3', '*', ''];
+    let listAll: Conversation[] = Array.from({ length: 12 }, (_, index) => aConversation({
+      conversationid: `c${index}`, agentid: agents[index % agents.length], conversationunreadmessagecount: index % 3,
+      conversationisescalated: index % 4 === 0, conversationlastmessagedate: new Timestamp(1_000 + index, 0),
+      conversationescalationdate: new Timestamp(2_000 + index, 0),
+    }));
+    let [listClaimed, listEscalatedClaimed] = buildOpenLists(claimedListRules, listAll, '', false);
+    for (let step = 0; step < 30; step++) {
+      const index = (step * 7) % listAll.length;
+      const previous = listAll[index];
+      const current = aConversation({
+        conversationid: previous.conversationid, agentid: agents[(step * 3) % agents.length], conversationunreadmessagecount: step % 5,
+        conversationisescalated: step % 3 === 0, conversationlastmessagedate: new Timestamp(3_000 + step, 0),
+        conversationescalationdate: new Timestamp(4_000 + step, 0),
+      });
+      listAll = listAll.map((each) => (each === previous ? current : each));
+      const updates = applyOpenListChanges(claimedListRules, [listClaimed, listEscalatedClaimed], [{ previous, current }], listAll, '', false);
+      [listClaimed, listEscalatedClaimed] = [updates?.[0]?.list ?? listClaimed, updates?.[1]?.list ?? listEscalatedClaimed];
+      const full = agentFiguresByAgentId(listClaimed, listEscalatedClaimed);
+      for (const agent of agents) {
+        expect(figures(agentFigures({ listClaimed, listEscalatedClaimed }, agent)), `step ${step} ${agent}`)
+          .toEqual(figures(full.get(agent)) ?? [0, 0, 0]);
+      }
+    }
   });
 });
 

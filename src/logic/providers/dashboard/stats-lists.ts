@@ -19,24 +19,29 @@ export function emptyStatsLists(): StatsLists {
   return { listOpen: [], listUnclaimed: [], listAssigned: [], listEscalated: [], listCompleted: [], listBotPending: [] };
 }
 
+export type StatsListName = keyof StatsLists;
+
 /**
- * Escalated conversations count in the escalated list and in their holder's list; a completed one counts
- * only when it is open to every agent (the live query delivers no completed ones). Each list keeps the
- * order of the input.
+ * The status lists a conversation counts in. Escalated conversations count in the escalated list and in
+ * their holder's list; a completed one counts only when it is open to every agent (the live query
+ * delivers no completed ones).
  */
+export function forEachStatsList(conversation: Conversation, count: (list: StatsListName) => void): void {
+  const { agentid } = conversation;
+  if (conversation.conversationcompleted) {
+    if (agentid === UNCLAIMED) count('listCompleted');
+    return;
+  }
+  count('listOpen');
+  if (agentid === UNCLAIMED) count('listUnclaimed');
+  else if (agentid === NO_AGENT) count('listBotPending');
+  else count('listAssigned');
+  if (conversation.conversationisescalated) count('listEscalated');
+}
+
+/** Each list keeps the order of the input. */
 export function splitStatsLists(conversations: readonly Conversation[]): StatsLists {
   const lists = emptyStatsLists();
-  for (const conversation of conversations) {
-    const { agentid } = conversation;
-    if (conversation.conversationcompleted) {
-      if (agentid === UNCLAIMED) lists.listCompleted.push(conversation);
-      continue;
-    }
-    lists.listOpen.push(conversation);
-    if (agentid === UNCLAIMED) lists.listUnclaimed.push(conversation);
-    else if (agentid === NO_AGENT) lists.listBotPending.push(conversation);
-    else lists.listAssigned.push(conversation);
-    if (conversation.conversationisescalated) lists.listEscalated.push(conversation);
-  }
+  for (const conversation of conversations) forEachStatsList(conversation, (list) => lists[list].push(conversation));
   return lists;
 }

@@ -1,14 +1,17 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aConversation, anAppUser, conversationMap } from '../../../data/models/entity/fixtures';
-import type { Conversation } from '../../../data/models/entity/conversation';
+import { Conversation } from '../../../data/models/entity/conversation';
 import { FirestoreManager } from '../../../data/services/firestore/firestore-manager';
 import { FirestoreService } from '../../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../../data/services/firestore/recording-store';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { ProviderRegistry } from '../../../platform/registry';
 import { ConversationManager } from '../../managers/conversation-manager';
+import { DecodedQueryResult } from '../../../data/services/firestore/decoded-query-result';
+import type { DocumentData, QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
 import { StatsChartModel } from './stats-chart-model';
+import { splitStatsLists } from './stats-lists';
 import { statsChartProvider } from './stats-chart-providers';
 import {
   statsConversationCountAssignedProvider, statsConversationCountBotPendingProvider,
@@ -78,6 +81,51 @@ describe('StatsProviderModel', () => {
     expect(ids(stats.listCompleted)).toEqual(['c8']);
     expect(ids(stats.listBotPending)).toEqual(['c6', 'c7']);
     expect(debug.lines).toEqual(['StatsProviderModel.initModel', 'StatsProviderModel._handleStatsUpdate [9]']);
+  });
+
+  it('counts a run of deliveries by their changes to the same figures as a full split', async () => {
+    const source = new FakeStatsSource();
+    const stats = registry.read(statsConversationsProvider);
+    await stats.initModel(manager, source);
+    // The listener's decoding notes each delivery's changes; every state a conversation can move through.
+    const result = new DecodedQueryResult<Conversation>((document) => Conversation.fromMap(document.data), () => undefined);
+    const data = (id: string, agentid: string, escalated: boolean, completed: boolean) => conversationMap({
+      conversationid: id, agentid, conversationisescalated: escalated, conversationcompleted: completed,
+    }) as DocumentData;
+    const docs: QueryDocument[] = fixture.map((record) => ({
+      id: record.conversationid,
+      data: data(record.conversationid, record.agentid, record.conversationisescalated, record.conversationcompleted),
+    }));
+    const states: readonly [string, boolean, boolean][] = [['*', false, false], ['*', true, false], ['a1', false, false],
+      ['a2', true, false], ['', false, false], ['', true, false], ['*', false, true], ['a1', true, true]];
+    source.lists.next(result.apply({ docs, changes: docs.map((doc, index) => ({ type: 'added', doc, oldIndex: -1, newIndex: index })) }));
+    const expected = () => {
+      const lists = splitStatsLists(stats.listAll);
+      return [lists.listOpen, lists.listUnclaimed, lists.listAssigned, lists.listEscalated, lists.listCompleted, lists.listBotPending]
+        .map((list) => list.length);
+    };
+    // Each step changes one conversation's state; every fourth removes it, and the next adds it back.
+    let removed: { doc: QueryDocument; at: number } | undefined;
+    for (let step = 0; step < 40; step++) {
+      let change: QuerySnapshot['changes'][number];
+      if (removed !== undefined) {
+        docs.splice(removed.at, 0, removed.doc);
+        change = { type: 'added', doc: removed.doc, oldIndex: -1, newIndex: removed.at };
+        removed = undefined;
+      } else if (step % 4 === 3) {
+        const at = step % docs.length;
+        removed = { doc: docs.splice(at, 1)[0], at };
+        change = { type: 'removed', doc: removed.doc, oldIndex: at, newIndex: -1 };
+      } else {
+        const at = (step * 5) % docs.length;
+        const [agentid, escalated, completed] = states[(step * 3) % states.length];
+        docs[at] = { id: docs[at].id, data: data(docs[at].id, agentid, escalated, completed) };
+        change = { type: 'modified', doc: docs[at], oldIndex: at, newIndex: at };
+      }
+      source.lists.next(result.apply({ docs: docs.slice(), changes: [change] }));
+      expect(counters(), `step ${step}`).toEqual(expected());
+    }
+    expect(ids(stats.listEscalated)).toEqual(ids(splitStatsLists(stats.listAll).listEscalated));
   });
 
   it('keeps a copy of the delivered list', async () => {

@@ -10,7 +10,9 @@ import { plainEntry, stateEntry, type Read } from '../../../platform/registry';
 import type { IConversationManagement } from '../../managers/conversation-manager';
 import { CountNotifier } from '../common/count-notifier';
 import type { CurrentUserSource } from '../session/current-user-source';
-import { emptyStatsLists, splitStatsLists, type StatsLists } from './stats-lists';
+import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
+import { frozenCopy } from '../../../helpers/frozen-copy';
+import { emptyStatsLists, forEachStatsList, splitStatsLists, type StatsListName, type StatsLists } from './stats-lists';
 
 const TYPE_NAME = 'StatsProviderModel';
 
@@ -36,9 +38,15 @@ const countersOfLists: ReadonlyArray<readonly [keyof StatsLists, typeof statsCon
   ['listBotPending', statsConversationCountBotPendingProvider],
 ];
 
+type StatsCounts = Record<StatsListName, number>;
+
 export class StatsProviderModel {
-  listAll: Conversation[] = [];
+  listAll: readonly Conversation[] = [];
+  /** The lists split from `listFrom`, made when first read after a delivery. */
   private _lists: StatsLists = emptyStatsLists();
+  private _listsFrom: readonly Conversation[] = this.listAll;
+  /** The lists' lengths for `listAll`, and the delivered list it copies, so that the next delivery may be counted by its changes. */
+  private _counted: { readonly listAll: readonly Conversation[]; readonly delivered?: readonly Conversation[]; readonly counts: StatsCounts } | undefined;
   private _authMgr: CurrentUserSource | undefined;
   private _conversationManager: StatsSource | undefined;
   private _onStatsUpdate: Subscription | undefined;
@@ -46,27 +54,27 @@ export class StatsProviderModel {
   constructor(private readonly _read: Read) {}
 
   get listOpen(): readonly Conversation[] {
-    return this._lists.listOpen;
+    return this._split().listOpen;
   }
 
   get listUnclaimed(): readonly Conversation[] {
-    return this._lists.listUnclaimed;
+    return this._split().listUnclaimed;
   }
 
   get listAssigned(): readonly Conversation[] {
-    return this._lists.listAssigned;
+    return this._split().listAssigned;
   }
 
   get listEscalated(): readonly Conversation[] {
-    return this._lists.listEscalated;
+    return this._split().listEscalated;
   }
 
   get listCompleted(): readonly Conversation[] {
-    return this._lists.listCompleted;
+    return this._split().listCompleted;
   }
 
   get listBotPending(): readonly Conversation[] {
-    return this._lists.listBotPending;
+    return this._split().listBotPending;
   }
 
   /** At a manager's sign-in. The counters keep the last session's values until the first new list. */
@@ -74,7 +82,7 @@ export class StatsProviderModel {
     debugPrint(`${TYPE_NAME}.initModel`);
     this._authMgr = authMgr;
     this.listAll = [];
-    this._lists = emptyStatsLists();
+    this._counted = undefined;
     this._conversationManager = conversationManager;
     if (!this._authMgr.currentAppUser) return;
     this._conversationManager.subscribeToStats();
@@ -86,14 +94,46 @@ export class StatsProviderModel {
 
   /** Splits `listAll` once and sets the six counters, in their order. */
   rebuildStatsLists(): void {
-    this._lists = splitStatsLists(this.listAll);
-    for (const [list, entry] of countersOfLists) this._read(entry.holder).updateCount(this._lists[list].length);
+    this._setCounters(this._countAll());
   }
 
+  /** The lists themselves are split when first read; their lengths are counted here. */
+  private _countAll(): StatsCounts {
+    const counts = Object.fromEntries(countersOfLists.map(([list]) => [list, 0])) as StatsCounts;
+    for (const conversation of this.listAll) forEachStatsList(conversation, (name) => counts[name]++);
+    return counts;
+  }
+
+  private _setCounters(counts: StatsCounts, delivered?: readonly Conversation[]): void {
+    this._counted = { listAll: this.listAll, delivered, counts };
+    for (const [list, entry] of countersOfLists) this._read(entry.holder).updateCount(counts[list]);
+  }
+
+  private _split(): StatsLists {
+    if (this._listsFrom !== this.listAll) {
+      this._lists = splitStatsLists(this.listAll);
+      this._listsFrom = this.listAll;
+    }
+    return this._lists;
+  }
+
+  /** A delivery of changes to the list counted before moves the counters by those changes alone. */
   private _handleStatsUpdate(list: readonly Conversation[]): void {
     debugPrint(`${TYPE_NAME}._handleStatsUpdate [${list.length}]`);
-    this.listAll = [...list];
-    this.rebuildStatsLists();
+    const counted = this._counted?.listAll === this.listAll ? this._counted : undefined;
+    const changes = counted?.delivered && deliveryChangesSince(list, counted.delivered);
+    // A frozen list cannot change under the model: it is its own copy.
+    this.listAll = frozenCopy(list);
+    if (counted === undefined || changes === undefined) {
+      this._setCounters(this._countAll(), list);
+      return;
+    }
+    const counts = { ...counted.counts };
+    for (const { previous, current } of changes) {
+      if (previous) forEachStatsList(previous, (name) => counts[name]--);
+      if (current) forEachStatsList(current, (name) => counts[name]++);
+    }
+    this._setCounters(counts, list);
   }
 }
 

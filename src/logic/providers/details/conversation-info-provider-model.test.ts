@@ -218,6 +218,16 @@ describe('ConversationInfoProviderModel', () => {
     });
   });
 
+  it('takes an action\'s cover down when the conversation\'s watch fails before its document answers', async () => {
+    const conversation = await open({ agentid: 'a1' });
+    details.doCompleteConversation();
+    await session.settle();
+    expect(convInfoOverlay()).toContain('Completing Conversation');
+    session.store.refuseWatches(`companies/c1/groups/g1/conversations/${conversation.conversationid}`);
+    expect(convInfoOverlay()).toBe('ColumnModalOverlayStateInvisible');
+    expect(records().map((record) => record.action)).toEqual(['conversationcompleted']);
+  });
+
   describe('after a sign-out and a sign-in of someone else', () => {
     const second = anAppUser({ userid: 'u2', agentid: 'a2', groupid: 'g2', userprimarylang: 'de', useremail: 'ben@example.com' });
 

@@ -13,6 +13,7 @@ import { ContactDetailsDisplay } from '../../../data/models/entity/contact-detai
 import { Conversation } from '../../../data/models/entity/conversation';
 import { ConvInfoModelState } from '../../../data/models/unions/conv-info-model-state';
 import type { AddDataOutcome } from '../../../data/services/firestore/add-data-outcome';
+import type { ListenerKind } from '../../../data/services/firestore/listener-kind';
 import { Helpers } from '../../../helpers/helpers';
 import type { IConversationManagement } from '../../managers/conversation-manager';
 import { I18nRepo } from '../../../i18n/i18n-repo';
@@ -27,13 +28,15 @@ import { activeConversationSelectedProvider } from '../conversation-list/active-
 import { failureNoticeProvider } from '../common/failure-notice-notifier';
 import { messageCreationProvider } from '../composer/message-creation-provider-model';
 import { MsgFooterStateEmpty, msgsFooterStateProvider } from '../messages/msgs-footer-state';
-import { hideCover, restoreFooter, whenRefused } from '../common/refused-request';
+import { hideCover, hideCoverWhenWatchFails, restoreFooter, whenRefused } from '../common/refused-request';
 import { authProvider } from '../session/auth-provider';
 import { refusesPost } from '../session/post-guard';
-import { managerCentralProvider } from '../session/service-providers';
+import { firestoreManagerProvider, managerCentralProvider } from '../session/service-providers';
 
 const TYPE_NAME = 'ConversationInfoProviderModel';
 const DEFAULT_LANGUAGE = 'en';
+/** The watches whose next delivery takes a details action's cover away. */
+const COVER_WATCHES: readonly ListenerKind[] = ['singleConversation', 'appUserConversations', 'liveConversations'];
 
 const Icon = {
   release: 0xf0c0,
@@ -217,6 +220,8 @@ export class ConversationInfoProviderModel extends StateNotifier<ConvInfoModelSt
       return;
     }
     whenRefused(post(manager, user, this.currentConversation), () => this._handleRefusal(action));
+    // The cover waits for the conversation's document, or for the lists after a re-assignment of all.
+    hideCoverWhenWatchFails(action.column, action.cover, this.read(firestoreManagerProvider).watchFaults, COVER_WATCHES);
   }
 
   private _handleRefusal({ column, cover, undo }: PostedAction): void {

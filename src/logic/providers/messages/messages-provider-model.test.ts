@@ -411,6 +411,63 @@ describe('MessagesProviderModel', () => {
       expect(drafts().fetchMessageTextForConversation()).toBe('Second try');
     });
 
+    describe('when the watch the cover waits on fails', () => {
+      const messagesPath = (conversation: Conversation) => FirestorePaths.messages('c1', 'g1', conversation.conversationid);
+
+      it('takes the cover down; a message the database took is neither given back nor told as lost', async () => {
+        const conversation = await openWithDraft('Breakfast is at seven');
+        await messages.doSendMessage();
+        await session.settle();
+        expect(String(messagesOverlay())).toContain('Sending message');
+        session.store.refuseWatches(messagesPath(conversation));
+        expect(messagesOverlay()).toBeInstanceOf(ColumnModalOverlayStateInvisible);
+        await session.settle();
+        expect([drafts().fetchMessageTextForConversation(), session.read(failureNoticeProvider)]).toEqual(['', null]);
+        expect(session.messageRecords().map((record) => record.agentmessageinqueuecontent)).toEqual(['Breakfast is at seven']);
+      });
+
+      it('takes the cover down at once, and gives the text back once its add turns out refused', async () => {
+        const conversation = await openWithDraft('Your taxi is here');
+        session.store.holdAdds = true;
+        session.failMessageAdds();
+        await messages.doSendMessage();
+        session.store.refuseWatches(messagesPath(conversation));
+        expect(messagesOverlay()).toBeInstanceOf(ColumnModalOverlayStateInvisible);
+        expect(drafts().fetchMessageTextForConversation()).toBe('');
+        session.store.answerAdds();
+        await session.settle();
+        expect([drafts().fetchMessageTextForConversation(), session.read(failureNoticeProvider)?.text])
+          .toEqual(['Your taxi is here', 'Message not sent']);
+      });
+
+      it.each([
+        ['a claim, on the conversation document', 'Claiming conversation',
+          (conversation: Conversation) => FirestorePaths.singleConversation('c1', 'g1', conversation.conversationid),
+          () => messages.doConversationClaim()],
+        ['a send, on the messages, while the conversation document still delivers', 'Sending message',
+          messagesPath, () => void messages.doSendMessage()],
+      ])('covering %s goes with that watch', async (_, text, path, start) => {
+        const conversation = await openWithDraft('Hello');
+        start();
+        await session.settle();
+        expect(String(messagesOverlay())).toContain(text);
+        session.store.refuseWatches(path(conversation));
+        expect(messagesOverlay()).toBeInstanceOf(ColumnModalOverlayStateInvisible);
+      });
+
+      it('leaves a cover up while only other watches fail', async () => {
+        const conversation = await openWithDraft('Hello');
+        await messages.doSendMessage();
+        await session.settle();
+        session.store.refuseWatches(FirestorePaths.contactDetailsTemplates('c1', 'g1'));
+        expect(String(messagesOverlay())).toContain('Sending message');
+        session.store.refuseWatches(messagesPath(conversation));
+        session.store.refuseWatches(messagesPath(conversation));
+        messages.doConversationClaim();
+        expect(String(messagesOverlay())).toContain('Claiming conversation');
+      });
+    });
+
     it('leaves another request\'s overlay up when the refusal arrives', async () => {
       await openWithDraft('Hello');
       session.failMessageAdds();

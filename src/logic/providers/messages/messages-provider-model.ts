@@ -12,6 +12,7 @@ import type { KvMessage } from '../../../data/models/entity/kv-message';
 import { ConvInfoModelState } from '../../../data/models/unions/conv-info-model-state';
 import { MessagesModelState } from '../../../data/models/unions/messages-model-state';
 import { Helpers } from '../../../helpers/helpers';
+import type { ListenerKind } from '../../../data/services/firestore/listener-kind';
 import type { IConversationManagement } from '../../managers/conversation-manager';
 import { I18nRepo } from '../../../i18n/i18n-repo';
 import { MessagesManager } from '../../managers/messages-manager';
@@ -31,7 +32,7 @@ import { hasVisibleText, messageCreationProvider } from '../composer/message-cre
 import {
   MsgFooterStateEmpty, MsgFooterStateMsgExpanded, MsgFooterStateMsgFAB, MsgFooterStateUnclaimed, msgsFooterStateProvider,
 } from './msgs-footer-state';
-import { hideCover, restoreFooter, whenRefused } from '../common/refused-request';
+import { hideCover, hideCoverWhenWatchFails, restoreFooter, whenRefused } from '../common/refused-request';
 import { authProvider } from '../session/auth-provider';
 import { firestoreManagerProvider, managerCentralProvider } from '../session/service-providers';
 import type { IAuthenticationManagement } from '../../managers/authentication-manager';
@@ -169,6 +170,7 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       return;
     }
     whenRefused(manager.claimConversation(user, conversation), () => this._claimNotPosted(claim, conversation.conversationid));
+    this._hideWhenWatchFails(cover, 'singleConversation');
   }
 
   override dispose(): void {
@@ -295,6 +297,12 @@ export class MessagesProviderModel extends StateNotifier<MessagesModelState> {
       : manager.sendTemplateMessage(user, conversation, text);
     drafts.clearMessageText();
     whenRefused(outcome, () => this._handleSendFailure(kind, user.userid, draftId, text, overlay));
+    this._hideWhenWatchFails(overlay, 'messages');
+  }
+
+  /** The cover waits for the watch of that kind; should the watch fail, nothing would take the cover away. */
+  private _hideWhenWatchFails(cover: ColumnModalOverlayStateVisible, kind: ListenerKind): void {
+    hideCoverWhenWatchFails(this._messagesOverlay(), cover, this.read(firestoreManagerProvider).watchFaults, [kind]);
   }
 
   private _handleSendFailure(

@@ -3,7 +3,10 @@
 import { vi } from 'vitest';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { MemoryDocumentStore } from '../../../platform/document-store/memory/memory-document-store';
-import type { DocumentData } from '../../../platform/document-store/document-store';
+import type {
+  CollectionQuery, DocumentData, DocumentSnapshot, QuerySnapshot, SnapshotObserver, Unsubscribe,
+} from '../../../platform/document-store/document-store';
+import { DocumentStoreError } from '../../../platform/document-store/document-store-error';
 import type { DocumentMap } from '../../../platform/lang/strict-map';
 import { Timestamp } from '../../../platform/firestore/timestamp';
 import { ProviderRegistry, override } from '../../../platform/registry';
@@ -22,13 +25,61 @@ import { authProvider } from './auth-provider';
 import { FakeAuthenticationManager } from './fake-authentication-manager';
 import { firestoreManagerProvider, managerCentralProvider } from './service-providers';
 
-/** A store whose adds to one collection can be made to fail, as a refused write would. */
+/**
+ * A store whose adds to one collection can be made to fail, as a refused write would, or to wait for
+ * their answer; and whose live watches of a path can be ended with an error, as a refused read would.
+ */
 export class FlakyDocumentStore extends MemoryDocumentStore {
   failingCollection: string | undefined;
+  /** While set, adds wait for `answerAdds` before they are stored or refused. */
+  holdAdds = false;
+  private readonly heldAdds: (() => void)[] = [];
+  private readonly observers = new Map<string, Set<SnapshotObserver<never>>>();
 
   override async add(collectionPath: string, data: DocumentMap): Promise<string> {
+    if (this.holdAdds) await new Promise<void>((resolve) => this.heldAdds.push(resolve));
     if (collectionPath === this.failingCollection) throw new Error('permission-denied');
     return super.add(collectionPath, data);
+  }
+
+  answerAdds(): void {
+    this.holdAdds = false;
+    for (const answer of this.heldAdds.splice(0)) answer();
+  }
+
+  override watchQuery(query: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
+    return this.followed(query.collectionPath, observer, (inner) => super.watchQuery(query, inner));
+  }
+
+  override watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
+    return this.followed(documentPath, observer, (inner) => super.watchDocument(documentPath, inner));
+  }
+
+  /** Ends every live watch of the path with a refusal. */
+  refuseWatches(path: string): void {
+    for (const observer of [...(this.observers.get(path) ?? [])]) {
+      observer.error(new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.'));
+    }
+  }
+
+  private followed<T>(path: string, observer: SnapshotObserver<T>, start: (inner: SnapshotObserver<T>) => Unsubscribe): Unsubscribe {
+    const watching = this.observers.get(path) ?? new Set<SnapshotObserver<never>>();
+    this.observers.set(path, watching);
+    let stop: Unsubscribe = () => undefined;
+    const inner: SnapshotObserver<T> = {
+      next: (snapshot) => observer.next(snapshot),
+      error: (error) => {
+        end();
+        observer.error(error);
+      },
+    };
+    const end = () => {
+      watching.delete(inner as SnapshotObserver<never>);
+      stop();
+    };
+    watching.add(inner as SnapshotObserver<never>);
+    stop = start(inner);
+    return end;
   }
 }
 

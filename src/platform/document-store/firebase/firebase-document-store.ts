@@ -1,24 +1,31 @@
 // The production document store: Cloud Firestore through the Firebase JS SDK, with local persistence off.
 import type { FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, doc, initializeFirestore, memoryLocalCache, onSnapshot, orderBy, query, where,
-  DocumentReference, Timestamp as SdkTimestamp, type Firestore, type Query, type QueryConstraint, type SnapshotMetadata,
+  addDoc, collection, connectFirestoreEmulator, doc, documentId, getDocsFromServer, initializeFirestore, memoryLocalCache, onSnapshot, orderBy,
+  query, where, Timestamp as SdkTimestamp, type DocumentSnapshot as SdkDocumentSnapshot, type Firestore, type FirestoreError,
+  type QueryConstraint, type QuerySnapshot as SdkQueryResult, type SnapshotMetadata,
 } from 'firebase/firestore';
 import { Timestamp } from '../../firestore/timestamp';
+import type { FirestoreEmulatorAddress } from '../../settings';
 import { isPlainMap, type DocumentMap } from '../../lang/strict-map';
-import { CacheServedWatches } from '../cache-served-watches';
 import type {
   CollectionQuery, ConnectionState, DocumentChangeType, DocumentData, DocumentSnapshot, DocumentStore, QueryDocument,
   QueryDocumentChange, QueryFilter, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
+import { LinkHealth } from '../link-health';
+import { servedDeliveries } from '../served-deliveries';
 import { applyChange } from '../query-changes';
 
 export class FirebaseDocumentStore implements DocumentStore {
-  private readonly connection = new CacheServedWatches();
+  private readonly link: LinkHealth;
+  /** What the heartbeat asks: the document watched last, which this user may read. */
+  private probePath: string | undefined;
 
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: Firestore) {
+    this.link = new LinkHealth({ probe: () => this.probe() });
+  }
 
   watchQuery(collectionQuery: CollectionQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => {
@@ -26,12 +33,11 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (collectionQuery.orderBy !== undefined) constraints.push(orderBy(collectionQuery.orderBy, 'asc'));
       const target = query(collection(this.db, collectionQuery.collectionPath), ...constraints);
       const toSnapshot = querySnapshots();
-      return this.connection.follow(
-        cacheReports(target),
-        onSnapshot(target, {
-          next: (snapshot) => observer.next(toSnapshot(snapshot)),
-          error: (error) => observer.error(error),
-        }),
+      return this.follow<SdkQueryResult, QuerySnapshot>(
+        observer,
+        (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
+        (snapshot) => ({ ...toSnapshot(snapshot), ...cacheMark(snapshot) }),
+        (snapshot) => ({ empty: snapshot.empty, changed: snapshot.docChanges().length > 0 }),
       );
     });
   }
@@ -39,33 +45,92 @@ export class FirebaseDocumentStore implements DocumentStore {
   watchDocument(documentPath: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
     return subscribeOrFailLater(observer, () => {
       const target = doc(this.db, documentPath);
-      return this.connection.follow(
-        cacheReports(target),
-        onSnapshot(target, {
-          next: (snapshot) => observer.next({
-            id: snapshot.id, exists: snapshot.exists(), data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
-          }),
-          error: (error) => observer.error(error),
+      this.probePath = documentPath;
+      // Nothing here writes to a watched document, so a snapshot whose cache flag did not change brings new data.
+      let previousFromCache: boolean | undefined;
+      return this.follow<SdkDocumentSnapshot, DocumentSnapshot>(
+        observer,
+        (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
+        (snapshot) => ({
+          id: snapshot.id,
+          exists: snapshot.exists(),
+          data: snapshot.exists() ? fromSdk(snapshot.data()) as DocumentData : undefined,
+          ...cacheMark(snapshot),
         }),
+        (snapshot) => {
+          const changed = previousFromCache === snapshot.metadata.fromCache;
+          previousFromCache = snapshot.metadata.fromCache;
+          return { empty: !snapshot.exists(), changed };
+        },
       );
     });
   }
 
-  /** Connecting while any live watch is served from the SDK's cache rather than by the database. */
+  /**
+   * Connecting while any live watch is served from the SDK's cache, while an add waits long for its answer,
+   * or while the database stays silent past the heartbeat: the SDK reports none of these for a half-open link.
+   */
   watchConnection(listener: (state: ConnectionState) => void): Unsubscribe {
-    return this.connection.watch(listener);
+    return this.link.watchConnection(listener);
   }
 
   async add(collectionPath: string, data: DocumentMap): Promise<string> {
     // Inside the async function a refused path becomes a rejection rather than a throw.
-    const added = await addDoc(collection(this.db, collectionPath), toSdk(data) as DocumentMap);
+    const added = await this.link.add(addDoc(collection(this.db, collectionPath), toSdk(data) as DocumentMap));
     return added.id;
+  }
+
+  /** One SDK listener with metadata changes per watch; `servedDeliveries` decides which snapshots go on. */
+  private follow<S extends { readonly metadata: SnapshotMetadata }, T>(
+    observer: SnapshotObserver<T>,
+    listen: (next: { next: (snapshot: S) => void; error: (error: FirestoreError) => void }) => Unsubscribe,
+    convert: (snapshot: S) => T,
+    facts: (snapshot: S) => { readonly empty: boolean; readonly changed: boolean },
+  ): Unsubscribe {
+    const report = this.link.watch();
+    const deliver = servedDeliveries();
+    const stop = listen({
+      next: (snapshot) => {
+        const { fromCache } = snapshot.metadata;
+        report.snapshot(fromCache);
+        if (deliver({ fromCache, ...facts(snapshot) })) observer.next(convert(snapshot));
+      },
+      error: (error) => {
+        report.stop();
+        observer.error(error);
+      },
+    });
+    return () => {
+      report.stop();
+      stop();
+    };
+  }
+
+  /**
+   * A query for the document by its id: a target no listener holds, which only a round trip answers (a get
+   * of a watched document is answered from that watch, however stalled the link). A refusal is an answer too.
+   */
+  private probe(): Promise<unknown> {
+    const path = this.probePath;
+    if (path === undefined) return Promise.resolve();
+    const cut = path.lastIndexOf('/');
+    return getDocsFromServer(query(collection(this.db, path.slice(0, cut)), where(documentId(), '==', path.slice(cut + 1))));
   }
 }
 
-/** The store of the app's project; call once per app (the SDK allows one set of settings). */
-export function createFirebaseDocumentStore(app: FirebaseApp): FirebaseDocumentStore {
-  return new FirebaseDocumentStore(initializeFirestore(app, { localCache: memoryLocalCache() }));
+/** The port marks only what the cache served. */
+function cacheMark(snapshot: { readonly metadata: SnapshotMetadata }): { fromCache?: true } {
+  return snapshot.metadata.fromCache ? { fromCache: true } : {};
+}
+
+/**
+ * The store of the app's project, or of the emulator when its address is given; call once per app
+ * (the SDK allows one set of settings).
+ */
+export function createFirebaseDocumentStore(app: FirebaseApp, emulator?: FirestoreEmulatorAddress): FirebaseDocumentStore {
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return new FirebaseDocumentStore(db);
 }
 
 /** What the adapter reads of the SDK's query snapshot. */
@@ -94,16 +159,6 @@ export function querySnapshots(): (snapshot: SdkQuerySnapshot) => QuerySnapshot 
       return applied;
     });
     return { docs: docs.slice(), changes };
-  };
-}
-
-/** A watch's metadata listener: whether its latest snapshot came from the cache; its refusal reaches the data listener. */
-function cacheReports(target: Query | DocumentReference): (report: (fromCache: boolean) => void) => Unsubscribe {
-  return (report) => {
-    const observer = { next: (snapshot: { readonly metadata: SnapshotMetadata }) => report(snapshot.metadata.fromCache), error: () => report(false) };
-    return target instanceof DocumentReference
-      ? onSnapshot(target, { includeMetadataChanges: true }, observer)
-      : onSnapshot(target, { includeMetadataChanges: true }, observer);
   };
 }
 

@@ -6,7 +6,7 @@ import {
   startDocumentServer, type DocumentServerOptions,
 } from '../../../../local-backend/document-server/document-server';
 import { Timestamp } from '../../firestore/timestamp';
-import { describeDocumentStoreContract } from '../document-store-contract';
+import { describeDocumentStoreContract, memoryBacking } from '../document-store-contract';
 import { equalTo, type DocumentSnapshot, type QuerySnapshot } from '../document-store';
 import { MemoryDocumentStore } from '../memory/memory-document-store';
 import { SnapshotRecorder } from '../snapshot-recorder';
@@ -26,7 +26,7 @@ async function startLocal(options: Partial<DocumentServerOptions> = {}, client: 
 describeDocumentStoreContract('local', async () => {
   const { store, backing, server } = await startLocal();
   return {
-    store, backing,
+    store, backing: memoryBacking(backing),
     dispose: async () => {
       store.close();
       await server.close();
@@ -176,7 +176,7 @@ describe('local document store', () => {
 
   it('carries timestamps both ways as timestamps', async () => {
     const { store, backing } = await started();
-    const when = new Timestamp(1_700_000_000, 5);
+    const when = new Timestamp(1_700_000_000, 5000);
     backing.setDocument('users/u1', { lastseen: when, $tagged: { $timestamp: 'not a tag' } });
     const snapshot = await new Promise<DocumentSnapshot>((resolve, reject) => {
       cleanups.push(store.watchDocument('users/u1', { next: resolve, error: reject }));

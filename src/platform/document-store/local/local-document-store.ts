@@ -9,10 +9,10 @@ import { resolvePath } from '../document-path';
 import { compileQuery } from '../document-query';
 import { ConnectionStateHub } from '../connection-state-hub';
 import type {
-  CollectionQuery, ConnectionState, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
+  CollectionQuery, ConnectionState, DocumentSnapshot, DocumentStore, QuerySnapshot, SnapshotObserver, Unsubscribe,
 } from '../document-store';
 import { DocumentStoreError } from '../document-store-error';
-import { unsupportedValueIn } from '../document-value';
+import { storedCopy, unsupportedValueIn } from '../document-value';
 import { callIsolated, failLater } from '../observer-calls';
 import {
   decodeServerMessage, encodeClientMessage, fromWireError, isPushToken, MAX_PUSH_TOKEN_LENGTH, type ClientMessage,
@@ -139,7 +139,7 @@ export class LocalDocumentStore implements DocumentStore {
     const documentId = autoId();
     // Encoded now, so a later change to the caller's map does not reach the document.
     const text = encodeClientMessage({
-      kind: 'add', requestId, collectionPath: collection.path, documentId, data: data as DocumentData,
+      kind: 'add', requestId, collectionPath: collection.path, documentId, data: storedCopy(data),
     });
     return new Promise<string>((resolve, reject) => {
       this.pendingAdds.set(requestId, { text, documentId, resolve, reject });

@@ -33,7 +33,8 @@ export class QueryResultReplica {
     this.docs = result;
     this.restarted = false;
     this.delivered = true;
-    return { docs: result.slice(), changes };
+    // Each message works on a copy, so the list handed out is never changed afterwards: it needs no copy of its own.
+    return { docs: result, changes };
   }
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { describeDocumentStoreContract } from '../document-store-contract';
+import { describeDocumentStoreContract, memoryBacking } from '../document-store-contract';
 import type { DocumentSnapshot, QuerySnapshot } from '../document-store';
 import { SnapshotRecorder } from '../snapshot-recorder';
 import { MemoryDocumentStore, type AddedDocument } from './memory-document-store';
 
 describeDocumentStoreContract('memory', async () => {
   const store = new MemoryDocumentStore();
-  return { store, backing: store, dispose: async () => {} };
+  return { store, backing: memoryBacking(store), dispose: async () => {} };
 });
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));

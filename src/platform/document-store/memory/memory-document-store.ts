@@ -12,7 +12,7 @@ import type {
 } from '../document-store';
 import { DocumentStoreError } from '../document-store-error';
 import { callIsolated, failLater } from '../observer-calls';
-import { copyDocumentData, unsupportedValueIn, valuesEqual } from '../document-value';
+import { copyDocumentData, storedCopy, unsupportedValueIn, valuesEqual } from '../document-value';
 import { everyDocumentAdded, OrderedResult } from '../query-changes';
 
 const MEMORY_DOCUMENT_STORE = 'MemoryDocumentStore';
@@ -236,7 +236,7 @@ export class MemoryDocumentStore implements DocumentStore {
 function checkedCopy(data: DocumentMap): DocumentData {
   const unsupported = unsupportedValueIn(data);
   if (unsupported !== undefined) throw new DocumentStoreError('invalid-argument', `Invalid document data: ${unsupported}.`);
-  return copyDocumentData(data as DocumentData);
+  return storedCopy(data);
 }
 
 function compileQueryOrThrow(query: CollectionQuery): CompiledQuery {

@@ -2,7 +2,7 @@
 // Mounted once by the application root.
 import { Box, IconButton } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import {
   flushBarAnimationMs, transientMessages as appStore, type FlushBarOptions, type TransientEntry, type TransientMessages,
   type ToastOptions,
@@ -38,7 +38,7 @@ export function TransientMessageHost({ store = appStore }: TransientMessageHostP
         if (bars.length === 0) return null;
         return (
           <Box key={position} sx={{ position: 'fixed', [position]: 0, left: 0, right: 0, zIndex: 'snackbar', pointerEvents: 'none' }}>
-            {bars.map((bar) => <FlushBarView key={bar.id} entry={bar} onDismiss={() => store.dismiss(bar.id)} />)}
+            {bars.map((bar) => <FlushBarView key={bar.id} entry={bar} store={store} />)}
           </Box>
         );
       })}
@@ -71,8 +71,13 @@ function ToastView({ options, onClose }: Readonly<{ options: ToastOptions; onClo
   );
 }
 
-function FlushBarView({ entry, onDismiss }: Readonly<{ entry: TransientEntry<FlushBarOptions>; onDismiss: () => void }>) {
+// A bar's entry keeps its identity until the bar itself changes, so a new bar renders only itself.
+const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
+  entry: TransientEntry<FlushBarOptions>;
+  store: TransientMessages;
+}>) {
   const { options } = entry;
+  const onDismiss = () => store.dismiss(entry.id);
   const floating = options.look === 'floating';
   const swipe = useVerticalSwipe(options.swipeToDismiss === true, onDismiss);
   const animation = `${(entry.leaving ? slideOut : slideIn)[options.position]} ${flushBarAnimationMs(options.look)}ms ease-out forwards`;
@@ -102,7 +107,7 @@ function FlushBarView({ entry, onDismiss }: Readonly<{ entry: TransientEntry<Flu
       </Box>
     </Box>
   );
-}
+});
 
 /** Follows a vertical drag and reports a drag longer than the swipe distance. */
 function useVerticalSwipe(enabled: boolean, onSwipe: () => void) {

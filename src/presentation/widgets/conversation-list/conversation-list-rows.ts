@@ -1,5 +1,6 @@
 // The rows of one conversation list as a single scrolling sequence, so the escalated section and the
 // main list scroll together: the section's header, its cards while expanded, a gap, then the cards.
+// Rows are made on demand: a list of tens of thousands builds only the ones in sight.
 import type { Conversation } from '../../../data/models/entity/conversation';
 
 export type ConversationListRow =
@@ -8,23 +9,59 @@ export type ConversationListRow =
   | { readonly kind: 'gap'; readonly key: string }
   | { readonly kind: 'card'; readonly key: string; readonly conversation: Conversation; readonly position: number };
 
+export type ConversationListRowKind = ConversationListRow['kind'];
+
+export interface ConversationListRows {
+  readonly count: number;
+  kindAt(index: number): ConversationListRowKind;
+  keyAt(index: number): string;
+  rowAt(index: number): ConversationListRow;
+}
+
+// A record keeps its identity while unchanged, so its key is made once, not at every delivery.
+const escalatedKeys = new WeakMap<Conversation, string>();
+const cardKeys = new WeakMap<Conversation, string>();
+
+function keyOf(keys: WeakMap<Conversation, string>, prefix: string, conversation: Conversation): string {
+  let key = keys.get(conversation);
+  if (key === undefined) {
+    key = `${prefix}${conversation.conversationid}`;
+    keys.set(conversation, key);
+  }
+  return key;
+}
+
 export function conversationListRows(
   escalated: readonly Conversation[],
   conversations: readonly Conversation[],
   sectionExpanded: boolean,
-): ConversationListRow[] {
-  const rows: ConversationListRow[] = [];
-  if (escalated.length > 0) {
-    rows.push({ kind: 'sectionHeader', key: 'section' });
-    if (sectionExpanded) {
-      escalated.forEach((conversation, position) =>
-        rows.push({ kind: 'escalatedCard', key: `e:${conversation.conversationid}`, conversation, position }));
+): ConversationListRows {
+  const section = escalated.length > 0;
+  const shownEscalated = section && sectionExpanded ? escalated.length : 0;
+  // The first card's index: after the header, the section's cards and the gap.
+  const firstCard = section ? shownEscalated + 2 : 0;
+  const kindAt = (index: number): ConversationListRowKind => {
+    if (index >= firstCard) return 'card';
+    if (index === 0) return 'sectionHeader';
+    return index === firstCard - 1 ? 'gap' : 'escalatedCard';
+  };
+  const rowAt = (index: number): ConversationListRow => {
+    const kind = kindAt(index);
+    if (kind === 'sectionHeader') return { kind, key: 'section' };
+    if (kind === 'gap') return { kind, key: 'gap' };
+    if (kind === 'escalatedCard') {
+      const conversation = escalated[index - 1];
+      return { kind, key: keyOf(escalatedKeys, 'e:', conversation), conversation, position: index - 1 };
     }
-    rows.push({ kind: 'gap', key: 'gap' });
-  }
-  conversations.forEach((conversation, position) =>
-    rows.push({ kind: 'card', key: `c:${conversation.conversationid}`, conversation, position }));
-  return rows;
+    const conversation = conversations[index - firstCard];
+    return { kind, key: keyOf(cardKeys, 'c:', conversation), conversation, position: index - firstCard };
+  };
+  return {
+    count: firstCard + conversations.length,
+    kindAt,
+    keyAt: (index) => rowAt(index).key,
+    rowAt,
+  };
 }
 
 const maxCounter = 99;

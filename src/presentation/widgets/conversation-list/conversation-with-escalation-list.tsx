@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -30,7 +30,9 @@ import { EntryAnimated, type EntryMotion } from '../common/entry-animated';
 import { EntryStagger } from '../common/entry-stagger';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from '../common/use-messages';
-import { conversationListRows, escalatedCounterText, type ConversationListRow } from './conversation-list-rows';
+import {
+  conversationListRows, escalatedCounterText, type ConversationListRow, type ConversationListRowKind,
+} from './conversation-list-rows';
 
 const TYPE_NAME = 'ConversationWithEscalationList';
 const red = cssColour(0xfff44336);
@@ -59,7 +61,8 @@ export type ConversationWithEscalationListProps = Readonly<{
 /** Read once when the list starts, as the list keeps them for its whole life. */
 type ListStart = Readonly<{ contactsMgr: IContactsManagement; isManagerView: boolean }>;
 
-export function ConversationWithEscalationList(props: ConversationWithEscalationListProps) {
+/** Rendered again only when its props change: a delivery that leaves this list as it was skips it. */
+export const ConversationWithEscalationList = memo(function ConversationWithEscalationList(props: ConversationWithEscalationListProps) {
   const { listType, conversations, escalatedConversations } = props;
   const read = useRead();
   const [start] = useState<ListStart>(() => ({
@@ -71,7 +74,7 @@ export function ConversationWithEscalationList(props: ConversationWithEscalation
     return <EmptyListText {...props} />;
   }
   return <ConversationRows {...props} start={start} />;
-}
+});
 
 function EmptyListText({ isDark, listType, isLoading, searchQuery }: ConversationWithEscalationListProps) {
   const m = useMessages();
@@ -100,7 +103,7 @@ function _buildNoConvMsg(
 
 type RowsProps = ConversationWithEscalationListProps & Readonly<{ start: ListStart }>;
 
-const estimatedHeights: Readonly<Record<ConversationListRow['kind'], number>> = {
+const estimatedHeights: Readonly<Record<ConversationListRowKind, number>> = {
   sectionHeader: 48,
   gap: 10,
   escalatedCard: 120,
@@ -113,16 +116,17 @@ function ConversationRows(props: RowsProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [staggers] = useState(() => ({ section: new EntryStagger(), main: new EntryStagger() }));
   const expansion = useSectionExpansion(escalatedConversations.length > 0, searching, staggers.section);
-  const rows = conversationListRows(escalatedConversations, conversations, expansion.expanded);
-  // The virtualizer is read afresh at each render; nothing here is memoised.
+  const rows = useMemo(
+    () => conversationListRows(escalatedConversations, conversations, expansion.expanded),
+    [escalatedConversations, conversations, expansion.expanded],
+  );
+  // New sizing and key functions make the virtualizer measure every row again: only when the rows change.
+  const estimateSize = useCallback((index: number) => estimatedHeights[rows.kindAt(index)], [rows]);
+  const getItemKey = useCallback((index: number) => rows.keyAt(index), [rows]);
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+  // The virtualizer is read afresh at each render.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => estimatedHeights[rows[index].kind],
-    getItemKey: (index) => rows[index].key,
-    overscan: 3,
-  });
+  const virtualizer = useVirtualizer({ count: rows.count, getScrollElement, estimateSize, getItemKey, overscan: 3 });
   useLayoutEffect(() => {
     if (conversations.length === 0) staggers.main.reset();
   }, [conversations.length, staggers]);
@@ -177,7 +181,7 @@ function ConversationRows(props: RowsProps) {
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+          const row = rows.rowAt(item.index);
           return (
             <div
               key={item.key}

@@ -23,7 +23,7 @@ import { BaseViewState } from '../../../logic/providers/common/base-view-state';
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import type { Entry } from '../../../platform/registry';
-import { useEntry, useEntryListener, useRead } from '../../../platform/registry/react';
+import { useEntry, useEntryListener, useEntrySelect, useRead } from '../../../platform/registry/react';
 import { cssColour } from '../../../app/argb-colour';
 import { kovrelSecondaryDark } from '../../../app/colours';
 import { ColouredTabBar } from '../common/coloured-tab-bar';
@@ -83,10 +83,11 @@ function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
   tabIndex: number;
   onTabChange: (index: number) => void;
 }>) {
-  const model = useEntry(conversationsProvider);
+  // Only the lists below follow each delivery; the bars above them stay as they are.
+  const viewState = useEntrySelect(conversationsProvider, (model) => model.viewState);
   const m = useMessages();
-  debugPrint(`${TYPE_NAME}._buildBody viewState [${model.viewState}]`);
-  if (model.viewState === BaseViewState.Busy) {
+  debugPrint(`${TYPE_NAME}._buildBody viewState [${viewState}]`);
+  if (viewState === BaseViewState.Busy) {
     return (
       <Box sx={{ ...CustomTextStyles.appThemeCenterScreenTextPreload, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {`${m.app.loading}...`}
@@ -95,7 +96,7 @@ function PaneBody({ isDark, search, tabIndex, onTabChange }: Readonly<{
   }
   return (
     <ListPaneShell isDark={isDark} search={search} tabBar={<TabBar tabIndex={tabIndex} onTabChange={onTabChange} />}>
-      <TabViews model={model} isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
+      <TabViews isDark={isDark} searchQuery={search.searchQuery} tabIndex={tabIndex} />
     </ListPaneShell>
   );
 }
@@ -177,12 +178,12 @@ function AssignedTabLabel({ scale }: Readonly<{ scale: number }>) {
   return <TabLabel title={m.app.assigned} count={count} scale={scale} countScale={scale * 0.9} unread={unread} />;
 }
 
-function TabViews({ model, isDark, searchQuery, tabIndex }: Readonly<{
-  model: ConversationsProviderModel;
+function TabViews({ isDark, searchQuery, tabIndex }: Readonly<{
   isDark: boolean;
   searchQuery: string;
   tabIndex: number;
 }>) {
+  const model = useEntry(conversationsProvider);
   const panel = (index: number, content: ReactNode) => (
     <ListTabPanel testId={`conversations-tab-${index}`} hidden={index !== tabIndex} width="50%">{content}</ListTabPanel>
   );

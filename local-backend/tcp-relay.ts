@@ -9,10 +9,13 @@ export type TcpRelay = {
   stop(): Promise<void>;
   /** Relays again, on the same port. */
   start(): Promise<void>;
+  /** While stalled, nothing passes either way, yet every connection stays open, as over a half-open link. */
+  setStalled(stalled: boolean): void;
 };
 
 export async function startTcpRelay(target: { host: string; port: number }): Promise<TcpRelay> {
   const sockets = new Set<Socket>();
+  let stalled = false;
   let server: Server | undefined;
   let port = 0;
   const listen = () => new Promise<void>((resolve, reject) => {
@@ -24,6 +27,8 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
         socket.on('error', () => undefined);
       }
       incoming.pipe(outgoing).pipe(incoming);
+      // Piping starts the flow, so a connection made while stalled is held only after it.
+      if (stalled) for (const socket of [incoming, outgoing]) socket.pause();
       incoming.on('close', () => outgoing.destroy());
       outgoing.on('close', () => incoming.destroy());
     });
@@ -46,5 +51,12 @@ export async function startTcpRelay(target: { host: string; port: number }): Pro
       server = undefined;
     }),
     start: () => (server === undefined ? listen() : Promise.resolve()),
+    setStalled: (stall) => {
+      stalled = stall;
+      for (const socket of sockets) {
+        if (stall) socket.pause();
+        else socket.resume();
+      }
+    },
   };
 }

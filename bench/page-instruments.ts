@@ -1,0 +1,83 @@
+// What the browser benchmarks install in a page before its scripts run, handed over as text so that the
+// page runs them as written (the bench's compiler would name their functions with a helper):
+// - a stand-in for React's developer-tools hook that counts every component rendered in each commit,
+//   in production builds too (React tells the hook of every commit when one is present);
+// - a watch of the cards' last-message texts, each noted when the frame that shows it has been painted.
+import type { Page } from '@playwright/test';
+
+export const COUNT_COMPONENT_RENDERS = `(() => {
+  // Function, class, forwardRef and simple memo components; a memo with a compare wraps a function one.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  window.componentRenders = 0;
+  // By name too, to tell where renders go (names survive where the bundle is not minified).
+  window.componentRendersByName = {};
+  const count = (fiber) => {
+    if (!COMPONENT_TAGS.has(fiber.tag)) return;
+    window.componentRenders++;
+    const type = fiber.type && (fiber.type.type ?? fiber.type.render ?? fiber.type);
+    const name = (type && (type.displayName || type.name)) || 'anonymous';
+    window.componentRendersByName[name] = (window.componentRendersByName[name] ?? 0) + 1;
+  };
+  const countMounted = (fiber) => {
+    for (let each = fiber; each !== null; each = each.sibling) {
+      count(each);
+      countMounted(each.child);
+    }
+  };
+  // A fiber rendered when it is new or its props or state changed; a subtree React skipped keeps its child.
+  const walk = (next) => {
+    const previous = next.alternate;
+    if (previous === null) {
+      count(next);
+      countMounted(next.child);
+      return;
+    }
+    const rendered = next.memoizedProps !== previous.memoizedProps || next.memoizedState !== previous.memoizedState;
+    if (rendered) count(next);
+    if (next.child === previous.child) return;
+    for (let child = next.child; child !== null; child = child.sibling) walk(child);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) { walk(root.current); },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+  };
+})()`;
+
+/** Matches the texts the benchmark sends; the first match in a card's last message is noted. */
+export const WATCH_LAST_MESSAGES = `(() => {
+  const seen = {};
+  window.seenTexts = seen;
+  const pending = new Set();
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('[data-testid="last-message"]')) {
+      const text = (element.textContent ?? '').match(/Bench [a-z]+ \\d+/)?.[0];
+      if (text !== undefined && seen[text] === undefined && !pending.has(text)) pending.add(text);
+    }
+    if (pending.size === 0) return;
+    const texts = [...pending];
+    pending.clear();
+    // The frame with the change is painted once its animation frame has run and the task after it starts.
+    requestAnimationFrame(() => setTimeout(() => {
+      const now = performance.timeOrigin + performance.now();
+      for (const text of texts) if (seen[text] === undefined) seen[text] = now;
+    }, 0));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+export async function installPageInstruments(page: Page): Promise<void> {
+  await page.addInitScript(COUNT_COMPONENT_RENDERS);
+  await page.addInitScript(WATCH_LAST_MESSAGES);
+}
+
+export const seenTexts = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => (window as unknown as { seenTexts: Record<string, number> }).seenTexts);
+
+export const componentRenders = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { componentRenders: number }).componentRenders);

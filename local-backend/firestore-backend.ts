@@ -1,0 +1,146 @@
+// The back end over the Firestore emulator: media, test controls and the push channel on one loopback
+// port, and the stand-in processing the in-queues with the emulator as its store. Clients read and add
+// through the emulator itself, under the project's security rules; its socket here carries only pushes.
+// Start the emulator with `rulesWithArmedRefusals` for the control that fails the next in-queue writes.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { MemoryDocumentStore } from '../src/platform/document-store/memory/memory-document-store';
+import { LOCAL_PROJECT_ID } from '../src/platform/settings';
+import { ProductionAccessRules } from './access/access-rules';
+import { loopbackOrigins } from './access/app-origins';
+import { BackendControls, ControlError, type LocalControls } from './controls/backend-controls';
+import { httpRoutes, MEDIA_PATH } from './controls/http-server';
+import { startDocumentServer } from './document-server/document-server';
+import { IN_QUEUE_COLLECTIONS } from './documents/in-queue-path';
+import type { FirestoreEmulator } from './firestore-emulator';
+import { buildMediaLibrary } from './media/media-library';
+import { buildSeed } from './seed/seed';
+import type { PushSender } from './stand-in/apply-effects';
+import { ArmedRefusals } from './stand-in/armed-refusals';
+import { firestoreBackendStore, type FirestoreBackendStore } from './stand-in/firestore-backend-store';
+import { InQueueProcessor } from './stand-in/in-queue-processor';
+import { InQueueWriteRules } from './write-rules';
+
+/** The clients' link to the emulator, where a relay in front of it lets the controls act on it. */
+export interface EmulatorLink {
+  setStalled(stalled: boolean): void;
+  restart(downMs: number): Promise<void>;
+}
+
+export type FirestoreBackendOptions = {
+  readonly emulator: FirestoreEmulator;
+  /** 0 or absent takes a free port. */
+  readonly port?: number;
+  /** The project of the Auth emulator whose ID tokens sign the push channel's clients in. */
+  readonly projectId?: string;
+  /** Lets in push-channel sockets without an Origin header: Node's test clients. Never for a browser. */
+  readonly acceptSocketsWithoutOrigin?: boolean;
+  readonly link?: EmulatorLink;
+  /** Where the back end writes its own lines; silent when absent. */
+  readonly log?: (line: string) => void;
+};
+
+export type FirestoreBackend = {
+  /** The HTTP side: `/control/…` and `/media/…`. */
+  readonly url: string;
+  /** The push channel, for the app's local push port. */
+  readonly documentServiceUrl: string;
+  readonly controls: LocalControls;
+  /** The back end's own view of the emulator's documents, for tests in the same process. */
+  readonly store: FirestoreBackendStore;
+  /** Resolves once every in-queue document received so far has been processed. */
+  settled(): Promise<void>;
+  /** Lets sockets from the app's pages at this address in. */
+  allowAppOrigin(url: string): void;
+  stop(): Promise<void>;
+};
+
+const unavailable = (control: string) => new ControlError(409, `${control} is not available on the Firestore emulator stack`);
+
+export async function startFirestoreBackend(options: FirestoreBackendOptions): Promise<FirestoreBackend> {
+  const log = options.log ?? (() => undefined);
+  const { emulator, link } = options;
+  const store = firestoreBackendStore({ host: emulator.host, projectId: emulator.projectId });
+  const pushes: { send: PushSender } = { send: () => undefined };
+  const processor = new InQueueProcessor({
+    store, sendPush: (notice) => pushes.send(notice),
+    report: (entry) => log(`in-queue ${entry.collection}/${entry.id} refused: ${entry.outcome?.status === 'refused' ? entry.outcome.reason : ''}`),
+  });
+  const refusals = new ArmedRefusals(store, log);
+  const stopReadingRefusals = emulator.onLine((line) => refusals.takeLine(line));
+  const media = { baseUrl: '' };
+  const reseed = async () => {
+    await emulator.clearDocuments();
+    refusals.forget();
+    await store.commit(buildSeed({ now: new Date(), mediaBaseUrl: media.baseUrl }).map(({ path, data }) => ({ kind: 'set', path, data })));
+  };
+  const backendControls = new BackendControls({
+    store, processor, rules: new InQueueWriteRules(), reseed, sendPush: (notice) => pushes.send(notice),
+    stallDocuments: (stalled) => {
+      if (link) link.setStalled(stalled);
+      else if (stalled) throw unavailable('stalling the link to the database');
+    },
+    restartDocuments: async (downMs) => {
+      if (!link) throw unavailable('restarting the link to the database');
+      await link.restart(downMs);
+    },
+  });
+  // The rules refuse the writes, so the memory store's write rules have nothing to do here.
+  const controls: LocalControls = Object.assign(Object.create(backendControls) as LocalControls, {
+    failNextInQueueWrites: (count: number) => {
+      backendControls.failNextInQueueWrites(count);
+      return refusals.failNext(count);
+    },
+  });
+
+  const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = httpServer.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  media.baseUrl = `${url}${MEDIA_PATH}`;
+  const appOrigins = new Set<string>();
+  // The push channel holds no documents: it reads nothing and takes no add.
+  const pushChannelStore = new MemoryDocumentStore();
+  const pushChannel = await startDocumentServer({
+    store: pushChannelStore,
+    listen: { kind: 'httpServer', server: httpServer },
+    writePolicy: () => ({ code: 'permission-denied', message: 'Documents are added through the database, not this channel.' }),
+    access: new ProductionAccessRules({
+      store: pushChannelStore, appOrigins,
+      projectId: options.projectId ?? LOCAL_PROJECT_ID,
+      acceptSocketsWithoutOrigin: options.acceptSocketsWithoutOrigin ?? false,
+    }),
+  });
+  pushes.send = (notice) => pushChannel.sendPush(
+    notice.targets.filter((target) => target.userpushid !== '').map((target) => ({ userid: target.userid, token: target.userpushid })),
+    notice.payload,
+  );
+  const unwatch = IN_QUEUE_COLLECTIONS.map((collectionId) => store.onAdded(
+    collectionId,
+    (added) => processor.receive(added.collectionPath, added.id, added.data),
+    (error) => log(`the ${collectionId} listener failed: ${error.message}`),
+  ));
+  await reseed();
+
+  return {
+    url,
+    documentServiceUrl: `ws://127.0.0.1:${port}`,
+    controls,
+    store,
+    settled: () => processor.settled(),
+    allowAppOrigin: (appUrl) => loopbackOrigins(appUrl).forEach((origin) => appOrigins.add(origin)),
+    stop: async () => {
+      for (const stop of unwatch) stop();
+      stopReadingRefusals();
+      await refusals.stop();
+      await pushChannel.close();
+      httpServer.closeAllConnections();
+      await new Promise((resolve) => httpServer.close(resolve));
+      await processor.settled();
+      await store.close();
+    },
+  };
+}
