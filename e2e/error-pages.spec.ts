@@ -80,3 +80,23 @@ test('only a development or test build lets the address make a view fail', async
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(problem)).toHaveCount(0);
 });
+
+test('a first page that fails while someone is signed in gives way to the sign-in page at a forced sign-out', async ({ page }) => {
+  // One column: opening a conversation pushes its page, which builds the first page again beneath it.
+  await page.setViewportSize({ width: 799, height: 800 });
+  await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
+  await page.goto(e2eStackAddresses().appUrl);
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, ben);
+  const firstCard = page.getByTestId('card-rim').first();
+  await expect(firstCard).toBeVisible({ timeout: 20_000 });
+
+  // From now on the first page fails whenever it is built: it is, while signed in, under the conversation's page.
+  await page.evaluate(() => history.replaceState(history.state, '', `${location.pathname}?failview=${encodeURIComponent('page 0')}`));
+  await firstCard.click();
+  await expect(page.getByText(problem)).toHaveCount(1, { timeout: 15_000 });
+
+  // Built again at the sign-out, the first page is the sign-in page, not the error page it was.
+  await page.evaluate(() => history.replaceState(history.state, '', location.pathname));
+  await forcedSignOutShowsSignIn(page);
+});

@@ -104,11 +104,16 @@ describe.skipIf(!availability.available)('the back end on the Firestore emulator
     await expect(controls.changeUser(USER_IDS.ben, { userdeviceid: 'x' })).rejects.toMatchObject({ status: 404 });
   });
 
-  it('has the rules refuse exactly the next in-queue writes asked for, and none after a reset', async () => {
+  it('has the rules refuse exactly the in-queue writes asked for, each call adding to those armed, and none after a reset', async () => {
     const ana = env.authenticatedContext(USER_IDS.ana).firestore();
     const add = () => ana.collection(FirestorePaths.agentActionInQ(HARBOURVIEW.companyid, HARBOURVIEW.groupid))
       .add({ agentactioninqueueactiontype: 'resetunreadmessages', userid: USER_IDS.ana }).then(() => 'added', (error: { code: string }) => error.code);
     await controls.failNextInQueueWrites(2);
+    expect([await add(), await add()]).toEqual(['permission-denied', 'permission-denied']);
+    await expect.poll(add).toBe('added');
+    // A second call adds to the refusals still armed.
+    await controls.failNextInQueueWrites(1);
+    await controls.failNextInQueueWrites(1);
     expect([await add(), await add()]).toEqual(['permission-denied', 'permission-denied']);
     await expect.poll(add).toBe('added');
     await controls.failNextInQueueWrites(1);

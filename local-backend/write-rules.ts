@@ -7,10 +7,18 @@ export type WriteRefusal = { readonly code: 'permission-denied' | 'unavailable';
 export class InQueueWriteRules {
   private failuresAhead = 0;
 
-  /** Makes the next `count` in-queue adds fail as if the service could not be reached. */
+  /**
+   * Makes `count` more in-queue adds fail as if the service could not be reached: on top of the ones
+   * still armed, so that a second request never cancels refusals a page has yet to meet.
+   */
   failNext(count: number): void {
     if (!Number.isInteger(count) || count < 0) throw new RangeError(`not a number of writes: ${count}`);
-    this.failuresAhead = count;
+    this.failuresAhead += count;
+  }
+
+  /** No armed refusal left. */
+  clearFailures(): void {
+    this.failuresAhead = 0;
   }
 
   get failuresPending(): number {

@@ -3,13 +3,22 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { decodeClientMessage } from '../src/platform/document-store/local/document-protocol';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
+import { MessagesDe } from '../src/i18n/messages-de';
+import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
 
 export type Layout = 'wide' | 'medium' | 'narrow' | 'phone';
 
-export type ActorPlan = Readonly<{ key: SeedUserKey; manager: boolean; layout: Layout }>;
+/** `tablet` opens the app in the tablet form factor, on a touch screen. */
+export type ActorPlan = Readonly<{ key: SeedUserKey; manager: boolean; layout: Layout; tablet?: boolean }>;
 
-const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
+/** Where the manager stands: the dashboard, the home page's open lists (own or the group's), one agent's, or the completed ones. */
+export type ManagerView = 'dashboard' | 'mine' | 'all' | 'agent' | 'completed';
+
+/** What the browser itself logs of a network the soak broke on purpose; what the app tells of it is checked elsewhere. */
+const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED)/;
+
+export const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
   wide: { width: 1280, height: 800 },
   medium: { width: 1000, height: 800 },
   narrow: { width: 799, height: 800 },
@@ -27,6 +36,8 @@ export class Actor {
   readonly posted = new Map<string, { at: number; collectionPath: string }>();
   private readonly sessions: Session[] = [];
   private tracing = false;
+  /** The manager's page after each step that moves it; the dashboard at each sign-in. */
+  managerView: ManagerView = 'dashboard';
 
   private constructor(
     readonly name: string,
@@ -43,6 +54,7 @@ export class Actor {
     const context = await browser.newContext({
       viewport,
       ...(phone ? { screen: viewport, hasTouch: true, isMobile: true } : {}),
+      ...(plan.tablet ? { hasTouch: true } : {}),
     });
     // The soak's functions run in the page as written, but the TypeScript loader names them through a helper.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -54,6 +66,17 @@ export class Actor {
     const page = await context.newPage();
     const actor = new Actor(name, plan, account, context, page, appUrl);
     page.on('pageerror', (error) => actor.pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || NETWORK_FAULT.test(message.text())) return;
+      // The seed names one photo that is never served, so that its message shows the media as missing.
+      if (message.location().url.endsWith(`/${MEDIA_NAMES.missing}`)) return;
+      // A format string ("%o") is told with what it formats: the thrown error's first line.
+      const described = message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?'));
+      void Promise.all(described).then((args) => {
+        const text = /%[osdifcO]/.test(message.text()) && args.length > 1 ? args.slice(1).join(' ') : message.text();
+        actor.pageErrors.push(`console error: ${text.split('\n')[0]}`);
+      });
+    });
     page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => actor.notePosted(payload)));
     return actor;
   }
@@ -95,6 +118,7 @@ export class Actor {
   async signIn(): Promise<void> {
     const url = new URL(this.appUrl);
     if (this.plan.layout === 'phone') url.searchParams.set('formfactor', 'phone');
+    if (this.plan.tablet) url.searchParams.set('formfactor', 'tablet');
     if (!(await this.page.getByTestId('login-page').isVisible())) {
       await this.page.goto(url.href);
       await this.page.getByTestId('login-page').waitFor({ timeout: 30_000 });
@@ -104,11 +128,36 @@ export class Actor {
     this.sessions.push({ since: Date.now() });
     await this.page.getByRole('button', { name: 'Login' }).click();
     await this.signedInPage().waitFor({ timeout: 30_000 });
+    this.managerView = 'dashboard';
   }
 
   /** The page a signed-in user stands on: the dashboard, the home page or the phone's list page. */
   signedInPage(): Locator {
     return this.page.locator('[data-testid="dashboard-page"], [data-testid="home-page"], [data-testid="conversation-view-app"], [data-testid="messages-pane"]').first();
+  }
+
+  /**
+   * On the sign-in page: the theme switched (and left so), or another language chosen and English
+   * chosen again (the soak reads the English texts); what was missing, if anything.
+   */
+  async toggleSignInLook(kind: 'language' | 'theme'): Promise<string | undefined> {
+    const { page } = this;
+    if (kind === 'theme') {
+      const toggle = page.getByTestId('login-page').getByRole('switch');
+      if (!(await toggle.isVisible())) return 'theme switch on the sign-in page';
+      const was = await toggle.isChecked();
+      await toggle.click();
+      return (await toggle.isChecked()) !== was ? undefined : 'change of theme on the sign-in page';
+    }
+    for (const [locale, login] of [['DE', new MessagesDe().auth.login], ['EN', 'Login']] as const) {
+      const selector = page.getByTestId('login-page').getByRole('combobox');
+      if (!(await selector.isVisible())) return 'language selector on the sign-in page';
+      await selector.click();
+      await page.locator(`[role="option"][data-locale="${locale}"]`).click();
+      const shown = await page.getByRole('button', { name: login, exact: true }).waitFor({ timeout: 5_000 }).then(() => true, () => false);
+      if (!shown) return `"${login}" on the sign-in page in ${locale}`;
+    }
+    return undefined;
   }
 
   /** Notes that the page is back at the sign-in page: the session has ended. */

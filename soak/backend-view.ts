@@ -34,11 +34,20 @@ export class BackendView {
     return undefined;
   }
 
-  /** How many messages of the group carry the text. */
-  messagesWithText(text: string): number {
-    return this.conversations().reduce((sum, conversation) => sum +
-      this.stack.store.readCollection(FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, conversation.id))
-        .filter((doc) => doc.data.messagecontent === text).length, 0);
+  /** How many messages of the conversation carry the text. */
+  messagesWithText(conversationId: string, text: string): number {
+    return this.stack.store.readCollection(FirestorePaths.messages(HARBOURVIEW.companyid, HARBOURVIEW.groupid, conversationId))
+      .filter((doc) => doc.data.messagecontent === text).length;
+  }
+
+  /** The other conversations of the group that hold a message with the text. */
+  otherConversationsWithText(conversationId: string, text: string): string[] {
+    return this.conversations().filter((conversation) => conversation.id !== conversationId && this.messagesWithText(conversation.id, text) > 0)
+      .map((conversation) => conversation.id);
+  }
+
+  conversation(conversationId: string): ConversationDoc | undefined {
+    return this.conversations().find((conversation) => conversation.id === conversationId);
   }
 
   contactName(conversationId: string): string {

@@ -2,13 +2,13 @@
 // back end (the settle time, longer while the link is known to be down) before it calls a difference a
 // violation.
 import { HARBOURVIEW } from '../local-backend/seed/seed-ids';
-import type { Page } from '@playwright/test';
 import type { Actor } from './actor';
 import type { BackendView } from './backend-view';
-import { BUSY_LIMIT_MS, scanMessageList } from './page-probe';
+import { listDifferences, tabTakes, tabUnreadBadge } from './lists';
+import { BUSY_LIMIT_MS, scanVirtualList } from './page-probe';
 import type { InvariantKind } from './tally';
-import type { SoakWorld } from './steps';
-import { listTabs, m, messagesPane, selectedTab, tabList } from './ui';
+import { listOwner, type SoakWorld, type TypedText } from './steps';
+import { listTabs, m, messagesPane, selectedTab, shownConversation, tabList } from './ui';
 
 /** An event (a page error, a cover that was up too long, a document posted) stands once seen; the rest may still settle. */
 export type Finding = Readonly<{
@@ -29,9 +29,13 @@ function add(look: Look, kind: InvariantKind, times = 1): void {
   look.checks[kind] = (look.checks[kind] ?? 0) + times;
 }
 
+/** Errors the page threw or logged, and any view standing as its error page. */
 async function lookAtPageErrors(actor: Actor, look: Look): Promise<void> {
   add(look, 'page-error');
   for (const error of actor.pageErrors.splice(0)) look.findings.push({ invariant: 'page-error', actor, detail: error, event: true });
+  const views = await actor.page.locator('[data-testid="error-page"]:visible').evaluateAll((pages) => pages.map((page) =>
+    page.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'the page')).catch(() => [] as string[]);
+  for (const view of views) look.findings.push({ invariant: 'page-error', actor, detail: `the error page stands in ${view}` });
 }
 
 async function lookAtCovers(actor: Actor, look: Look): Promise<void> {
@@ -47,7 +51,8 @@ async function lookAtCovers(actor: Actor, look: Look): Promise<void> {
 async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Promise<void> {
   const list = messagesPane(actor.page).getByTestId('messages-list').first();
   if (!(await list.isVisible())) return;
-  const { ids } = await list.evaluate(scanMessageList);
+  const { rows } = await list.evaluate(scanVirtualList, { idAttribute: 'data-message-id', atEnd: true });
+  const ids = rows.map((row) => row?.id ?? null);
   const shown = ids.filter((id): id is string => id !== null);
   if (shown.length === 0) return;
   add(look, 'messages-once');
@@ -70,31 +75,61 @@ async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Prom
   if (problems.length > 0) look.findings.push({ invariant: 'messages-once', actor, detail: `${view.contactName(conversationId)}: ${problems.join('; ')}` });
 }
 
-async function composerHolds(page: Page, text: string): Promise<boolean> {
-  for (const field of await page.locator('[data-testid="composer-field"], [data-testid="template-composer-field"]').all()) {
-    if ((await field.inputValue().catch(() => '')) === text) return true;
+/** Whether the composer of the conversation open in the page holds the text. */
+async function composerHolds(world: SoakWorld, typed: TypedText): Promise<boolean> {
+  const { page } = typed.actor;
+  if ((await shownConversation(page, world.view)) !== typed.conversationId) return false;
+  for (const field of await messagesPane(page).locator('[data-testid="composer-field"], [data-testid="template-composer-field"]').all()) {
+    if ((await field.inputValue().catch(() => '')) === typed.text) return true;
   }
   return false;
 }
 
-/** Settles typed texts that found their way; reports the ones that did not, at the end of the settle time. */
+/** "Message not sent" shown after this send and before the same page's next one. */
+async function toldNotSent(world: SoakWorld, typed: TypedText): Promise<boolean> {
+  const next = world.typed.find((other) => other.actor === typed.actor && other.since > typed.since)?.since ?? Number.POSITIVE_INFINITY;
+  const { bars } = await typed.actor.probe().catch(() => ({ bars: [] as { text: string; at: number }[] }));
+  return bars.some((bar) => bar.at >= typed.since && bar.at < next && bar.text.includes(m.info.messagenotsent));
+}
+
+/**
+ * Each typed text is found once in the messages of the conversation it was typed into, or it is back
+ * in that composer with "Message not sent" told for that send; a text found twice is told at any time.
+ */
 async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promise<void> {
-  for (const typed of [...world.typed]) {
-    const sent = world.view.messagesWithText(typed.text) > typed.before;
-    const told = (await typed.actor.probe().catch(() => ({ bars: [] as { text: string; at: number }[] }))).bars
-      .some((bar) => bar.at >= typed.since && bar.text.includes(m.info.messagenotsent));
-    const back = await composerHolds(typed.actor.page, typed.text).catch(() => false);
-    if (sent || told || back) {
-      world.typed.splice(world.typed.indexOf(typed), 1);
-      add(look, 'typed-text-kept');
-    } else {
-      const detail = `"${typed.text}" was neither sent, nor told as not sent, nor back in the composer`;
-      if (final) {
-        world.typed.splice(world.typed.indexOf(typed), 1);
-        add(look, 'typed-text-kept');
-      }
-      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail, ...(final ? { event: true as const } : {}) });
+  for (const typed of world.typed) {
+    if (typed.state === 'told-of' || typed.state === 'refused') continue;
+    const times = world.view.messagesWithText(typed.conversationId, typed.text) - typed.before;
+    const where = world.view.contactName(typed.conversationId);
+    if (times > 1) {
+      typed.state = 'told-of';
+      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail: `"${typed.text}" is in ${where} ${times} times`, event: true });
+      continue;
     }
+    if (typed.state === 'sent') continue;
+    if (times === 1) {
+      typed.state = 'sent';
+      add(look, 'typed-text-kept');
+      continue;
+    }
+    const elsewhere = typed.template ? [] : world.view.otherConversationsWithText(typed.conversationId, typed.text);
+    if (elsewhere.length > 0) {
+      typed.state = 'told-of';
+      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, event: true,
+        detail: `"${typed.text}" typed into ${where} went to ${elsewhere.map((id) => world.view.contactName(id)).join(', ')}` });
+      continue;
+    }
+    const told = await toldNotSent(world, typed);
+    const back = await composerHolds(world, typed).catch(() => false);
+    if (told && back) {
+      typed.state = 'refused';
+      add(look, 'typed-text-kept');
+      continue;
+    }
+    const missing = [...(told ? [] : ['"Message not sent" for it']), ...(back ? [] : [`its return to ${where}'s composer`])];
+    const detail = `"${typed.text}" is not in ${where}, and there is no ${missing.join(' nor ')}`;
+    if (final) typed.state = 'told-of';
+    look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail, ...(final ? { event: true as const } : {}) });
   }
 }
 
@@ -105,36 +140,48 @@ async function lookAtLiveReads(actor: Actor, look: Look): Promise<void> {
   if ((await stopped.count()) > 0) look.findings.push({ invariant: 'live-again', actor, detail: `"${m.device.updatesstopped}" still shows` });
 }
 
-async function lookAtCounters(actor: Actor, world: SoakWorld, look: Look): Promise<void> {
+/**
+ * The tabs' counters and unread badge, and the cards the selected tab draws (walked from top to end,
+ * so past the first screen too) with their badges, against the back end's documents.
+ */
+async function lookAtLists(actor: Actor, world: SoakWorld, look: Look): Promise<void> {
   const { page } = actor;
   const tabs = listTabs(page);
-  if (actor.plan.manager || (await tabs.count()) < 2 || !(await tabs.first().isVisible())) return;
+  const owner = listOwner(actor, world);
+  if (owner === undefined || (await tabs.count()) < 2 || !(await tabs.first().isVisible())) return;
   add(look, 'counters');
   const open = world.view.openConversations();
-  const agentId = world.view.agentIdOf(actor.plan.key);
-  const expected = [
-    open.filter((conversation) => conversation.data.agentid === '*').length,
-    open.filter((conversation) => conversation.data.agentid === agentId).length,
-  ];
+  const held = ([0, 1] as const).map((tab) => open.filter((conversation) => tabTakes(owner, tab, conversation.data)));
   const problems: string[] = [];
   for (const index of [0, 1]) {
     const [text] = await tabs.nth(index).getByTestId('tab-count').allTextContents();
-    const shown = Number(text);
-    if (shown !== expected[index]) problems.push(`tab ${index} counts ${shown}, its list holds ${expected[index]}`);
-  }
-  // The rows drawn are the list only when it is not narrowed by a search and fits without scrolling.
-  const selected = await selectedTab(page);
-  const searching = await page.getByRole('textbox', { name: `${m.generic.search}...` }).isVisible();
-  if (selected !== undefined && !searching) {
-    const list = tabList(page, selected).getByTestId('conversation-list').first();
-    const empty = await tabList(page, selected).getByTestId('conversation-list-empty').isVisible();
-    const fits = empty || ((await list.count()) > 0 && await list.evaluate((element) => element.scrollHeight <= element.clientHeight + 1));
-    if (fits) {
-      const rows = empty ? 0 : await tabList(page, selected).getByTestId('contact-name').count();
-      if (rows !== expected[selected]) problems.push(`tab ${selected} draws ${rows} cards, its list holds ${expected[selected]}`);
-    }
+    if (Number(text) !== held[index].length) problems.push(`tab ${index} counts ${text}, its list holds ${held[index].length}`);
   }
   if (problems.length > 0) look.findings.push({ invariant: 'counters', actor, detail: problems.join('; ') });
+
+  add(look, 'list-cards');
+  const listProblems: string[] = [];
+  const selectedId = await shownConversation(page, world.view);
+  const badge = (await tabs.nth(1).getByTestId('unread-badge').allTextContents())[0] ?? null;
+  const expectedBadge = tabUnreadBadge(held[1], selectedId);
+  if (badge !== expectedBadge) listProblems.push(`tab 1 shows unread badge ${badge ?? 'none'}, its list holds ${expectedBadge ?? 'none'}`);
+  const selected = await selectedTab(page);
+  const searching = await page.getByRole('textbox', { name: `${m.generic.search}...` }).isVisible();
+  if ((selected === 0 || selected === 1) && !searching) {
+    const pane = tabList(page, selected);
+    const list = pane.getByTestId('conversation-list').first();
+    let drawn: Parameters<typeof listDifferences>[0] = [];
+    let escalatedShown = true;
+    if (await list.isVisible()) {
+      drawn = (await list.evaluate(scanVirtualList, { idAttribute: 'data-conversation-id', atEnd: false })).rows;
+      const header = pane.getByTestId('escalated-section-header');
+      if ((await header.count()) > 0) escalatedShown = (await header.first().getAttribute('aria-expanded')) === 'true';
+    } else if (!(await pane.getByTestId('conversation-list-empty').isVisible())) return;
+    for (const row of drawn) if (row?.id) world.seen.add(row.id);
+    const shape = { escalatedShown, selectedId, selectedBadgeHidden: !actor.plan.manager };
+    listProblems.push(...listDifferences(drawn, held[selected], shape).map((problem) => `tab ${selected}: ${problem}`));
+  }
+  if (listProblems.length > 0) look.findings.push({ invariant: 'list-cards', actor, detail: listProblems.join('; ') });
 }
 
 async function lookAtDashboard(actor: Actor, world: SoakWorld, look: Look): Promise<void> {
@@ -173,8 +220,24 @@ function lookAtInQueue(world: SoakWorld, look: Look, checked: Set<string>, final
 
 export class InvariantChecker {
   private readonly checkedInQueue = new Set<string>();
+  /** The conversations some list takes when the run starts; each must be drawn by some page before it ends. */
+  private readonly listedAtStart: readonly string[];
 
-  constructor(private readonly world: SoakWorld) {}
+  constructor(private readonly world: SoakWorld) {
+    this.listedAtStart = world.view.openConversations()
+      .filter((conversation) => tabTakes({ kind: 'group' }, 0, conversation.data) || tabTakes({ kind: 'group' }, 1, conversation.data))
+      .map((conversation) => conversation.id);
+  }
+
+  /** At the end of the run: the listed conversations, still open, that no page ever drew. */
+  unseen(): { findings: Finding[]; checks: Partial<Record<InvariantKind, number>> } {
+    const open = new Set(this.world.view.openConversations().map((conversation) => conversation.id));
+    const unseen = this.listedAtStart.filter((id) => open.has(id) && !this.world.seen.has(id));
+    const findings = unseen.map((id): Finding => ({
+      invariant: 'lists-seen', actor: this.world.actors[0], detail: `${this.world.view.contactName(id)} (${id}) was never drawn in a list`, event: true,
+    }));
+    return { findings, checks: { 'lists-seen': this.listedAtStart.length } };
+  }
 
   /**
    * Looks until every page agrees with the back end or the settle time is over; gives what still
@@ -193,7 +256,7 @@ export class InvariantChecker {
         await lookAtCovers(actor, look).catch((error) => look.findings.push({ invariant: 'busy-cover', actor, detail: String(error) }));
         await lookAtLiveReads(actor, look).catch(() => undefined);
         await lookAtMessages(actor, this.world.view, look).catch(() => undefined);
-        await lookAtCounters(actor, this.world, look).catch(() => undefined);
+        await lookAtLists(actor, this.world, look).catch(() => undefined);
         await lookAtDashboard(actor, this.world, look).catch(() => undefined);
       }
       await lookAtTyped(this.world, eventChecks, final);

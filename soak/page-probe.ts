@@ -46,20 +46,24 @@ export function installProbe(limitMs: number): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-export type MessageScan = Readonly<{
-  /** The message id of each row, by row index; null where a row was never seen. */
-  ids: ReadonlyArray<string | null>;
+export type ListScan = Readonly<{
+  /** Each row by row index: the id it carries and the text of its unread badge; null where a row was never seen. */
+  rows: ReadonlyArray<{ id: string | null; badge: string | null } | null>;
 }>;
 
-/** Scrolls the message list from top to end, noting every row's message id; ends at the newest message. */
-export async function scanMessageList(list: Element): Promise<MessageScan> {
+/**
+ * Scrolls a virtual list from top to end, noting every row's id (the attribute named) and badge;
+ * `atEnd` leaves it at the end (the newest message), else it goes back where it was.
+ */
+export async function scanVirtualList(list: Element, { idAttribute, atEnd }: { idAttribute: string; atEnd: boolean }): Promise<ListScan> {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const ids: (string | null)[] = [];
+  const rows: ({ id: string | null; badge: string | null } | undefined)[] = [];
+  const startedAt = list.scrollTop;
   let last = -1;
   const note = () => {
     for (const row of list.querySelectorAll('[data-index]')) {
       const index = Number(row.getAttribute('data-index'));
-      ids[index] = row.getAttribute('data-message-id');
+      rows[index] = { id: row.getAttribute(idAttribute), badge: row.querySelector('[data-testid="unread-badge"]')?.textContent ?? null };
       last = Math.max(last, index);
     }
   };
@@ -70,8 +74,8 @@ export async function scanMessageList(list: Element): Promise<MessageScan> {
     note();
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
   }
-  list.scrollTop = list.scrollHeight;
+  list.scrollTop = atEnd ? list.scrollHeight : startedAt;
   await frame();
   note();
-  return { ids: Array.from({ length: last + 1 }, (_, index) => ids[index] ?? null) };
+  return { rows: Array.from({ length: last + 1 }, (_, index) => rows[index] ?? null) };
 }

@@ -13,6 +13,8 @@ export type SoakSettings = Readonly<{
   /** Where the report that `npm test` counts is written, if anywhere. */
   reportFile?: string;
   headed: boolean;
+  /** The plan plays every step and fault kind once before it draws freely (the short run). */
+  coverEveryKind: boolean;
 }>;
 
 /** The short run: a fixed seed and a fixed number of steps, about two minutes. */
@@ -36,5 +38,6 @@ export function readSoakSettings(env: NodeJS.ProcessEnv, argv: readonly string[]
     outDir: env.SOAK_OUT ?? 'soak-results',
     reportFile: reportArg?.slice('--report='.length),
     headed: argv.includes('--headed'),
+    coverEveryKind: short,
   };
 }

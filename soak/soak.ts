@@ -1,5 +1,5 @@
 // `npm run soak`: a busy shift against a local stack of its own. Four agents and the manager, each in a
-// browser context of its own (one on the phone's layout, one 799 px wide), play seeded random steps
+// browser context of its own (one on the phone's layout, one 799 px wide, one a tablet), play seeded random steps
 // while the back end's controls misbehave; after every step the invariants are checked on every page.
 // `--short` plays the fixed short run; `--report=path` writes the report `npm test` counts.
 import { chromium } from '@playwright/test';
@@ -10,31 +10,25 @@ import { startAppDevServer } from '../local-backend/app-server';
 import { readDemoPassword } from '../local-backend/settings';
 import { seedAccount, type SeedUserKey } from '../local-backend/seed/seed-users';
 import { startLocalStack } from '../local-backend/stack';
-import { Actor, type ActorPlan } from './actor';
+import { Actor } from './actor';
 import { BackendView } from './backend-view';
 import { InvariantChecker, type Finding } from './invariants';
+import type { InvariantKind } from './tally';
 import { SeededRandom } from './random';
 import { readSoakSettings } from './settings';
-import { choiceSeed, StepPlan } from './plan';
-import { injectFault, STEPS, type SoakWorld } from './steps';
+import { CAST, choiceSeed, layoutOffers, StepPlan, type StepKind } from './plan';
+import { injectFault, STEPS, type SoakWorld, type Unfinished } from './steps';
 import { SoakTally } from './tally';
 
-const PLANS: readonly ActorPlan[] = [
-  { key: 'maria', manager: true, layout: 'wide' },
-  { key: 'ana', manager: false, layout: 'wide' },
-  { key: 'ben', manager: false, layout: 'phone' },
-  { key: 'chloe', manager: false, layout: 'narrow' },
-  { key: 'diego', manager: false, layout: 'medium' },
-];
 
 const settings = readSoakSettings(process.env, process.argv.slice(2));
 // `--plan`: the steps the seed plays, without playing them.
 if (process.argv.includes('--plan')) {
-  const plan = new StepPlan(settings.seed, PLANS);
+  const plan = new StepPlan(settings.seed, CAST, { coverEveryKind: settings.coverEveryKind });
   const count = Number.isFinite(settings.maxSteps) ? settings.maxSteps : 100;
   for (let step = 1; step <= count; step += 1) {
     const planned = plan.next();
-    console.log(`${step} ${'fault' in planned ? `fault:${planned.fault}` : `${planned.kind} ${PLANS[planned.actor].key}`}`);
+    console.log(`${step} ${'fault' in planned ? `fault:${planned.fault}` : `${planned.kind} ${CAST[planned.actor].key}`}`);
   }
   process.exit(0);
 }
@@ -67,6 +61,7 @@ const world: SoakWorld = {
   browser,
   appUrl: app.url,
   typed: [],
+  seen: new Set<string>(),
   step: 0,
   linkDownUntil: 0,
 };
@@ -78,10 +73,17 @@ function accountOf(key: SeedUserKey) {
 
 let stillStanding = new Set<string>();
 
-/** The send that meets a fault is made by an agent holding a conversation, the planned one if it does. */
-function followUpActor(planned: Actor): Actor {
+/**
+ * The send that meets a fault is made by an agent holding a conversation, the planned one if it does;
+ * the template after an aged conversation, by whoever holds that one.
+ */
+function followUpActor(planned: Actor, kind: string): Actor {
+  const aged = world.aged === undefined ? undefined : world.view.conversation(world.aged);
+  const offered = (actor: Actor) => layoutOffers(actor.plan, kind as StepKind);
+  const agedHolder = world.actors.find((actor) => actor.signedIn && offered(actor) && aged !== undefined && aged.data.agentid === world.view.agentIdOf(actor.plan.key));
+  if (kind === 'send-template' && agedHolder) return agedHolder;
   const holders = new Set(world.view.openConversations().map((conversation) => conversation.data.agentid));
-  const holding = (actor: Actor) => actor.signedIn && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
+  const holding = (actor: Actor) => actor.signedIn && offered(actor) && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
   if (holding(planned)) return planned;
   const others = world.actors.filter(holding);
   return others.length > 0 ? world.rng.pick(others) : planned;
@@ -94,32 +96,41 @@ async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void
   await Promise.all(actors.map((actor) => actor.startStep()));
   let kind: string;
   let actor: Actor | undefined;
-  let finished = true;
+  let unfinished: Unfinished | undefined;
   let note = '';
   const planned = plan.next();
   if ('fault' in planned) {
     kind = `fault:${planned.fault}`;
-    note = await injectFault(world, planned.fault);
+    const fault = await injectFault(world, planned.fault);
+    note = fault.note;
+    actor = fault.actor;
+    if (fault.lacking !== undefined) unfinished = { reason: `no ${fault.lacking}`, lacking: true };
     tally.countFault(planned.fault);
   } else {
-    actor = planned.followUp ? followUpActor(actors[planned.actor]) : actors[planned.actor];
+    actor = planned.followUp ? followUpActor(actors[planned.actor], planned.kind) : actors[planned.actor];
     const signedOut = await actor.atSignInPage().catch(() => false);
     kind = signedOut ? 'sign-in' : planned.kind;
     try {
       if (signedOut) {
+        // Found signed out by no step of its own: the last bar tells why.
+        note = `found at the sign-in page${await actor.probe().then(({ bars }) => (bars.length > 0 ? ` after "${bars[bars.length - 1].text}"` : ''), () => '')}`;
         await actor.noteSignedOut();
         await actor.signIn();
-      } else finished = await STEPS[planned.kind](world, actor);
+      } else unfinished = await STEPS[planned.kind](world, actor);
     } catch (error) {
-      finished = false;
-      note = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      // A look or a click that ran out of time: told by its first line, without the call log.
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      unfinished = { reason: `threw: ${message.replace(/\d+ms/g, 'N ms')}` };
     }
   }
-  tally.countStep(kind, finished);
-  console.log(`step ${world.step} ${kind}${actor ? ` ${actor.name}` : ''}${finished ? '' : ' (unfinished)'}${note ? `: ${note}` : ''} in ${((Date.now() - stepStarted) / 1000).toFixed(1)} s`);
+  tally.countStep(kind, unfinished?.reason);
+  console.log(`step ${world.step} ${kind}${actor ? ` ${actor.name}` : ''}${unfinished ? ` (unfinished: ${unfinished.reason})` : ''}${note ? `: ${note}` : ''} in ${((Date.now() - stepStarted) / 1000).toFixed(1)} s`);
 
   const stepEnded = Date.now();
-  const { findings, checks } = await checker.check();
+  const look = await checker.check();
+  const findings = [...look.findings];
+  const checks: Partial<Record<InvariantKind, number>> = { ...look.checks, 'step-controls': 1 };
+  if (unfinished?.lacking && actor) findings.push({ invariant: 'step-controls', actor, detail: `${kind}: ${unfinished.reason}`, event: true });
   console.log(`  checked in ${((Date.now() - stepEnded) / 1000).toFixed(1)} s`);
   for (const [invariant, times] of Object.entries(checks)) tally.countCheck(invariant as keyof typeof checks, times);
   const kept = new Set<Actor>();
@@ -144,7 +155,7 @@ async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void
 }
 
 try {
-  for (const plan of PLANS) {
+  for (const plan of CAST) {
     const actor = await Actor.open(browser, plan.key, plan, accountOf(plan.key), app.url);
     (world.actors as Actor[]).push(actor);
     await actor.signIn();
@@ -152,8 +163,14 @@ try {
   }
   const checker = new InvariantChecker(world);
   const endAt = started + settings.minutes * 60_000;
-  const plan = new StepPlan(settings.seed, PLANS);
+  const plan = new StepPlan(settings.seed, CAST, { coverEveryKind: settings.coverEveryKind });
   while (Date.now() < endAt && world.step < settings.maxSteps) await playStep(checker, plan);
+  const unseen = checker.unseen();
+  for (const [invariant, times] of Object.entries(unseen.checks)) tally.countCheck(invariant as InvariantKind, times);
+  for (const finding of unseen.findings) {
+    tally.addViolation({ step: world.step, stepKind: 'end of run', actor: finding.actor.name, invariant: finding.invariant, detail: finding.detail });
+    console.log(`  VIOLATION ${finding.invariant}: ${finding.detail}`);
+  }
 } catch (error) {
   failure = error instanceof Error ? error.stack ?? error.message : String(error);
 }

@@ -11,7 +11,7 @@ describe('SoakTally', () => {
   it('passes one test per invariant checked and never violated', () => {
     const tally = new SoakTally(99);
     checkedEverything(tally);
-    tally.countStep('send', true);
+    tally.countStep('send');
     expect(tally.report()).toMatchObject({ seed: 99, steps: 1, passed: kinds.length, failed: 0 });
   });
 
@@ -31,17 +31,20 @@ describe('SoakTally', () => {
   it('summarises steps, faults, checks and each violation with its step, seed, screenshot and trace', () => {
     const tally = new SoakTally(4177);
     checkedEverything(tally);
-    tally.countStep('send', true);
-    tally.countStep('send', false);
-    tally.countStep('fault:stall', true);
+    tally.countStep('send');
+    tally.countStep('send', 'no own conversation to send in');
+    tally.countStep('send', 'no own conversation to send in');
+    tally.countStep('claim', 'no unclaimed conversation');
+    tally.countStep('fault:stall');
     tally.countFault('stall');
     tally.addViolation({
       step: 2, stepKind: 'send', actor: 'ben', invariant: 'typed-text-kept', detail: '"hello" was neither sent…',
       screenshot: 'out/step-2.png', trace: 'out/step-2.trace.zip',
     });
     const summary = tally.summary(120_000);
-    expect(summary).toMatch(/seed 4177: 3 steps in 120 s/);
-    expect(summary).toMatch(/send +2 +1 unfinished/);
+    expect(summary).toMatch(/seed 4177: 5 steps in 120 s/);
+    expect(summary).toMatch(/send +3 +2 unfinished\n +2 × no own conversation to send in\n/);
+    expect(summary).toMatch(/claim +1 +1 unfinished\n +1 × no unclaimed conversation\n/);
     expect(summary).toMatch(/stall +1/);
     expect(summary).toMatch(/typed-text-kept +3 +1/);
     expect(summary).toContain('step 2 (send) on ben, seed 4177: typed-text-kept: "hello" was neither sent…');

@@ -2,11 +2,14 @@
 // summary printed at the end and the report that `npm test` counts.
 
 export const INVARIANTS = {
-  'page-error': 'no page error',
+  'page-error': 'no page error, console error or error page',
   'busy-cover': 'no busy cover up for more than 10 s',
   'messages-once': 'every accepted message shows exactly once where its conversation is open',
-  'typed-text-kept': 'typed text is sent, or comes back with "Message not sent" or to the composer',
+  'typed-text-kept': 'each sent text is in its conversation exactly once, or back in that composer with "Message not sent"',
   counters: 'the counters equal the lengths of the lists they count',
+  'list-cards': 'each list draws its conversations, each once, with their unread badges, and the tab its unread sum',
+  'lists-seen': 'every listed conversation of the seed was drawn by some page during the run',
+  'step-controls': 'a step finds the controls its user\'s layout and role offer',
   'in-queue-poster': 'every in-queue document comes from the page of the user it names, into that user\'s group',
   'dashboard-figures': 'the dashboard\'s figures equal the back end\'s documents',
   'live-again': 'no page still says its updates stopped once the back end serves it again',
@@ -35,7 +38,7 @@ export type SoakReport = Readonly<{
 }>;
 
 export class SoakTally {
-  private readonly steps = new Map<string, { played: number; unfinished: number }>();
+  private readonly steps = new Map<string, { played: number; unfinished: Map<string, number> }>();
   private readonly faults = new Map<string, number>();
   private readonly checks = new Map<InvariantKind, number>();
   private readonly found: Violation[] = [];
@@ -51,12 +54,12 @@ export class SoakTally {
     return this.found;
   }
 
-  /** A step that could not do what it set out to (the page was not in a state for it) is unfinished. */
-  countStep(kind: string, finished: boolean): void {
+  /** A step that could not do what it set out to is unfinished, for the reason given. */
+  countStep(kind: string, unfinished?: string): void {
     this.stepCount += 1;
-    const entry = this.steps.get(kind) ?? { played: 0, unfinished: 0 };
+    const entry = this.steps.get(kind) ?? { played: 0, unfinished: new Map<string, number>() };
     entry.played += 1;
-    if (!finished) entry.unfinished += 1;
+    if (unfinished !== undefined) entry.unfinished.set(unfinished, (entry.unfinished.get(unfinished) ?? 0) + 1);
     this.steps.set(kind, entry);
   }
 
@@ -97,9 +100,11 @@ export class SoakTally {
   summary(elapsedMs: number, error?: string): string {
     const report = this.report(error);
     const lines = [`Soak run, seed ${this.seed}: ${this.stepCount} steps in ${Math.round(elapsedMs / 1000)} s`];
-    lines.push('Steps by kind (played, unfinished):');
+    lines.push('Steps by kind (played, unfinished, and why):');
     for (const [kind, { played, unfinished }] of [...this.steps].sort(([a], [b]) => a.localeCompare(b))) {
-      lines.push(`  ${kind.padEnd(22)} ${String(played).padStart(4)}  ${unfinished > 0 ? `${unfinished} unfinished` : ''}`.trimEnd());
+      const count = [...unfinished.values()].reduce((sum, times) => sum + times, 0);
+      lines.push(`  ${kind.padEnd(22)} ${String(played).padStart(4)}  ${count > 0 ? `${count} unfinished` : ''}`.trimEnd());
+      for (const [reason, times] of [...unfinished].sort(([, a], [, b]) => b - a)) lines.push(`      ${String(times).padStart(3)} × ${reason}`);
     }
     lines.push('Faults by kind:');
     if (this.faults.size === 0) lines.push('  none');

@@ -75,7 +75,10 @@ describe('the document service signs a connection in', () => {
     ['a token for another audience', emulatorIdToken(USER_IDS.ana, { aud: 'other' }), 'the ID token is meant for another audience'],
     ['an expired token', emulatorIdToken(USER_IDS.ana, { exp: now - 1 }), 'the ID token has expired'],
     ['a token issued in the future', emulatorIdToken(USER_IDS.ana, { iat: now + 3600 }), 'the ID token\'s iat lies in the future'],
+    ['a token signed in in the future', emulatorIdToken(USER_IDS.ana, { auth_time: now + 3600 }), 'the ID token\'s auth_time lies in the future'],
+    ['a token without the time of its sign-in', emulatorIdToken(USER_IDS.ana, { auth_time: undefined }), 'the ID token tells no sign-in time'],
     ['a token for nobody', emulatorIdToken(''), 'the ID token names no user'],
+    ['a token whose user_id is another user than its subject', emulatorIdToken(USER_IDS.ana, { user_id: USER_IDS.ben }), 'the ID token names two users'],
   ])('only with an Auth emulator ID token: refuses %s', async (_name, idToken, reason) => {
     const raw = await rawSocket(backend.documentServiceUrl);
     raw.send({ kind: 'authenticate', idToken });

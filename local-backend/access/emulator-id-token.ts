@@ -33,6 +33,8 @@ export function checkEmulatorIdToken(token: string, projectId: string, nowMs: nu
   if (payload.iss !== `https://securetoken.google.com/${projectId}`) return { refusal: 'the ID token was not issued for this project' };
   if (payload.aud !== projectId) return { refusal: 'the ID token is meant for another audience' };
   if (typeof payload.exp !== 'number' || payload.exp <= now) return { refusal: 'the ID token has expired' };
+  // Every ID token the emulator issues tells when its user signed in; one without that was not made by a sign-in.
+  if (typeof payload.auth_time !== 'number') return { refusal: 'the ID token tells no sign-in time' };
   for (const field of ['iat', 'auth_time'] as const) {
     const at = payload[field];
     if (at !== undefined && (typeof at !== 'number' || at > now + CLOCK_SLACK_SECONDS)) return { refusal: `the ID token's ${field} lies in the future` };

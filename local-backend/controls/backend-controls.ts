@@ -32,7 +32,7 @@ export interface LocalControls {
   deleteUser(userId: string): Promise<void>;
   /** The in-queue documents received, in arrival order, with the stand-in's answer. */
   inQueueEntries(): readonly InQueueEntry[];
-  /** The next `count` in-queue adds fail; resolves once they would. */
+  /** `count` more in-queue adds fail, after the ones already armed; resolves once they would. */
   failNextInQueueWrites(count: number): void | Promise<void>;
   /** Replaces the given fields of a conversation document, whatever they hold (to test what a client does with junk). */
   changeConversation(conversationId: string, fields: DocumentData, group?: GroupRef): Promise<void>;
@@ -69,7 +69,7 @@ export class BackendControls implements LocalControls {
   async reset(): Promise<void> {
     this.options.stallDocuments(false);
     await this.options.processor.clear();
-    this.options.rules.failNext(0);
+    this.options.rules.clearFailures();
     await this.options.reseed();
   }
 

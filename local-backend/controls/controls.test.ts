@@ -163,9 +163,11 @@ describe('the in-queue controls', () => {
     ]);
   });
 
-  it('fails the next N in-queue writes, then lets them through again', async () => {
+  it('fails the next N in-queue writes, each request on top of those still armed, then lets them through again', async () => {
+    await controls.failNextInQueueWrites(1);
     await controls.failNextInQueueWrites(2);
     const { path, data } = claim('ana');
+    await expect(harness.client.add(path, data)).rejects.toMatchObject({ code: 'unavailable' });
     await expect(harness.client.add(path, data)).rejects.toMatchObject({ code: 'unavailable' });
     await expect(harness.client.add(path, data)).rejects.toMatchObject({ code: 'unavailable' });
     await expect(harness.client.add(path, data)).resolves.toEqual(expect.any(String));

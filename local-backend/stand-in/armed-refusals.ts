@@ -34,10 +34,10 @@ export class ArmedRefusals {
 
   constructor(private readonly store: FirestoreBackendStore, private readonly log: (line: string) => void = () => undefined) {}
 
-  /** The next `count` in-queue adds are refused; 0 refuses none. */
+  /** `count` more in-queue adds are refused, after the ones already armed. */
   failNext(count: number): Promise<void> {
-    this.pending = count;
-    this.log(`the next ${count} in-queue writes are refused`);
+    this.pending += count;
+    this.log(`${count} more in-queue writes are refused, ${this.pending} in all`);
     return this.write();
   }
 

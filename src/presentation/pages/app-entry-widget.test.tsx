@@ -16,7 +16,10 @@ import { authProvider } from '../../logic/providers/session/auth-provider';
 import { ConversationsProviderModel, conversationsProvider } from '../../logic/providers/conversation-list/conversations-provider-model';
 import { FakeAuthenticationManager } from '../../logic/providers/session/fake-authentication-manager';
 import { managerViewModeProvider } from '../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
-import { conversationManagerInitialisedProvider, managerCentralProvider } from '../../logic/providers/session/service-providers';
+import {
+  conversationManagerInitialisedProvider, firebaseFirestoreProvider, firebaseMessagingProvider, managerCentralProvider,
+} from '../../logic/providers/session/service-providers';
+import { FakePushPort } from '../../platform/push/fake-push-port';
 import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
 import { FakeDevicePort } from '../../platform/device/fake-device-port';
 import { captureDebugLines } from '../../platform/debug/debug-print';
@@ -110,7 +113,11 @@ function app(options: AppOptions = {}) {
       isCompactView: () => options.compact ?? false, showFailure: () => undefined,
     }))];
   const registry = new ProviderRegistry({
-    overrides: [override(authProvider, () => auth), override(managerCentralProvider, () => central), ...sessions],
+    overrides: [
+      override(authProvider, () => auth), override(managerCentralProvider, () => central), ...sessions,
+      // The session's pushes and documents stay in the test: no socket to the default local address.
+      override(firebaseFirestoreProvider, () => new RecordingStore()), override(firebaseMessagingProvider, () => new FakePushPort()),
+    ],
   });
   const connectivity = new FakeConnectivity(true);
   const rendered = renderInApp(

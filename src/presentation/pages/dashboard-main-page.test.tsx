@@ -19,6 +19,10 @@ import { PageNavigator, useNavigator, type NavigatorControls } from '../navigati
 import { ResizeObserverFake } from './resize-observer-fake';
 import { renderWithRegistry } from '../widgets/common/widget-test-kit';
 import { DashboardMainPage } from './dashboard-main-page';
+import { I18nRepo } from '../../i18n/i18n-repo';
+import { I18nRepoLocale } from '../../i18n/i18n-repo-locale';
+import { Messages } from '../../i18n/messages';
+import { MessagesDe } from '../../i18n/messages-de';
 
 // The home page stands in as a probe of what it finds when it starts: the view mode set before the push.
 const homePagesOpened = vi.hoisted(() => [] as Array<{ fromDashboard: boolean; viewMode: ManagerViewMode }>);
@@ -303,6 +307,21 @@ describe('the menu and the logout', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(homePagesOpened).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('names the Menu button and its entries in the language in use', async () => {
+    await openDashboard();
+    try {
+      act(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.DE));
+      const de = new MessagesDe();
+      fireEvent.click(screen.getByRole('button', { name: de.app.menu }));
+      expect(screen.getAllByRole('menuitem')).toEqual([
+        screen.getByRole('menuitem', { name: de.generic.completed }), screen.getByRole('menuitem', { name: de.auth.logout }),
+      ]);
+      expect(de.app.menu).not.toBe(new Messages().app.menu);
+    } finally {
+      I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN);
+    }
   });
 
   it('asks before the logout; Cancel keeps the session', async () => {

@@ -31,7 +31,7 @@ export function ErrorScreen({ exception }: ErrorScreenProps) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelPress = () => clearTimeout(pressTimer.current);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box data-testid="error-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static" sx={{ backgroundColor: barColour }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <Box component="span" sx={CustomTextStyles.appThemeLightHeaderTitles}>{m.generic.error}</Box>

@@ -51,6 +51,7 @@ beforeEach(() => {
     overrides: [
       override(authEntries.authProvider, signedIn),
       override(serviceEntries.managerCentralProvider, () => central),
+      override(serviceEntries.firestoreManagerProvider, () => firestoreManager),
     ],
   });
   added = [];

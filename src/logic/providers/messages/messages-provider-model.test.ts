@@ -251,6 +251,14 @@ describe('MessagesProviderModel', () => {
       expect(session.read(failureNoticeProvider)?.text).toBe('Claimed by Bo Agent');
     });
 
+    it('lost to a completion while still unclaimed: the cover goes with that update, and the agent is told', async () => {
+      const conversation = await openAndClaim();
+      change(conversation, { conversationcompleted: true, userid: '', userdisplayname: '' });
+      await session.settle();
+      expect([String(messagesOverlay()), footer()]).toEqual(['ColumnModalOverlayStateInvisible', 'MsgFooterStateEmpty']);
+      expect(session.read(failureNoticeProvider)?.text).toBe('There was a problem');
+    });
+
     it('won: the cover goes with the update that shows the agent as holder, without a bar', async () => {
       const conversation = await openAndClaim();
       change(conversation, { agentid: 'a1' });

@@ -13,6 +13,9 @@ import {
 } from '../common/column-modal-overlay-state';
 import { ConvInfoPaneAlternativeViewStateAgentReassign, convInfoPaneAlternativeViewStateProvider } from '../details/conv-info-pane-alternative-view-state';
 import { conversationInfoProvider } from '../details/conversation-info-provider-model';
+import {
+  ContactTagsAdminViewStateEditMode, ContactTagsAdminViewStateIdle, contactTagsAdminViewStateProvider,
+} from '../details/contact-tags-admin-view-state';
 import { conversationCountUnclaimedCombined } from '../conversation-list/conversation-counters';
 import { ConversationListType } from '../conversation-list/conversation-list-type';
 import { conversationTabControlProvider } from '../conversation-list/conversation-tab-control-provider';
@@ -66,6 +69,8 @@ describe('the end of a session', () => {
     for (const overlay of [columnMessagesModalOverlayStateProvider, columnConvInfoModalOverlayStateProvider, columnConversationsModalOverlayStateProvider]) {
       session.read(overlay.holder).updateModalViewState(new ColumnModalOverlayStateVisible('Claiming conversation', 1));
     }
+    session.registry.watch(contactTagsAdminViewStateProvider, () => undefined);
+    session.read(contactTagsAdminViewStateProvider.holder).updateTagState(new ContactTagsAdminViewStateEditMode('vip'));
     // What the router sees first must already find the workspace ended.
     let seenByRouter: unknown[] = [];
     session.registry.watch(authStateChangeProvider, () => {
@@ -80,6 +85,7 @@ describe('the end of a session', () => {
         session.read(conversationsProvider).awaitingData,
         session.read(conversationsProvider).listUnclaimed.length,
         session.read(conversationCountUnclaimedCombined),
+        session.read(contactTagsAdminViewStateProvider) instanceof ContactTagsAdminViewStateIdle,
       ];
     });
 
@@ -88,7 +94,7 @@ describe('the end of a session', () => {
 
     expect(seenByRouter).toEqual([
       '', 'MessagesModelState.idle(idleCaption: )', '', 'ConvInfoModelState.idle(idleCaption: )', '', 0, 'allconversations', true,
-      0, 0,
+      0, 0, true,
     ]);
     for (const overlay of [columnMessagesModalOverlayStateProvider, columnConvInfoModalOverlayStateProvider, columnConversationsModalOverlayStateProvider]) {
       expect(session.read(overlay)).toBeInstanceOf(ColumnModalOverlayStateInvisible);

@@ -180,16 +180,20 @@ function ConversationRows(props: RowsProps) {
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: isDark ? '#000000' : '#ffffff' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {render(rows.rowAt(item.index))}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows.rowAt(item.index);
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              data-conversation-id={'conversation' in row ? row.conversation.conversationid : undefined}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              {render(row)}
+            </div>
+          );
+        })}
       </div>
     </Box>
   );
