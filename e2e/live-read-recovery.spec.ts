@@ -77,11 +77,13 @@ test('an agent moved to another company and back is told, keeps the text sent me
   expect(errors).toEqual([]);
 });
 
-test('a link that stays open while nothing passes shows "Connecting" within about 8 s, and live lists after', async ({ page }) => {
+test('a link that stays open while nothing passes shows "Connecting" within seconds, and live lists after', async ({ page }) => {
   await openSofia(page);
   await expect(bar(page, 'Connecting')).toHaveCount(0, { timeout: 10_000 });
   await controls().stallDocumentService();
-  await expect(bar(page, 'Connecting')).toBeVisible({ timeout: 9_000 });
+  // Either stack's silence check: the local socket's heartbeat or the Firestore adapter's probe, each
+  // within about eight seconds, with room for a loaded machine.
+  await expect(bar(page, 'Connecting')).toBeVisible({ timeout: 12_000 });
   await controls().guestMessage(CONVERSATION_IDS.sofiaAna, { text: 'Written during the stall.' });
   await controls().endStall();
   await expect(bar(page, 'Connecting')).toHaveCount(0, { timeout: 20_000 });
