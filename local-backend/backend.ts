@@ -28,20 +28,23 @@ export type BackendOptions = {
   readonly log?: (line: string) => void;
 };
 
-export type Backend = {
+/** A running back end over its store: the HTTP side, the socket service, the controls. */
+export type BackendHandle<Store> = {
   /** The HTTP side: `/control/…` and `/media/…`. */
   readonly url: string;
-  /** The document service, for the app's `local` document store. */
+  /** The socket service: documents and pushes for the app's local ports (pushes only over Firestore). */
   readonly documentServiceUrl: string;
   readonly controls: LocalControls;
-  /** The back end's own store, for tests in the same process. */
-  readonly store: MemoryDocumentStore;
+  /** The back end's own view of its documents, for tests in the same process. */
+  readonly store: Store;
   /** Resolves once every in-queue document received so far has been processed. */
   settled(): Promise<void>;
   /** Lets sockets from the app's pages at this address (e.g. "http://127.0.0.1:5173") in. */
   allowAppOrigin(url: string): void;
   stop(): Promise<void>;
 };
+
+export type Backend = BackendHandle<MemoryDocumentStore>;
 
 function listenOnLoopback(server: Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -12,6 +12,7 @@ import { BackendControls, ControlError, type LocalControls } from './controls/ba
 import { httpRoutes, MEDIA_PATH } from './controls/http-server';
 import { startDocumentServer } from './document-server/document-server';
 import { IN_QUEUE_COLLECTIONS } from './documents/in-queue-path';
+import type { BackendHandle } from './backend';
 import type { FirestoreEmulator } from './firestore-emulator';
 import { buildMediaLibrary } from './media/media-library';
 import { buildSeed } from './seed/seed';
@@ -40,20 +41,7 @@ export type FirestoreBackendOptions = {
   readonly log?: (line: string) => void;
 };
 
-export type FirestoreBackend = {
-  /** The HTTP side: `/control/…` and `/media/…`. */
-  readonly url: string;
-  /** The push channel, for the app's local push port. */
-  readonly documentServiceUrl: string;
-  readonly controls: LocalControls;
-  /** The back end's own view of the emulator's documents, for tests in the same process. */
-  readonly store: FirestoreBackendStore;
-  /** Resolves once every in-queue document received so far has been processed. */
-  settled(): Promise<void>;
-  /** Lets sockets from the app's pages at this address in. */
-  allowAppOrigin(url: string): void;
-  stop(): Promise<void>;
-};
+export type FirestoreBackend = BackendHandle<FirestoreBackendStore>;
 
 const unavailable = (control: string) => new ControlError(409, `${control} is not available on the Firestore emulator stack`);
 
