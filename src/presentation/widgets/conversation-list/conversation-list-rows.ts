@@ -56,10 +56,13 @@ export function conversationListRows(
     const conversation = conversations[index - firstCard];
     return { kind, key: keyOf(cardKeys, 'c:', conversation), conversation, position: index - firstCard };
   };
+  // Asked for every row whenever the list changes: a card's key comes without building its row.
+  const keyAt = (index: number): string =>
+    (index >= firstCard ? keyOf(cardKeys, 'c:', conversations[index - firstCard]) : rowAt(index).key);
   return {
     count: firstCard + conversations.length,
     kindAt,
-    keyAt: (index) => rowAt(index).key,
+    keyAt,
     rowAt,
   };
 }

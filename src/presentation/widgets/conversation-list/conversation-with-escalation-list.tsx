@@ -5,7 +5,7 @@
 // one scrolling view that renders only the cards in sight. The host passes both lists ready-made.
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
@@ -110,6 +110,19 @@ const estimatedHeights: Readonly<Record<ConversationListRowKind, number>> = {
   card: 120,
 };
 
+/** The virtualizer writes each row's top. */
+const rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;
+
+/**
+ * A row's height as the browser reports it once laid out. A row just added is not measured at once, which
+ * would force a layout in the middle of the commit: its last known height, or its estimate, stands until then.
+ */
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  if (entry !== undefined || typeof ResizeObserver === 'undefined') return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 function ConversationRows(props: RowsProps) {
   const { isDark, listType, conversations, escalatedConversations, searchQuery } = props;
   const searching = searchQuery !== '';
@@ -123,10 +136,14 @@ function ConversationRows(props: RowsProps) {
   // New sizing and key functions make the virtualizer measure every row again: only when the rows change.
   const estimateSize = useCallback((index: number) => estimatedHeights[rows.kindAt(index)], [rows]);
   const getItemKey = useCallback((index: number) => rows.keyAt(index), [rows]);
-  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
-  // The virtualizer is read afresh at each render.
+  const getScrollElement = useScrollElementGetter(scrollElement);
+  // The virtualizer is read afresh at each render. It places the rows itself, so that a row's size,
+  // once the browser has laid it out, moves the rows below it before the frame is painted, without a render.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({ count: rows.count, getScrollElement, estimateSize, getItemKey, overscan: 3 });
+  const virtualizer = useVirtualizer({
+    count: rows.count, getScrollElement, estimateSize, getItemKey, overscan: 3, measureElement: measureRow,
+    directDomUpdates: true, directDomUpdatesMode: 'position',
+  });
   useLayoutEffect(() => {
     if (conversations.length === 0) staggers.main.reset();
   }, [conversations.length, staggers]);
@@ -179,7 +196,7 @@ function ConversationRows(props: RowsProps) {
       data-list-type={listType}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: isDark ? '#000000' : '#ffffff' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows.rowAt(item.index);
           return (
@@ -188,7 +205,7 @@ function ConversationRows(props: RowsProps) {
               data-index={item.index}
               data-conversation-id={'conversation' in row ? row.conversation.conversationid : undefined}
               ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              style={rowStyle}
             >
               {render(row)}
             </div>
@@ -197,6 +214,14 @@ function ConversationRows(props: RowsProps) {
       </div>
     </Box>
   );
+}
+
+/**
+ * The virtualizer keeps this getter for the list's life. Made here, apart from the rows' render, so that
+ * it does not hold that render's scope, and with it the list as it was when the scroll element came.
+ */
+function useScrollElementGetter(scrollElement: HTMLDivElement | null): () => HTMLDivElement | null {
+  return useCallback(() => scrollElement, [scrollElement]);
 }
 
 /**
