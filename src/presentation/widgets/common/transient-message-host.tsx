@@ -2,7 +2,7 @@
 // Mounted once by the application root.
 import { Box, IconButton } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { memo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import {
   flushBarAnimationMs, transientMessages as appStore, type FlushBarOptions, type TransientEntry, type TransientMessages,
   type ToastOptions,
@@ -99,15 +99,19 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
       }}
     >
       {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" />}
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        {options.title !== undefined && (
-          <Box sx={{ fontSize: 16, fontWeight: 800, marginBottom: '2px' }}>{options.title}</Box>
-        )}
-        <Box sx={{ fontSize: 14, fontWeight: floating ? 300 : 400 }}>{options.message}</Box>
-      </Box>
+      <div style={barTextStyle}>
+        {options.title !== undefined && <div style={barTitleStyle}>{options.title}</div>}
+        <div style={floating ? floatingMessageStyle : barMessageStyle}>{options.message}</div>
+      </div>
     </Box>
   );
 });
+
+// A bar is mounted at each push: its inner parts are plain elements with styles made once.
+const barTextStyle: CSSProperties = { minWidth: 0, overflowWrap: 'anywhere' };
+const barTitleStyle: CSSProperties = { fontSize: 16, fontWeight: 800, marginBottom: '2px' };
+const barMessageStyle: CSSProperties = { fontSize: 14, fontWeight: 400 };
+const floatingMessageStyle: CSSProperties = { fontSize: 14, fontWeight: 300 };
 
 /** Follows a vertical drag and reports a drag longer than the swipe distance. */
 function useVerticalSwipe(enabled: boolean, onSwipe: () => void) {

@@ -1,5 +1,5 @@
 // The round unread badge: white ring, deep-orange disc, the count capped at 99.
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { cssColour } from '../../../app/argb-colour';
 
 const discColour = cssColour(0xffd84315);
@@ -26,41 +26,28 @@ export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, cen
   if (text === undefined) return null;
   const ring = isDark ? 0.75 : 2.5;
   return (
-    <Box
+    <div
       data-testid="unread-badge"
-      sx={{
-        width: unreadBadgeColumnWidth,
-        height: '100%',
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: centered ? 'center' : 'flex-start',
-        paddingTop: `${paddingTop}px`,
-        paddingRight: `${paddingRight}px`,
-        boxSizing: 'border-box',
+      style={{
+        ...columnStyle, alignItems: centered ? 'center' : 'flex-start', paddingTop: `${paddingTop}px`, paddingRight: `${paddingRight}px`,
       }}
     >
-      <Box
-        data-ring-width={ring}
-        sx={{ width: 23, height: 23, borderRadius: '50%', backgroundColor: '#ffffff', padding: `${ring}px`, boxSizing: 'border-box', flexShrink: 0 }}
-      >
-        <Box
-          sx={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            backgroundColor: discColour,
-            color: '#ffffff',
-            fontSize: 9.5,
-            fontWeight: 700,
-            lineHeight: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {text}
-        </Box>
-      </Box>
-    </Box>
+      <div data-ring-width={ring} style={isDark ? ringStyles.dark : ringStyles.light}>
+        <div style={discStyle}>{text}</div>
+      </div>
+    </div>
   );
 }
+
+// Plain elements with styles made once: a badge is built with every card that changes.
+const columnStyle: CSSProperties = {
+  width: unreadBadgeColumnWidth, height: '100%', display: 'flex', justifyContent: 'flex-end', boxSizing: 'border-box',
+};
+const ringStyle = (ring: number): CSSProperties => ({
+  width: 23, height: 23, borderRadius: '50%', backgroundColor: '#ffffff', padding: `${ring}px`, boxSizing: 'border-box', flexShrink: 0,
+});
+const ringStyles = { light: ringStyle(2.5), dark: ringStyle(0.75) } as const;
+const discStyle: CSSProperties = {
+  width: '100%', height: '100%', borderRadius: '50%', backgroundColor: discColour, color: '#ffffff', fontSize: 9.5, fontWeight: 700,
+  lineHeight: 1, display: 'flex', alignItems: 'center', justifyContent: 'center',
+};

@@ -1,7 +1,9 @@
 // The pieces that the compact card and the two multi-pane cards share: avatars, the bands of the
 // card, the room-number line, the last message and the trailing icons of the header.
-import { Box, Card } from '@mui/material';
-import type { ReactNode } from 'react';
+// A card is built at every guest message: its parts are plain elements whose styles are made once
+// here, not style objects serialised at each render.
+import { Card } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import { ContactDetailsDisplay } from '../../../data/models/entity/contact-details-display';
@@ -58,13 +60,30 @@ export function DetailsInfoInsert({ conversation, cdtList, uiLang, isDark }: Rea
   debugPrint(`_buildDetailsInfoInsert cdd [${text}]`);
   if (text.trim() === '' || display === undefined) return null;
   return (
-    <Box data-testid="room-number" sx={{ ...CustomTextStyles.appThemeDetailInsert, color: isDark ? amber : cssColour(0xfffe3c14), mb: '6px' }}>
+    <div data-testid="room-number" style={isDark ? roomNumberStyles.dark : roomNumberStyles.light}>
       {`${display.label} `}<bdi>{display.value}</bdi>
-    </Box>
+    </div>
   );
 }
 
+const roomNumberStyle = (color: string): CSSProperties => ({ ...CustomTextStyles.appThemeDetailInsert, color, marginBottom: '6px' });
+const roomNumberStyles = { light: roomNumberStyle(cssColour(0xfffe3c14)), dark: roomNumberStyle(amber) } as const;
+
 const lastMessageLineHeight = 1.4;
+
+const lastMessageStyle = (color: string): CSSProperties => ({
+  ...CustomTextStyles.appThemeConversationBody,
+  color,
+  lineHeight: lastMessageLineHeight,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+});
+const lastMessageStyles = { light: lastMessageStyle('#000000'), dark: lastMessageStyle(white) } as const;
+const lastMessageTextStyles = {
+  light: { ...lastMessageStyles.light, display: 'block' },
+  dark: { ...lastMessageStyles.dark, display: 'block' },
+} as const;
+const mediaIconStyle: CSSProperties = { display: 'inline-flex', verticalAlign: 'text-bottom', marginRight: 8 };
 
 /** The last message, cut to `cutLength` units; beside a media icon it keeps to `maxLines` lines. */
 export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines = 3 }: Readonly<{
@@ -75,25 +94,23 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
 }>) {
   const text = Helpers.truncateTextWithEllipsis(cutLength, conversation.conversationlastmessage);
   const icon = Helpers.buildMediaIconDataFromMime(conversation.conversationlastmessagemediatype ?? '');
-  const style = {
-    ...CustomTextStyles.appThemeConversationBody,
-    color: isDark ? white : '#000000',
-    lineHeight: lastMessageLineHeight,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  } as const;
-  if (icon === undefined) return <Box component="bdi" data-testid="last-message" sx={{ ...style, display: 'block' }}>{text}</Box>;
+  const theme = isDark ? 'dark' : 'light';
+  if (icon === undefined) return <bdi data-testid="last-message" style={lastMessageTextStyles[theme]}>{text}</bdi>;
   return (
-    <Box data-testid="last-message" data-max-lines={maxLines} sx={{ ...style, maxHeight: `${maxLines * lastMessageLineHeight}em`, overflow: 'hidden' }}>
+    <div
+      data-testid="last-message"
+      data-max-lines={maxLines}
+      style={{ ...lastMessageStyles[theme], maxHeight: `${maxLines * lastMessageLineHeight}em`, overflow: 'hidden' }}
+    >
       <FaIcon
         codePoint={icon.codePoint}
         iconStyle={icon.style}
         size={15}
         color={isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
-        style={{ display: 'inline-flex', verticalAlign: 'text-bottom', marginRight: 8 }}
+        style={mediaIconStyle}
       />
       <bdi>{text}</bdi>
-    </Box>
+    </div>
   );
 }
 
@@ -105,16 +122,18 @@ function RoundAvatar({ fill, icon, iconSize, ringWidth, ringColour }: Readonly<{
   ringColour: string;
 }>) {
   return (
-    <Box sx={{ width: 58, height: 58, borderRadius: '50%', backgroundColor: ringColour, padding: `${ringWidth}px`, boxSizing: 'border-box' }}>
-      <Box
-        data-avatar-fill={fill}
-        sx={{ width: '100%', height: '100%', borderRadius: '50%', backgroundColor: fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+    <div style={{ ...avatarRingStyle, backgroundColor: ringColour, padding: `${ringWidth}px` }}>
+      <div data-avatar-fill={fill} style={{ ...avatarFillStyle, backgroundColor: fill }}>
         <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={iconSize} color={white} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const avatarRingStyle: CSSProperties = { width: 58, height: 58, borderRadius: '50%', boxSizing: 'border-box' };
+const avatarFillStyle: CSSProperties = {
+  width: '100%', height: '100%', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center',
+};
 
 export type AvatarRing = Readonly<{ width: number; colour: string }>;
 
@@ -153,9 +172,9 @@ export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: 
   bottom: number;
 }>) {
   return (
-    <Box
+    <div
       data-testid="card-avatar"
-      sx={{
+      style={{
         position: 'absolute', left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))`,
         display: 'flex', alignItems: 'center', pointerEvents: 'none',
       }}
@@ -163,7 +182,7 @@ export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: 
       {conversation.conversationisescalated
         ? <EscalationAvatar ring={ring} markSize={markSize} />
         : <DirectionAvatar conversation={conversation} ring={ring} />}
-    </Box>
+    </div>
   );
 }
 
@@ -194,18 +213,31 @@ function IconRow({ conversation, listType, color, height, besideBadge }: Readonl
 }>) {
   const listIcon = listTypeIcon(listType);
   return (
-    <Box sx={{ width: 90, height, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+    <div style={{ ...iconRowStyle, height }}>
       {conversation.contactverified && <TrailingIcon icon={CardIcons.verifiedContact} size={17.6} color={color} />}
-      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <div style={iconGapStyle} />
       {listIcon && <TrailingIcon icon={listIcon} size={22} color={color} />}
-      <Box sx={{ width: besideBadge ? badgeWidth + badgePaddingRight : 6, flexShrink: 0 }} />
-    </Box>
+      <div style={besideBadge ? badgeGapStyle : iconRowEndStyle} />
+    </div>
   );
 }
 
+const iconRowStyle: CSSProperties = { width: 90, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' };
+const iconGapStyle: CSSProperties = { width: 10, flexShrink: 0 };
+const badgeGapStyle: CSSProperties = { width: badgeWidth + badgePaddingRight, flexShrink: 0 };
+const iconRowEndStyle: CSSProperties = { width: 6, flexShrink: 0 };
+
+const squareBoxStyle: CSSProperties = { width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 function SquareBox({ children }: Readonly<{ children: ReactNode }>) {
-  return <Box sx={{ width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+  return <div style={squareBoxStyle}>{children}</div>;
 }
+
+const completedDiscStyle: CSSProperties = {
+  width: 30, height: 30, borderRadius: '50%', backgroundColor: white, display: 'flex', alignItems: 'center', justifyContent: 'center',
+};
+const badgedTrailingStyle: CSSProperties = { position: 'relative', width: 90, height: 52 };
+const badgeLayerStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' };
 
 /** The right-hand part of a card's header: icons by list type and contact, and the unread badge. */
 export function TrailingSection({ conversation, listType, isDark, variant }: Readonly<{
@@ -219,21 +251,19 @@ export function TrailingSection({ conversation, listType, isDark, variant }: Rea
     const mark = <TrailingIcon icon={CardIcons.completed} size={22} color={kovrelGreenMedium} />;
     return (
       <SquareBox>
-        {variant === 'web'
-          ? <Box sx={{ width: 30, height: 30, borderRadius: '50%', backgroundColor: white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{mark}</Box>
-          : mark}
+        {variant === 'web' ? <div style={completedDiscStyle}>{mark}</div> : mark}
       </SquareBox>
     );
   }
   const unread = conversation.conversationunreadmessagecount;
   if (unread >= 1) {
     return (
-      <Box sx={{ position: 'relative', width: 90, height: 52 }}>
+      <div style={badgedTrailingStyle}>
         <IconRow conversation={conversation} listType={listType} color={color} height={52} besideBadge />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={badgeLayerStyle}>
           <UnreadCountAvatar count={unread} paddingRight={badgePaddingRight} paddingTop={4} isDark={isDark} centered={false} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
   if (variant === 'web') return <IconRow conversation={conversation} listType={listType} color={color} height={45} besideBadge={false} />;
@@ -246,32 +276,52 @@ export function TrailingSection({ conversation, listType, isDark, variant }: Rea
   );
 }
 
+const footerStyle = (backgroundColor: string): CSSProperties => ({
+  height: cardFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
+  backgroundColor, borderRadius: '0 0 8px 8px',
+});
+const footerStyles = { escalated: footerStyle(red), open: footerStyle(kovrelCarbonMedium) } as const;
+const footerTextStyle = { ...CustomTextStyles.appThemeConversationFooter, whiteSpace: 'pre' } as const;
+const footerLanguageStyle: CSSProperties = { ...footerTextStyle, marginLeft: '6px', overflow: 'hidden', textOverflow: 'ellipsis' };
+const footerDateStyle: CSSProperties = { ...footerTextStyle, marginLeft: '1px' };
+const footerLanguagePartStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+const footerDatePartStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+const languageIconStyle: CSSProperties = { display: 'inline-flex' };
+
 function CardFooter({ conversation, uiLang, iconSize }: Readonly<{ conversation: Conversation; uiLang: string; iconSize: number }>) {
-  const textStyle = { ...CustomTextStyles.appThemeConversationFooter, whiteSpace: 'pre' } as const;
   const clock = Helpers.isDTBeyondTolerance(conversation.lastincomingmessagedate) ? CardIcons.lastIncomingOld : CardIcons.lastIncomingRecent;
   return (
-    <Box
-      data-testid="card-footer"
-      sx={{
-        height: cardFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
-        backgroundColor: conversation.conversationisescalated ? red : kovrelCarbonMedium, borderRadius: '0 0 8px 8px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <Box component="span" data-testid="language-icon" sx={{ display: 'inline-flex' }}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></Box>
-        <Box data-testid="contact-language" sx={{ ...textStyle, ml: '6px', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div data-testid="card-footer" style={conversation.conversationisescalated ? footerStyles.escalated : footerStyles.open}>
+      <div style={footerLanguagePartStyle}>
+        <span data-testid="language-icon" style={languageIconStyle}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></span>
+        <div data-testid="contact-language" style={footerLanguageStyle}>
           {LangFuncs.buildDisplayStrForLangString(uiLang, conversation.contactlanguage)}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        </div>
+      </div>
+      <div style={footerDatePartStyle}>
         <TrailingIcon icon={clock} size={iconSize} color={white} />
-        <Box data-testid="last-message-date" sx={{ ...textStyle, ml: '1px' }}>
+        <div data-testid="last-message-date" style={footerDateStyle}>
           {`  ${Helpers.buildDTStringFromFBTimestamp(conversation.conversationlastmessagedate)}`}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
+
+const cardSx = { light: cardSurface('#ffffff'), dark: cardSurface('#000000') } as const;
+
+function cardSurface(backgroundColor: string) {
+  return { borderRadius: '8px', border: `0.75px solid ${kovrelCarbonLight}`, backgroundColor, backgroundImage: 'none' } as const;
+}
+
+const cardHeaderStyle: CSSProperties = {
+  height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: '40px', paddingRight: '4px',
+};
+const contactNameStyle: CSSProperties = {
+  ...CustomTextStyles.appThemeConversationTitle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+};
+const trailingStyle: CSSProperties = { flexShrink: 0 };
+const cardBodyStyle: CSSProperties = { paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px' };
 
 /** The card itself: an optional band on top, then header, body and footer. */
 export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, cutLength, maxLines, footerIconSize, trailing, topBand }: Readonly<{
@@ -287,22 +337,16 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
 }>) {
   const background = cardBackground(isDark);
   return (
-    <Card elevation={6} sx={{ borderRadius: '8px', border: `0.75px solid ${kovrelCarbonLight}`, backgroundColor: background, backgroundImage: 'none' }}>
+    <Card elevation={6} sx={isDark ? cardSx.dark : cardSx.light}>
       {topBand}
-      <Box sx={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: '40px', paddingRight: '4px', backgroundColor: background }}>
-        <Box
-          component="bdi"
-          data-testid="contact-name"
-          sx={{ ...CustomTextStyles.appThemeConversationTitle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {conversation.contactname}
-        </Box>
-        <Box data-testid="trailing" sx={{ flexShrink: 0 }}>{trailing}</Box>
-      </Box>
-      <Box sx={{ paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px', backgroundColor: background }}>
+      <div style={{ ...cardHeaderStyle, backgroundColor: background }}>
+        <bdi data-testid="contact-name" style={contactNameStyle}>{conversation.contactname}</bdi>
+        <div data-testid="trailing" style={trailingStyle}>{trailing}</div>
+      </div>
+      <div style={{ ...cardBodyStyle, backgroundColor: background }}>
         <DetailsInfoInsert conversation={conversation} cdtList={cdtList} uiLang={uiLang} isDark={isDark} />
         <CardLastMsgSection conversation={conversation} isDark={isDark} cutLength={cutLength} maxLines={maxLines} />
-      </Box>
+      </div>
       <CardFooter conversation={conversation} uiLang={uiLang} iconSize={footerIconSize} />
     </Card>
   );

@@ -1,7 +1,7 @@
 // The two cards of the multi-pane lists. Both mark the conversation the workspace displays; the
 // agent-info card of the all-conversations view adds a band with the holding agent's name.
-import { Box, ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
@@ -41,6 +41,14 @@ export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
 
 const red = cssColour(0xfff44336);
 
+const frameStyles = {
+  light: { padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(false) },
+  dark: { padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(true) },
+} as const;
+// The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
+const tapTargetSx = { display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left', '&.Mui-focusVisible': { outlineOffset: '-2px' } } as const;
+const rimStyle: CSSProperties = { borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' };
+
 function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   props: WebCardCommonProps;
   trailingFrom: 'conversation' | 'display';
@@ -54,18 +62,9 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   const rim = highlighted ? (isDark ? kovrelBackgroundHighlightDark : kovrelBackgroundHighlight) : cardBackground(isDark);
   const trailingConversation = trailingFrom === 'display' ? display : conversation;
   return (
-    <Box sx={{ padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(isDark) }}>
-      <ButtonBase
-        component="div"
-        onClick={() => onTap(display, listType)}
-        // The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
-        sx={{ display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left', '&.Mui-focusVisible': { outlineOffset: '-2px' } }}
-      >
-        <Box
-          data-testid="card-rim"
-          data-highlighted={highlighted}
-          sx={{ backgroundColor: rim, borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' }}
-        >
+    <div style={isDark ? frameStyles.dark : frameStyles.light}>
+      <ButtonBase component="div" onClick={() => onTap(display, listType)} sx={tapTargetSx}>
+        <div data-testid="card-rim" data-highlighted={highlighted} style={{ ...rimStyle, backgroundColor: rim }}>
           <ConversationCardBands
             conversation={display}
             isDark={isDark}
@@ -77,10 +76,10 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
             topBand={topBand}
             trailing={<TrailingSection conversation={trailingConversation} listType={listType} isDark={isDark} variant={variant} />}
           />
-        </Box>
+        </div>
         <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} bottom={5} />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -88,24 +87,26 @@ export function ConversationCardWeb(props: ConversationCardWebProps) {
   return <WebCardFrame props={props} trailingFrom={props.isManagerView ? 'conversation' : 'display'} variant="web" />;
 }
 
+const agentBandStyle = (backgroundColor: string): CSSProperties => ({
+  height: 55, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: '16px', backgroundColor,
+});
+const agentBandStyles = { escalated: agentBandStyle(red), open: agentBandStyle(kovrelSecondaryDark) } as const;
+const agentNameStyle: CSSProperties = {
+  ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', marginRight: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+};
+
 /** With the bot ("") or open to all ("*") a conversation has no holder to name, though a user without an agent id may be known. */
 const heldByAgent = (agentId: string) => agentId !== '' && agentId !== '*';
 
 export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfoProps) {
   const { conversation, agentsDetailsStore } = props;
   const band = (
-    <Box
-      data-testid="agent-band"
-      sx={{
-        height: 55, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: '16px',
-        backgroundColor: conversation.conversationisescalated ? red : kovrelSecondaryDark,
-      }}
-    >
-      <Box data-testid="agent-name" sx={{ ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', mr: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div data-testid="agent-band" style={conversation.conversationisescalated ? agentBandStyles.escalated : agentBandStyles.open}>
+      <div data-testid="agent-name" style={agentNameStyle}>
         {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
-      </Box>
+      </div>
       <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" />
-    </Box>
+    </div>
   );
   return <WebCardFrame props={props} trailingFrom="conversation" variant="agentInfo" topBand={band} />;
 }

@@ -1,5 +1,5 @@
 // The card of one conversation in the compact (phone) lists.
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import type { CardListType } from './card-list-type';
 import {
@@ -21,16 +21,15 @@ export type ConversationCardProps = Readonly<{
 const cardInset = 8;
 const avatarLeft = 2;
 
+const tapTargetSx = { display: 'block', position: 'relative', width: '100%', textAlign: 'left' } as const;
+const bandsStyle = { marginLeft: '25px' } as const;
+
 export function ConversationCard({ isDark, onTap, conversation, listType, contactsMgr, uiLang }: ConversationCardProps) {
   const background = cardBackground(isDark);
   return (
-    <Box sx={{ backgroundColor: background, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px` }}>
-      <ButtonBase
-        component="div"
-        onClick={() => onTap(conversation, listType)}
-        sx={{ display: 'block', position: 'relative', width: '100%', textAlign: 'left' }}
-      >
-        <Box sx={{ marginLeft: '25px' }}>
+    <div style={{ backgroundColor: background, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px` }}>
+      <ButtonBase component="div" onClick={() => onTap(conversation, listType)} sx={tapTargetSx}>
+        <div style={bandsStyle}>
           <ConversationCardBands
             conversation={conversation}
             isDark={isDark}
@@ -41,9 +40,9 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
             footerIconSize={15}
             trailing={<TrailingSection conversation={conversation} listType={listType} isDark={isDark} variant="compact" />}
           />
-        </Box>
+        </div>
         <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={avatarLeft} top={0} bottom={0} />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

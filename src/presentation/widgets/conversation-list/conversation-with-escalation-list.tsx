@@ -157,18 +157,24 @@ function ConversationRows(props: RowsProps) {
   const displayModel = useEntry(conversationDisplayProvider);
   const onTap = useSelectConversation();
   const uiLang = locator.get(SessionManager).userLang;
-  const card = (conversation: Conversation, type: CardListType) => (
-    <ListCard
-      conversation={conversation}
-      listType={type}
-      isDark={isDark}
-      showAgentInfo={props.showAgentInfo}
-      start={props.start}
-      displayModel={displayModel}
-      onTap={onTap}
-      uiLang={uiLang}
-    />
-  );
+  const card = (row: ConversationListRow & { kind: 'escalatedCard' | 'card' }) => {
+    const escalated = row.kind === 'escalatedCard';
+    return (
+      <CardRow
+        stagger={escalated ? staggers.section : staggers.main}
+        itemKey={row.key}
+        position={row.position}
+        conversation={row.conversation}
+        listType={escalated ? 'ESCALATED' : listType}
+        isDark={isDark}
+        showAgentInfo={props.showAgentInfo}
+        start={props.start}
+        displayModel={displayModel}
+        onTap={onTap}
+        uiLang={uiLang}
+      />
+    );
+  };
   const render = (row: ConversationListRow): ReactNode => {
     switch (row.kind) {
       case 'sectionHeader':
@@ -182,11 +188,10 @@ function ConversationRows(props: RowsProps) {
           />
         );
       case 'gap':
-        return <Box sx={{ height: 10 }} />;
+        return sectionGap;
       case 'escalatedCard':
-        return <EntryAnimated stagger={staggers.section} itemKey={row.key} position={row.position} motion={riseIntoView}>{card(row.conversation, 'ESCALATED')}</EntryAnimated>;
       case 'card':
-        return <EntryAnimated stagger={staggers.main} itemKey={row.key} position={row.position} motion={riseIntoView}>{card(row.conversation, listType)}</EntryAnimated>;
+        return card(row);
     }
   };
   return (
@@ -238,7 +243,7 @@ function useSectionExpansion(present: boolean, searching: boolean, stagger: Entr
   useLayoutEffect(() => {
     if (!expanded) stagger.reset();
   }, [expanded, stagger]);
-  const toggle = () => setPresence((current) => ({ ...current, expanded: !current.expanded }));
+  const toggle = useCallback(() => setPresence((current) => ({ ...current, expanded: !current.expanded })), []);
   return { expanded, toggle };
 }
 
@@ -260,6 +265,23 @@ type ListCardProps = Readonly<{
   uiLang: string;
 }>;
 
+const sectionGap = <div style={{ height: 10 }} />;
+
+type CardRowProps = ListCardProps & Readonly<{ stagger: EntryStagger; itemKey: string; position: number }>;
+
+/**
+ * A card in its entry animation. The position is read only when the row is created, so a card that
+ * only moves down the list as another comes to its top is not rendered again.
+ */
+const CardRow = memo(function CardRow({ stagger, itemKey, position, ...card }: CardRowProps) {
+  return <EntryAnimated stagger={stagger} itemKey={itemKey} position={position} motion={riseIntoView}><ListCard {...card} /></EntryAnimated>;
+}, (before, after) => {
+  for (const name of Object.keys(after) as (keyof CardRowProps)[]) {
+    if (name !== 'position' && before[name] !== after[name]) return false;
+  }
+  return true;
+});
+
 /** Rendered again only when one of its props changes: an unchanged conversation keeps its record. */
 const ListCard = memo(function ListCard({
   conversation, listType, isDark, showAgentInfo, start, displayModel, onTap, uiLang,
@@ -277,7 +299,7 @@ function AgentInfoCard(props: Omit<Parameters<typeof ConversationCardWebAgentInf
   return <ConversationCardWebAgentInfo {...props} agentsDetailsStore={agentsDetailsStore} />;
 }
 
-function EscalatedSectionHeader({ count, searching, expanded, onToggle, isDark }: Readonly<{
+const EscalatedSectionHeader = memo(function EscalatedSectionHeader({ count, searching, expanded, onToggle, isDark }: Readonly<{
   count: number;
   searching: boolean;
   expanded: boolean;
@@ -321,4 +343,4 @@ function EscalatedSectionHeader({ count, searching, expanded, onToggle, isDark }
       />
     </ButtonBase>
   );
-}
+});
