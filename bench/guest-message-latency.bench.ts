@@ -18,7 +18,7 @@ import { startFirestoreStack, startLocalStack, type FirestoreStack, type LocalSt
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { launchChromium, median } from './bench-kit';
-import { componentRenders, installPageInstruments, seenTexts } from './page-instruments';
+import { componentRenders, installPageInstruments, seenTexts, whenSeen } from './page-instruments';
 
 const SIZES = [1_000, 10_000, 50_000];
 const FIRST_LIST_TIMEOUT_MS = 180_000;
@@ -73,14 +73,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return metric(cdp, 'JSHeapUsedSize');
 }
 
-async function waitForText(page: Page, text: string, timeoutMs: number): Promise<number | undefined> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const shown = (await seenTexts(page))[text];
-    if (shown !== undefined || Date.now() > deadline) return shown;
-    await sleep(5);
-  }
-}
 
 /** Messages at an even pace; resolves with each one's acceptance time once all are accepted. */
 async function paced(controls: ControlsClient, count: number, spanMs: number, target: (index: number) => string, text: (index: number) => string) {
@@ -100,7 +92,7 @@ async function paced(controls: ControlsClient, count: number, spanMs: number, ta
 /** All shown, after the last accepted: a message counts as shown once it, or a later one to its guest, is. */
 async function burst(page: Page, controls: ControlsClient, guests: readonly string[], name: string): Promise<number> {
   const accepted = await paced(controls, BURST_MESSAGES, BURST_MS, (index) => guests[index % guests.length], (index) => `Bench ${name} ${index}`);
-  await waitForText(page, `Bench ${name} ${BURST_MESSAGES - 1}`, 60_000);
+  await whenSeen(page, `Bench ${name} ${BURST_MESSAGES - 1}`, 60_000);
   await sleep(200);
   const seen = await seenTexts(page);
   const shownAt = (index: number) => {
@@ -151,7 +143,8 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
       const from = Date.now();
       const sent = Date.now();
       await controls.guestMessage(ids[(index * 617) % ids.length], { text });
-      const shown = await waitForText(page, text, 10_000);
+      // One call that the page answers once the text is painted: polling would add its own script time.
+      const shown = await whenSeen(page, text, 10_000);
       latencies.push(shown === undefined ? Infinity : shown - sent);
       await sleep(300);
       const script = (await metric(cdp, 'ScriptDuration') - scriptBefore) * 1000;

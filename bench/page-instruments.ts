@@ -66,9 +66,21 @@ export const WATCH_LAST_MESSAGES = `(() => {
     // The frame with the change is painted once its animation frame has run and the task after it starts.
     requestAnimationFrame(() => setTimeout(() => {
       const now = performance.timeOrigin + performance.now();
-      for (const text of texts) if (seen[text] === undefined) seen[text] = now;
+      for (const text of texts) {
+        if (seen[text] !== undefined) continue;
+        seen[text] = now;
+        waiters.get(text)?.(now);
+        waiters.delete(text);
+      }
     }, 0));
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  // Told once a text is painted, so that waiting for one costs the page nothing until then.
+  const waiters = new Map();
+  window.whenSeen = (text, timeoutMs) => new Promise((resolve) => {
+    if (seen[text] !== undefined) return resolve(seen[text]);
+    const timer = setTimeout(() => { waiters.delete(text); resolve(undefined); }, timeoutMs);
+    waiters.set(text, (at) => { clearTimeout(timer); resolve(at); });
+  });
 })()`;
 
 export async function installPageInstruments(page: Page): Promise<void> {
@@ -78,6 +90,10 @@ export async function installPageInstruments(page: Page): Promise<void> {
 
 export const seenTexts = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(() => (window as unknown as { seenTexts: Record<string, number> }).seenTexts);
+
+/** When the text was painted, or undefined when it was not within the time given. */
+export const whenSeen = (page: Page, text: string, timeoutMs: number): Promise<number | undefined> =>
+  page.evaluate(([awaited, ms]) => (window as unknown as { whenSeen(text: string, ms: number): Promise<number | undefined> }).whenSeen(awaited, ms), [text, timeoutMs] as const);
 
 export const componentRenders = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { componentRenders: number }).componentRenders);

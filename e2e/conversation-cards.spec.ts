@@ -97,3 +97,31 @@ test('the unread badge of a card leaves the icons beside it whole', async ({ pag
   // Camille, Lena and Oliver unclaimed, Sofía in the own tab.
   expect(badges).toBe(4);
 });
+
+test('a card that grows is drawn in its place: in the frame that shows it, no row covers another', async ({ page }) => {
+  await openHome(page, 'ana');
+  const unclaimed = conversationsTab(page, 0);
+  await expect(card(unclaimed, 'Lena Wagner').getByTestId('last-message')).toHaveText('Danke!');
+  // Checked where the browser has laid the frame out and reported the sizes that changed, before it paints:
+  // an observer made after the list's own is told after it.
+  await unclaimed.getByTestId('conversation-list').evaluate((list) => {
+    const found: string[] = [];
+    (window as unknown as { overlaps: string[] }).overlaps = found;
+    const check = () => {
+      const rows = [...list.querySelectorAll<HTMLElement>('[data-index]')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+      for (let index = 1; index < rows.length; index++) {
+        const above = rows[index - 1].getBoundingClientRect();
+        const below = rows[index].getBoundingClientRect();
+        if (above.bottom > below.top + 0.5) found.push(`row ${rows[index - 1].dataset.index} ends at ${above.bottom}, row ${rows[index].dataset.index} starts at ${below.top}`);
+      }
+    };
+    const sizes = new ResizeObserver(check);
+    const watch = () => list.querySelectorAll('[data-index]').forEach((row) => sizes.observe(row));
+    watch();
+    new MutationObserver(watch).observe(list, { subtree: true, childList: true });
+  });
+  await controls().guestMessage(CONVERSATION_IDS.lenaUnclaimedOld, { text: 'A longer answer this time. '.repeat(6) });
+  await expect(card(unclaimed, 'Lena Wagner').getByTestId('last-message')).toContainText('A longer answer');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { overlaps: string[] }).overlaps)).toEqual([]);
+});

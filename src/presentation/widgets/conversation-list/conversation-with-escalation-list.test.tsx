@@ -1,4 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLocator } from '../../../logic/managers/locator';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -188,5 +191,38 @@ describe('the entry animation', () => {
     view.rerender(<ConversationWithEscalationList {...props({ conversations: [] })} />);
     view.rerender(<ConversationWithEscalationList {...props({ conversations: conversations('other', 2) })} />);
     expect(screen.getByText('other guest 1').closest('[data-entry-animated]')).not.toBeNull();
+  });
+});
+
+// A collector of our own, without a flag on the command line.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+describe('a list that has been replaced', () => {
+  it('is not kept by the list view once newer lists are shown, the one it started with included', async () => {
+    let first: Conversation[] | undefined = conversations('first', 30);
+    const firstList = new WeakRef(first);
+    // The list reaches the view through state, so that the test's own render handle does not keep it.
+    let show = (_list: Conversation[]) => {};
+    function Host() {
+      const [list, setList] = useState(() => first ?? []);
+      useEffect(() => {
+        show = setList;
+      }, []);
+      return <ConversationWithEscalationList {...props({ conversations: list })} />;
+    }
+    renderWithRegistry(registry, <Host />);
+    expect(screen.getAllByTestId('contact-name')[0]).toHaveTextContent('first guest 0');
+    first = undefined;
+    for (let delivery = 0; delivery < 3; delivery++) {
+      const next = conversations(`later${delivery}`, 30);
+      await act(async () => show(next));
+    }
+    expect(screen.getAllByTestId('contact-name')[0]).toHaveTextContent('later2 guest 0');
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      collectGarbage();
+    }
+    expect(firstList.deref()).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -31,7 +31,7 @@ import { EntryStagger } from '../common/entry-stagger';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from '../common/use-messages';
 import {
-  conversationListRows, escalatedCounterText, type ConversationListRow, type ConversationListRowKind,
+  conversationListRows, escalatedCounterText, type ConversationListRow, type ConversationListRowKind, type ConversationListRows,
 } from './conversation-list-rows';
 
 const TYPE_NAME = 'ConversationWithEscalationList';
@@ -134,8 +134,8 @@ function ConversationRows(props: RowsProps) {
     [escalatedConversations, conversations, expansion.expanded],
   );
   // New sizing and key functions make the virtualizer measure every row again: only when the rows change.
-  const estimateSize = useCallback((index: number) => estimatedHeights[rows.kindAt(index)], [rows]);
-  const getItemKey = useCallback((index: number) => rows.keyAt(index), [rows]);
+  const { estimateSize, getItemKey, release } = useMemo(() => rowAccessors(rows), [rows]);
+  useEffect(() => release, [release]);
   const getScrollElement = useScrollElementGetter(scrollElement);
   // The virtualizer is read afresh at each render. It places the rows itself, so that a row's size,
   // once the browser has laid it out, moves the rows below it before the frame is painted, without a render.
@@ -221,10 +221,21 @@ function ConversationRows(props: RowsProps) {
   );
 }
 
-/**
- * The virtualizer keeps this getter for the list's life. Made here, apart from the rows' render, so that
- * it does not hold that render's scope, and with it the list as it was when the scroll element came.
- */
+// The virtualizer keeps the functions of its first options for the list's life. They are made here, apart
+// from the rows' render, so that they do not hold that render's scope, and with it the list as it was then.
+
+/** The sizing and key functions over one set of rows, which let the rows go once newer ones replace them. */
+function rowAccessors(rows: ConversationListRows) {
+  let current: ConversationListRows | undefined = rows;
+  return {
+    estimateSize: (index: number) => estimatedHeights[current === undefined ? 'card' : current.kindAt(index)],
+    getItemKey: (index: number) => (current === undefined ? '' : current.keyAt(index)),
+    release: () => {
+      current = undefined;
+    },
+  };
+}
+
 function useScrollElementGetter(scrollElement: HTMLDivElement | null): () => HTMLDivElement | null {
   return useCallback(() => scrollElement, [scrollElement]);
 }
