@@ -13,6 +13,8 @@ export type ConversationListRowKind = ConversationListRow['kind'];
 
 export interface ConversationListRows {
   readonly count: number;
+  /** The first card's index: the section's header, cards and gap come before it. */
+  readonly firstCard: number;
   kindAt(index: number): ConversationListRowKind;
   keyAt(index: number): string;
   rowAt(index: number): ConversationListRow;
@@ -61,6 +63,7 @@ export function conversationListRows(
     (index >= firstCard ? keyOf(cardKeys, 'c:', conversations[index - firstCard]) : rowAt(index).key);
   return {
     count: firstCard + conversations.length,
+    firstCard,
     kindAt,
     keyAt,
     rowAt,

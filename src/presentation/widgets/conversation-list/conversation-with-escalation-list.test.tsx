@@ -159,6 +159,24 @@ describe('rendering only what is visible', () => {
     expect(indices.length).toBeLessThan(20);
     expect(Math.min(...indices)).toBeGreaterThan(300);
   });
+
+  it('is as high as all its rows, and shows the last card at the end of its height', () => {
+    show({ conversations: conversations('main', 5000), escalatedConversations: conversations('esc', 3) });
+    const list = screen.getByTestId('conversation-list');
+    const rows = list.firstElementChild as HTMLElement;
+    // The header, three escalated cards, the gap and 5,000 cards, the ones not drawn yet at their estimates.
+    const height = () => Number.parseFloat(rows.style.height);
+    expect(height()).toBeGreaterThan(5003 * 100 + 10);
+    act(() => {
+      list.scrollTop = height() - 600;
+      fireEvent.scroll(list);
+    });
+    act(() => {
+      list.scrollTop = height() - 600;
+      fireEvent.scroll(list);
+    });
+    expect(within(list).getByText('main guest 4999')).toBeInTheDocument();
+  });
 });
 
 describe('a change of one conversation', () => {

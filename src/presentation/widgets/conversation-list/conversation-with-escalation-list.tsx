@@ -110,6 +110,19 @@ const estimatedHeights: Readonly<Record<ConversationListRowKind, number>> = {
   card: 120,
 };
 
+/** The rows the virtualizer first places, and how many more each time the view comes near their end. */
+const reachStep = 200;
+/** How near: within this many screens below the view. */
+const reachAheadScreens = 2;
+
+/** The estimated height of the rows from `from` on: cards (of either kind), and the section's gap while it is among them. */
+function estimatedHeightFrom(rows: ConversationListRows, from: number): number {
+  const left = rows.count - from;
+  if (left <= 0) return 0;
+  const gapLeft = rows.firstCard > 0 && rows.firstCard - 1 >= from;
+  return left * estimatedHeights.card + (gapLeft ? estimatedHeights.gap - estimatedHeights.card : 0);
+}
+
 /** The virtualizer writes each row's top. */
 const rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;
 
@@ -137,13 +150,25 @@ function ConversationRows(props: RowsProps) {
   const { estimateSize, getItemKey, release } = useMemo(() => rowAccessors(rows), [rows]);
   useEffect(() => release, [release]);
   const getScrollElement = useScrollElementGetter(scrollElement);
+  // The virtualizer places the rows from the first up to the end of its reach at each change of the list;
+  // the rows past it, never drawn yet, stand in the list's height by their estimate. It reaches on as the
+  // view comes near its end, so a change costs the rows the user has gone through, not the whole list.
+  const [reach, setReach] = useState(reachStep);
+  const count = Math.min(rows.count, reach);
+  const paddingEnd = estimatedHeightFrom(rows, count);
   // The virtualizer is read afresh at each render. It places the rows itself, so that a row's size,
   // once the browser has laid it out, moves the rows below it before the frame is painted, without a render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: rows.count, getScrollElement, estimateSize, getItemKey, overscan: 3, measureElement: measureRow,
+    count, getScrollElement, estimateSize, getItemKey, overscan: 3, measureElement: measureRow, paddingEnd,
     directDomUpdates: true, directDomUpdatesMode: 'position',
   });
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  const placedEnd = virtualizer.getTotalSize() - paddingEnd;
+  const wanted = (virtualizer.scrollOffset ?? 0) + (reachAheadScreens + 1) * viewHeight;
+  if (count < rows.count && wanted > placedEnd) {
+    setReach(count + Math.ceil((wanted - placedEnd) / estimatedHeights.card) + reachStep);
+  }
   useLayoutEffect(() => {
     if (conversations.length === 0) staggers.main.reset();
   }, [conversations.length, staggers]);
