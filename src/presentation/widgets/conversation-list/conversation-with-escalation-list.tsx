@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -147,14 +147,16 @@ function ConversationRows(props: RowsProps) {
     [escalatedConversations, conversations, expansion.expanded],
   );
   // New sizing and key functions make the virtualizer measure every row again: only when the rows change.
-  const { estimateSize, getItemKey, release } = useMemo(() => rowAccessors(rows), [rows]);
-  useEffect(() => release, [release]);
+  // Until the list knows its scroll element, nothing is in sight and the virtualizer gets no rows: it keeps
+  // the functions of its first options for the list's life, and those must not hold the list as it was then.
+  const placing = scrollElement !== null;
+  const { estimateSize, getItemKey } = useMemo(() => (placing ? rowAccessors(rows) : noRowAccessors), [rows, placing]);
   const getScrollElement = useScrollElementGetter(scrollElement);
   // The virtualizer places the rows from the first up to the end of its reach at each change of the list;
   // the rows past it, never drawn yet, stand in the list's height by their estimate. It reaches on as the
   // view comes near its end, so a change costs the rows the user has gone through, not the whole list.
   const [reach, setReach] = useState(reachStep);
-  const count = Math.min(rows.count, reach);
+  const count = placing ? Math.min(rows.count, reach) : 0;
   const paddingEnd = estimatedHeightFrom(rows, count);
   // The virtualizer is read afresh at each render. It places the rows itself, so that a row's size,
   // once the browser has laid it out, moves the rows below it before the frame is painted, without a render.
@@ -246,21 +248,17 @@ function ConversationRows(props: RowsProps) {
   );
 }
 
-// The virtualizer keeps the functions of its first options for the list's life. They are made here, apart
-// from the rows' render, so that they do not hold that render's scope, and with it the list as it was then.
-
-/** The sizing and key functions over one set of rows, which let the rows go once newer ones replace them. */
+/** The sizing and key functions over one set of rows. */
 function rowAccessors(rows: ConversationListRows) {
-  let current: ConversationListRows | undefined = rows;
   return {
-    estimateSize: (index: number) => estimatedHeights[current === undefined ? 'card' : current.kindAt(index)],
-    getItemKey: (index: number) => (current === undefined ? '' : current.keyAt(index)),
-    release: () => {
-      current = undefined;
-    },
+    estimateSize: (index: number) => estimatedHeights[rows.kindAt(index)],
+    getItemKey: (index: number) => rows.keyAt(index),
   };
 }
 
+const noRowAccessors = { estimateSize: () => estimatedHeights.card, getItemKey: (index: number) => String(index) };
+
+/** Made apart from the rows' render, so that the getter the virtualizer keeps does not hold that render's scope. */
 function useScrollElementGetter(scrollElement: HTMLDivElement | null): () => HTMLDivElement | null {
   return useCallback(() => scrollElement, [scrollElement]);
 }
