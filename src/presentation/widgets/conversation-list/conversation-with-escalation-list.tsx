@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -140,6 +140,7 @@ function ConversationRows(props: RowsProps) {
   const { isDark, listType, conversations, escalatedConversations, searchQuery } = props;
   const searching = searchQuery !== '';
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [scrollSlot] = useState(() => new ScrollElementSlot(setScrollElement));
   const [staggers] = useState(() => ({ section: new EntryStagger(), main: new EntryStagger() }));
   const expansion = useSectionExpansion(escalatedConversations.length > 0, searching, staggers.section);
   const rows = useMemo(
@@ -151,7 +152,6 @@ function ConversationRows(props: RowsProps) {
   // the functions of its first options for the list's life, and those must not hold the list as it was then.
   const placing = scrollElement !== null;
   const { estimateSize, getItemKey } = useMemo(() => (placing ? rowAccessors(rows) : noRowAccessors), [rows, placing]);
-  const getScrollElement = useScrollElementGetter(scrollElement);
   // The virtualizer places the rows from the first up to the end of its reach at each change of the list;
   // the rows past it, never drawn yet, stand in the list's height by their estimate. It reaches on as the
   // view comes near its end, so a change costs the rows the user has gone through, not the whole list.
@@ -162,7 +162,7 @@ function ConversationRows(props: RowsProps) {
   // once the browser has laid it out, moves the rows below it before the frame is painted, without a render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count, getScrollElement, estimateSize, getItemKey, overscan: 3, measureElement: measureRow, paddingEnd,
+    count, getScrollElement: scrollSlot.get, estimateSize, getItemKey, overscan: 3, measureElement: measureRow, paddingEnd,
     directDomUpdates: true, directDomUpdatesMode: 'position',
   });
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
@@ -223,7 +223,7 @@ function ConversationRows(props: RowsProps) {
   };
   return (
     <Box
-      ref={setScrollElement}
+      ref={scrollSlot.attach}
       data-testid="conversation-list"
       data-list-type={listType}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: isDark ? '#000000' : '#ffffff' }}
@@ -258,9 +258,38 @@ function rowAccessors(rows: ConversationListRows) {
 
 const noRowAccessors = { estimateSize: () => estimatedHeights.card, getItemKey: (index: number) => String(index) };
 
-/** Made apart from the rows' render, so that the getter the virtualizer keeps does not hold that render's scope. */
-function useScrollElementGetter(scrollElement: HTMLDivElement | null): () => HTMLDivElement | null {
-  return useCallback(() => scrollElement, [scrollElement]);
+// The callbacks a list keeps for its life (the virtualizer's scroll getter, the cards' tap, the section's
+// toggle) are methods of objects made once, not closures made in a render: such a closure holds the scope
+// of the render that made it, and with it the lists of that render, even where the bundler inlines the hook.
+
+class ScrollElementSlot {
+  private element: HTMLDivElement | null = null;
+
+  constructor(private readonly shown: (element: HTMLDivElement | null) => void) {}
+
+  readonly get = (): HTMLDivElement | null => this.element;
+
+  readonly attach = (element: HTMLDivElement | null): void => {
+    this.element = element;
+    this.shown(element);
+  };
+}
+
+type SectionPresence = Readonly<{ present: boolean; expanded: boolean }>;
+
+const flipExpanded = (current: SectionPresence): SectionPresence => ({ ...current, expanded: !current.expanded });
+
+class SectionToggle {
+  constructor(private readonly update: Dispatch<SetStateAction<SectionPresence>>) {}
+
+  readonly toggle = (): void => this.update(flipExpanded);
+}
+
+class ConversationTap {
+  constructor(private readonly read: ReturnType<typeof useRead>) {}
+
+  readonly select = (conversation: Conversation, listType: CardListType): void =>
+    this.read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]);
 }
 
 /**
@@ -268,7 +297,8 @@ function useScrollElementGetter(scrollElement: HTMLDivElement | null): () => HTM
  * choice holds while the section stays. Each expansion, and each return of the section, animates anew.
  */
 function useSectionExpansion(present: boolean, searching: boolean, stagger: EntryStagger) {
-  const [presence, setPresence] = useState({ present, expanded: present && !searching });
+  const [presence, setPresence] = useState<SectionPresence>({ present, expanded: present && !searching });
+  const [{ toggle }] = useState(() => new SectionToggle(setPresence));
   let expanded = presence.expanded;
   if (presence.present !== present) {
     expanded = present && !searching;
@@ -277,15 +307,13 @@ function useSectionExpansion(present: boolean, searching: boolean, stagger: Entr
   useLayoutEffect(() => {
     if (!expanded) stagger.reset();
   }, [expanded, stagger]);
-  const toggle = useCallback(() => setPresence((current) => ({ ...current, expanded: !current.expanded })), []);
   return { expanded, toggle };
 }
 
+/** The same handler every render, so that the cards of unchanged conversations are not rendered again. */
 function useSelectConversation(): (conversation: Conversation, listType: CardListType) => void {
   const read = useRead();
-  // The same handler every render, so that the cards of unchanged conversations are not rendered again.
-  return useCallback((conversation, listType) =>
-    read(activeConversationSelectedProvider.holder).conversationSelected(conversation, ConversationListType[listType]), [read]);
+  return useState(() => new ConversationTap(read))[0].select;
 }
 
 type ListCardProps = Readonly<{
