@@ -72,5 +72,5 @@ function fits(count: number, snapshot: QuerySnapshot): boolean {
     if (newIndex > length) return false;
     if (newIndex >= 0) length++;
   }
-  return length === snapshot.docs.length;
+  return length === snapshot.size;
 }
