@@ -194,11 +194,14 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       });
 
       it.each([150, 600])('delivers all %i matching documents in every event', async (count) => {
-        for (let index = 0; index < count; index++) {
+        // Written side by side: one after the other, a real database's round trips outlast the test on a loaded machine.
+        await Promise.all(Array.from({ length: count }, (_, index) => {
           const id = `k${String(index).padStart(4, '0')}`;
-          await set(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index });
-          await set(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index });
-        }
+          return Promise.all([
+            set(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index }),
+            set(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index }),
+          ]);
+        }));
         const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
         const first = await recorder.nextSnapshot();
         expect(first.docs).toHaveLength(count);
@@ -281,6 +284,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
             snapshot = await recorder.nextSnapshot();
             told.push(...summary(snapshot));
             expect(replay(previous.docs, snapshot)).toEqual(snapshot.docs);
+            expect(snapshot.size).toBe(snapshot.docs.length);
             const changed = new Set(snapshot.changes.map((change) => change.doc.id));
             for (const doc of snapshot.docs) {
               if (!changed.has(doc.id)) expect(previous.docs).toContain(doc);
