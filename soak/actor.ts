@@ -1,11 +1,11 @@
 // One signed-in person of the soak: a browser context with one page, at its own window size, and
 // what the driver knows of it (who is signed in when, what the page posted, what it threw).
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { decodeClientMessage } from '../src/platform/document-store/local/document-protocol';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
 import { MessagesDe } from '../src/i18n/messages-de';
 import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
+import { addsInFirestoreWrite, addsInSocketFrame, isFirestoreWrite, type PostedAdd } from './posted-adds';
 
 export type Layout = 'wide' | 'medium' | 'narrow' | 'phone';
 
@@ -15,8 +15,11 @@ export type ActorPlan = Readonly<{ key: SeedUserKey; manager: boolean; layout: L
 /** Where the manager stands: the dashboard, the home page's open lists (own or the group's), one agent's, or the completed ones. */
 export type ManagerView = 'dashboard' | 'mine' | 'all' | 'agent' | 'completed';
 
-/** What the browser itself logs of a network the soak broke on purpose; what the app tells of it is checked elsewhere. */
-const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED)/;
+/**
+ * What the browser itself logs of a network the soak broke on purpose (a socket, or the emulator's
+ * channel cut mid-answer); what the app tells of it is checked elsewhere.
+ */
+const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED|INCOMPLETE_CHUNKED_ENCODING)/;
 
 export const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
   wide: { width: 1280, height: 800 },
@@ -77,7 +80,12 @@ export class Actor {
         actor.pageErrors.push(`console error: ${text.split('\n')[0]}`);
       });
     });
-    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => actor.notePosted(payload)));
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) =>
+      actor.notePosted(addsInSocketFrame(typeof payload === 'string' ? payload : payload.toString('utf8')))));
+    page.on('request', (request) => {
+      const body = isFirestoreWrite(request.url()) ? request.postData() : null;
+      if (body !== null) actor.notePosted(addsInFirestoreWrite(body));
+    });
     return actor;
   }
 
@@ -170,14 +178,9 @@ export class Actor {
     return this.page.getByTestId('login-page').isVisible();
   }
 
-  private notePosted(payload: string | Buffer): void {
-    try {
-      const message = decodeClientMessage(typeof payload === 'string' ? payload : payload.toString('utf8'));
-      if (message.kind === 'add' && !this.posted.has(message.documentId)) {
-        this.posted.set(message.documentId, { at: Date.now(), collectionPath: message.collectionPath });
-      }
-    } catch {
-      // Only the document protocol's messages are of interest here.
+  private notePosted(adds: readonly PostedAdd[]): void {
+    for (const { documentId, collectionPath } of adds) {
+      if (!this.posted.has(documentId)) this.posted.set(documentId, { at: Date.now(), collectionPath });
     }
   }
 

@@ -56,12 +56,12 @@ async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Prom
   const shown = ids.filter((id): id is string => id !== null);
   if (shown.length === 0) return;
   add(look, 'messages-once');
-  const conversationId = view.conversationOfMessage(shown[shown.length - 1]);
+  const conversationId = await view.conversationOfMessage(shown[shown.length - 1]);
   if (conversationId === undefined) {
     look.findings.push({ invariant: 'messages-once', actor, detail: `the list shows message ${shown[shown.length - 1]}, which the back end does not hold` });
     return;
   }
-  const held = view.messageIds(conversationId);
+  const held = await view.messageIds(conversationId);
   const problems: string[] = [];
   const counts = new Map<string, number>();
   for (const id of shown) counts.set(id, (counts.get(id) ?? 0) + 1);
@@ -72,7 +72,7 @@ async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Prom
   if (twice.length > 0) problems.push(`shown more than once: ${twice.join(', ')}`);
   if (missing.length > 0) problems.push(`accepted but not shown: ${missing.join(', ')}`);
   if (foreign.length > 0) problems.push(`not of this conversation: ${foreign.join(', ')}`);
-  if (problems.length > 0) look.findings.push({ invariant: 'messages-once', actor, detail: `${view.contactName(conversationId)}: ${problems.join('; ')}` });
+  if (problems.length > 0) look.findings.push({ invariant: 'messages-once', actor, detail: `${await view.contactName(conversationId)}: ${problems.join('; ')}` });
 }
 
 /** Whether the composer of the conversation open in the page holds the text. */
@@ -99,8 +99,8 @@ async function toldNotSent(world: SoakWorld, typed: TypedText): Promise<boolean>
 async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promise<void> {
   for (const typed of world.typed) {
     if (typed.state === 'told-of' || typed.state === 'refused') continue;
-    const times = world.view.messagesWithText(typed.conversationId, typed.text) - typed.before;
-    const where = world.view.contactName(typed.conversationId);
+    const times = (await world.view.messagesWithText(typed.conversationId, typed.text)) - typed.before;
+    const where = await world.view.contactName(typed.conversationId);
     if (times > 1) {
       typed.state = 'told-of';
       look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail: `"${typed.text}" is in ${where} ${times} times`, event: true });
@@ -112,11 +112,11 @@ async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promis
       add(look, 'typed-text-kept');
       continue;
     }
-    const elsewhere = typed.template ? [] : world.view.otherConversationsWithText(typed.conversationId, typed.text);
+    const elsewhere = typed.template ? [] : await world.view.otherConversationsWithText(typed.conversationId, typed.text);
     if (elsewhere.length > 0) {
       typed.state = 'told-of';
       look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, event: true,
-        detail: `"${typed.text}" typed into ${where} went to ${elsewhere.map((id) => world.view.contactName(id)).join(', ')}` });
+        detail: `"${typed.text}" typed into ${where} went to ${(await Promise.all(elsewhere.map((id) => world.view.contactName(id)))).join(', ')}` });
       continue;
     }
     const told = await toldNotSent(world, typed);
@@ -150,7 +150,7 @@ async function lookAtLists(actor: Actor, world: SoakWorld, look: Look): Promise<
   const owner = listOwner(actor, world);
   if (owner === undefined || (await tabs.count()) < 2 || !(await tabs.first().isVisible())) return;
   add(look, 'counters');
-  const open = world.view.openConversations();
+  const open = await world.view.openConversations();
   const held = ([0, 1] as const).map((tab) => open.filter((conversation) => tabTakes(owner, tab, conversation.data)));
   const problems: string[] = [];
   for (const index of [0, 1]) {
@@ -190,7 +190,7 @@ async function lookAtDashboard(actor: Actor, world: SoakWorld, look: Look): Prom
   const { FIGURE_ROWS, groupFigures, shownFigures } = await import('../e2e/support/dashboard');
   add(look, 'dashboard-figures');
   const shown = await shownFigures(page);
-  const held = groupFigures(world.view.conversations().map((doc) => doc.data), world.view.users(), world.view.agentIdOf(actor.plan.key));
+  const held = groupFigures((await world.view.conversations()).map((doc) => doc.data), await world.view.users(), world.view.agentIdOf(actor.plan.key));
   const differing = FIGURE_ROWS.filter((row) => shown[row] !== held[row]).map((row) => `${row}: shown ${shown[row]}, held ${held[row]}`);
   if (differing.length > 0) look.findings.push({ invariant: 'dashboard-figures', actor, detail: differing.join('; ') });
 }
@@ -221,21 +221,22 @@ function lookAtInQueue(world: SoakWorld, look: Look, checked: Set<string>, final
 export class InvariantChecker {
   private readonly checkedInQueue = new Set<string>();
   /** The conversations some list takes when the run starts; each must be drawn by some page before it ends. */
-  private readonly listedAtStart: readonly string[];
+  private constructor(private readonly world: SoakWorld, private readonly listedAtStart: readonly string[]) {}
 
-  constructor(private readonly world: SoakWorld) {
-    this.listedAtStart = world.view.openConversations()
+  static async start(world: SoakWorld): Promise<InvariantChecker> {
+    const listed = (await world.view.openConversations())
       .filter((conversation) => tabTakes({ kind: 'group' }, 0, conversation.data) || tabTakes({ kind: 'group' }, 1, conversation.data))
       .map((conversation) => conversation.id);
+    return new InvariantChecker(world, listed);
   }
 
   /** At the end of the run: the listed conversations, still open, that no page ever drew. */
-  unseen(): { findings: Finding[]; checks: Partial<Record<InvariantKind, number>> } {
-    const open = new Set(this.world.view.openConversations().map((conversation) => conversation.id));
+  async unseen(): Promise<{ findings: Finding[]; checks: Partial<Record<InvariantKind, number>> }> {
+    const open = new Set((await this.world.view.openConversations()).map((conversation) => conversation.id));
     const unseen = this.listedAtStart.filter((id) => open.has(id) && !this.world.seen.has(id));
-    const findings = unseen.map((id): Finding => ({
-      invariant: 'lists-seen', actor: this.world.actors[0], detail: `${this.world.view.contactName(id)} (${id}) was never drawn in a list`, event: true,
-    }));
+    const findings = await Promise.all(unseen.map(async (id): Promise<Finding> => ({
+      invariant: 'lists-seen', actor: this.world.actors[0], detail: `${await this.world.view.contactName(id)} (${id}) was never drawn in a list`, event: true,
+    })));
     return { findings, checks: { 'lists-seen': this.listedAtStart.length } };
   }
 
