@@ -82,7 +82,8 @@ test('with the back end gone, "Connecting" shows until it is back, and a message
   expect(await inQueueWith('Sent while the service was gone.')).toBe(0);
 
   await relay.start();
-  await expect(connectingBar(page)).toHaveCount(0, { timeout: 15_000 });
+  // The Firebase SDK retries with a growing back-off: ten seconds down, its next try may be over ten seconds away.
+  await expect(connectingBar(page)).toHaveCount(0, { timeout: 30_000 });
   await expect(messagesList(page).getByText('Sent while the service was gone.')).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(() => inQueueWith('Sent while the service was gone.')).toBe(1);
   // Nothing more comes, however long the reconnected socket stays.
