@@ -23,7 +23,8 @@ const steps = [
 
 const SOAK_REPORTS = { 'short soak': 'reports/soak.json', 'short soak on the Firestore emulator': 'reports/soak-firestore.json' };
 
-// A step that cannot run here counts its tests as skipped, in the report its runner would have written.
+// A step that cannot run here counts its tests as skipped, in the report its runner would have written;
+// `args` are the step's own (Playwright's are listed rather than run).
 function reportSkipped(name, args) {
   if (SOAK_REPORTS[name]) {
     // The soak counts one test per invariant.
@@ -33,7 +34,7 @@ function reportSkipped(name, args) {
     return;
   }
   const report = 'reports/playwright-firestore.json';
-  const listed = spawnSync('npx', ['playwright', 'test', ...args, '--list'], { encoding: 'utf8' });
+  const listed = spawnSync('npx', [...args, '--list'], { encoding: 'utf8' });
   const total = Number(/Total: (\d+) tests?/.exec(listed.stdout)?.[1] ?? 0);
   writeFileSync(report, JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: total } }));
 }
@@ -44,7 +45,7 @@ let failed = [];
 for (const [name, command, args, { needsEmulator = false } = {}] of steps) {
   if (needsEmulator && !emulator.available) {
     console.log(`\n=== ${name} ===\nSkipped on this machine: ${emulator.reason}.`);
-    reportSkipped(name, args.slice(1));
+    reportSkipped(name, args);
     continue;
   }
   if (name.startsWith('browser tests') || name.startsWith('short soak')) {
