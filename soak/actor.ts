@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { decodeClientMessage } from '../src/platform/document-store/local/document-protocol';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
+import { Messages } from '../src/i18n/messages';
 import { MessagesDe } from '../src/i18n/messages-de';
 import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
@@ -17,6 +18,9 @@ export type ManagerView = 'dashboard' | 'mine' | 'all' | 'agent' | 'completed';
 
 /** What the browser itself logs of a network the soak broke on purpose; what the app tells of it is checked elsewhere. */
 const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED)/;
+
+const SIGN_IN_FAILED = new Messages().auth.invalidlogin;
+const SIGN_IN_ATTEMPTS = 4;
 
 /** The Auth emulator's answer to a password sign-in, which the browser logs as an error when it refuses. */
 const SIGN_IN_REQUEST = '/accounts:signInWithPassword';
@@ -121,9 +125,21 @@ export class Actor {
     return this.page.evaluate(() => (window as unknown as { soakTakeCovers?: () => ProbeRecord['covers'] }).soakTakeCovers?.() ?? []);
   }
 
+  /**
+   * Signs in, and again, as a person would, while the page tells the sign-in failed: a refusal the
+   * controls armed may still meet the sign-in's own report to the back end.
+   */
   async signIn(): Promise<void> {
-    await this.submitSignIn();
-    await this.signedInPage().waitFor({ timeout: 30_000 });
+    for (let attempt = 1; ; attempt += 1) {
+      const since = Date.now();
+      await this.submitSignIn();
+      const failed = async () => (await this.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(SIGN_IN_FAILED));
+      const deadline = Date.now() + 30_000;
+      while (!(await this.signedInPage().isVisible()) && !(await failed()) && Date.now() < deadline) await this.page.waitForTimeout(200);
+      if (await this.signedInPage().isVisible()) break;
+      await this.noteSignedOut();
+      if (!(await failed()) || attempt === SIGN_IN_ATTEMPTS) throw new Error(`no signed-in page after Login, attempt ${attempt}${(await failed()) ? `: "${SIGN_IN_FAILED}"` : ''}`);
+    }
     this.managerView = 'dashboard';
   }
 
