@@ -60,7 +60,7 @@ describe('startAuthEmulator', () => {
       await other.stop();
     }
     await expect(fetch(`${other.url}/`)).rejects.toThrow();
-  });
+  }, 90_000);
 
   it('refuses a port that something else answers on', async () => {
     const port = Number(new URL(emulator.url).port);

@@ -1,9 +1,8 @@
 // The back end on one loopback port: the document service (WebSocket), media and test controls (HTTP),
 // and the stand-in processing the in-queues, over one seeded memory store.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { MemoryDocumentStore } from '../src/platform/document-store/memory/memory-document-store';
-import { BackendControls, type LocalControls } from './controls/backend-controls';
+import { BackendControls } from './controls/backend-controls';
 import { httpRoutes, MEDIA_PATH } from './controls/http-server';
 import { startDocumentServer, type DocumentServer } from './document-server/document-server';
 import { parseInQueuePath } from './documents/in-queue-path';
@@ -14,7 +13,7 @@ import { InQueueProcessor } from './stand-in/in-queue-processor';
 import { memoryBackendStore } from './stand-in/memory-backend-store';
 import { InQueueWriteRules } from './write-rules';
 import { ProductionAccessRules } from './access/access-rules';
-import { loopbackOrigins } from './access/app-origins';
+import { backendHandle, closeServer, listenOnLoopback, sendPushThrough, type BackendHandle } from './backend-handle';
 import { LOCAL_PROJECT_ID } from '../src/platform/settings';
 
 export type BackendOptions = {
@@ -28,46 +27,12 @@ export type BackendOptions = {
   readonly log?: (line: string) => void;
 };
 
-/** A running back end over its store: the HTTP side, the socket service, the controls. */
-export type BackendHandle<Store> = {
-  /** The HTTP side: `/control/…` and `/media/…`. */
-  readonly url: string;
-  /** The socket service: documents and pushes for the app's local ports (pushes only over Firestore). */
-  readonly documentServiceUrl: string;
-  readonly controls: LocalControls;
-  /** The back end's own view of its documents, for tests in the same process. */
-  readonly store: Store;
-  /** Resolves once every in-queue document received so far has been processed. */
-  settled(): Promise<void>;
-  /** Lets sockets from the app's pages at this address (e.g. "http://127.0.0.1:5173") in. */
-  allowAppOrigin(url: string): void;
-  stop(): Promise<void>;
-};
-
 export type Backend = BackendHandle<MemoryDocumentStore>;
-
-function listenOnLoopback(server: Server, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 /** Pushes go out through the document service once it runs, to the pages that registered a target's push id. */
 class PushRelay {
   server: DocumentServer | undefined;
-  readonly send: PushSender = (notice) => this.server?.sendPush(
-    notice.targets.filter((target) => target.userpushid !== '').map((target) => ({ userid: target.userid, token: target.userpushid })),
-    notice.payload,
-  );
+  readonly send: PushSender = (notice) => sendPushThrough(this.server, notice);
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -105,8 +70,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
-  await listenOnLoopback(httpServer, options.port ?? 0);
-  const { port } = httpServer.address() as AddressInfo;
+  const port = await listenOnLoopback(httpServer, options.port ?? 0);
   const url = `http://127.0.0.1:${port}`;
   media.baseUrl = `${url}${MEDIA_PATH}`;
   const startDocuments = () => startDocumentServer({
@@ -126,19 +90,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   await reseed();
 
-  return {
-    url,
-    documentServiceUrl: `ws://127.0.0.1:${port}`,
-    controls,
-    store,
-    settled: () => processor.settled(),
-    // The app's pages name the host as the address was given.
-    allowAppOrigin: (appUrl) => loopbackOrigins(appUrl).forEach((origin) => appOrigins.add(origin)),
-    stop: async () => {
+  return backendHandle({
+    port, controls, store, processor, appOrigins,
+    close: async () => {
       unwatch();
       await pushes.server?.close();
       await closeServer(httpServer);
-      await processor.settled();
     },
-  };
+  });
 }

@@ -3,16 +3,14 @@
 // through the emulator itself, under the project's security rules; its socket here carries only pushes.
 // Start the emulator with `rulesWithArmedRefusals` for the control that fails the next in-queue writes.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { MemoryDocumentStore } from '../src/platform/document-store/memory/memory-document-store';
 import { LOCAL_PROJECT_ID } from '../src/platform/settings';
 import { ProductionAccessRules } from './access/access-rules';
-import { loopbackOrigins } from './access/app-origins';
 import { BackendControls, ControlError, type LocalControls } from './controls/backend-controls';
 import { httpRoutes, MEDIA_PATH } from './controls/http-server';
 import { startDocumentServer } from './document-server/document-server';
 import { IN_QUEUE_COLLECTIONS } from './documents/in-queue-path';
-import type { BackendHandle } from './backend';
+import { backendHandle, closeServer, listenOnLoopback, sendPushThrough, type BackendHandle } from './backend-handle';
 import type { FirestoreEmulator } from './firestore-emulator';
 import { buildMediaLibrary } from './media/media-library';
 import { buildSeed } from './seed/seed';
@@ -82,11 +80,7 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
   });
 
   const httpServer = createServer(httpRoutes({ media: buildMediaLibrary(), controls, log }));
-  await new Promise<void>((resolve, reject) => {
-    httpServer.once('error', reject);
-    httpServer.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = httpServer.address() as AddressInfo;
+  const port = await listenOnLoopback(httpServer, options.port ?? 0);
   const url = `http://127.0.0.1:${port}`;
   media.baseUrl = `${url}${MEDIA_PATH}`;
   const appOrigins = new Set<string>();
@@ -102,10 +96,7 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
       acceptSocketsWithoutOrigin: options.acceptSocketsWithoutOrigin ?? false,
     }),
   });
-  pushes.send = (notice) => pushChannel.sendPush(
-    notice.targets.filter((target) => target.userpushid !== '').map((target) => ({ userid: target.userid, token: target.userpushid })),
-    notice.payload,
-  );
+  pushes.send = (notice) => sendPushThrough(pushChannel, notice);
   const unwatch = IN_QUEUE_COLLECTIONS.map((collectionId) => store.onAdded(
     collectionId,
     (added) => processor.receive(added.collectionPath, added.id, added.data),
@@ -113,22 +104,15 @@ export async function startFirestoreBackend(options: FirestoreBackendOptions): P
   ));
   await reseed();
 
-  return {
-    url,
-    documentServiceUrl: `ws://127.0.0.1:${port}`,
-    controls,
-    store,
-    settled: () => processor.settled(),
-    allowAppOrigin: (appUrl) => loopbackOrigins(appUrl).forEach((origin) => appOrigins.add(origin)),
-    stop: async () => {
+  return backendHandle({
+    port, controls, store, processor, appOrigins,
+    close: async () => {
       for (const stop of unwatch) stop();
       stopReadingRefusals();
       await refusals.stop();
       await pushChannel.close();
-      httpServer.closeAllConnections();
-      await new Promise((resolve) => httpServer.close(resolve));
-      await processor.settled();
-      await store.close();
+      await closeServer(httpServer);
     },
-  };
+    afterSettled: () => store.close(),
+  });
 }

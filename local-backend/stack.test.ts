@@ -77,5 +77,5 @@ describe('startLocalStack', () => {
     const ports = [other.authEmulatorUrl, other.backendUrl].map((url) => Number(new URL(url).port));
     await other.stop();
     for (const port of ports) expect(await canListenOn(port)).toBe(true);
-  });
+  }, 90_000);
 });

@@ -181,10 +181,12 @@ describe('a signed-in user', () => {
 
   it('is served no more once its token has expired, on the socket it was given on', async () => {
     const raw = await rawSocket(backend.documentServiceUrl);
-    raw.send({ kind: 'authenticate', idToken: emulatorIdToken(USER_IDS.ana, { exp: Math.floor(Date.now() / 1000) + 1 }) });
+    // Whole seconds, as tokens carry them: at least two left, so a loaded machine still reads once with it.
+    const exp = Math.ceil(Date.now() / 1000) + 2;
+    raw.send({ kind: 'authenticate', idToken: emulatorIdToken(USER_IDS.ana, { exp }) });
     raw.send({ kind: 'watchDocument', watchId: 1, documentPath: `users/${USER_IDS.ana}` });
     await expect.poll(() => raw.received.map((message) => message.kind)).toEqual(['documentSnapshot']);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, exp * 1000 - Date.now()) + 100));
     raw.send({ kind: 'watchDocument', watchId: 2, documentPath: `users/${USER_IDS.ana}` });
     await expect.poll(() => raw.received.at(-1)).toEqual({
       kind: 'watchFailed', watchId: 2, error: { code: 'unauthenticated', message: 'The ID token has expired.' },

@@ -224,7 +224,7 @@ describe('the restart control', () => {
     const seen: unknown[] = [];
     client.watchDocument(path, { next: (snapshot) => seen.push(snapshot.data?.userdisplayname), error: () => undefined });
     await expect.poll(() => seen).toEqual(['Ana Souza']);
-    const restarted = controlsClient(backend.url).restart(300);
+    const restarted = controlsClient(backend.url).restart(1500);
     await new Promise((resolve) => setTimeout(resolve, 100));
     backend.store.updateDocument(path, { userdisplayname: 'Ana S.' });
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -194,11 +194,14 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
       });
 
       it.each([150, 600])('delivers all %i matching documents in every event', async (count) => {
-        for (let index = 0; index < count; index++) {
+        // Written side by side: one after the other, a real database's round trips outlast the test on a loaded machine.
+        await Promise.all(Array.from({ length: count }, (_, index) => {
           const id = `k${String(index).padStart(4, '0')}`;
-          await set(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index });
-          await set(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index });
-        }
+          return Promise.all([
+            set(`${CONVERSATIONS}/${id}`, { agentid: index % 2 ? 'a1' : '*', conversationcompleted: false, index }),
+            set(`${CONVERSATIONS}/done${id}`, { agentid: 'a1', conversationcompleted: true, index }),
+          ]);
+        }));
         const recorder = watchQuery(AGENTS_OPEN_CONVERSATIONS);
         const first = await recorder.nextSnapshot();
         expect(first.docs).toHaveLength(count);

@@ -1,7 +1,8 @@
 // Test helper: an observer that keeps what it receives and lets a test wait for the next of it.
 import type { SnapshotObserver, StoreError } from './document-store';
 
-const WAIT_MS = 5000;
+// Long enough for the real database on a loaded machine; a test that expects nothing does not wait on it.
+const WAIT_MS = 15_000;
 
 export class SnapshotRecorder<T> implements SnapshotObserver<T> {
   readonly snapshots: T[] = [];

@@ -31,7 +31,7 @@ import { ProviderRegistry, override } from '../../platform/registry';
 import { useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { ConnectivitySwitch } from '../root/connectivity-switch';
 import { AppEntryWidget, sessionManagersProvider } from './app-entry-widget';
-import { barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
+import { afterPageFrame, barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
 import { SessionManagers } from './session-managers';
 import { LoginBars } from './login-bars';
 import { transientMessages } from '../shared/transient-messages';
@@ -297,7 +297,7 @@ describe('AppEntryWidget routing', () => {
     await screen.findByTestId('home-page');
     await publish(AuthUserChangeState.logout(agent, false));
     expect(await screen.findByTestId('login-page')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterPageFrame();
     expect(barsShown()).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import {
 import { ProviderRegistry, override } from '../../platform/registry';
 import { transientMessages } from '../shared/transient-messages';
 import { LoginPage } from './login-page';
-import { barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
+import { afterPageFrame, barsShown, clearTransientMessages, freshSession, renderInApp } from './page-test-kit';
 
 afterEach(() => {
   cleanup();
@@ -35,7 +35,7 @@ describe('LoginPage', () => {
     cleanup();
     clearTransientMessages();
     mount(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterPageFrame();
     expect(barsShown()).toEqual([]);
   });
 
@@ -47,7 +47,7 @@ describe('LoginPage', () => {
     await freshSession({ speula: true });
     const registry = mount();
     act(() => registry.read(passwordResetResultStateProvider.holder).updateResetState(result));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterPageFrame();
     expect(barsShown()).toEqual(bars);
   });
 

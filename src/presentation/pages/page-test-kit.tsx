@@ -55,6 +55,11 @@ export function barsShown(): string[] {
     .map((bar) => [bar.options.title, bar.options.message].filter((text) => text !== undefined).join(' / '));
 }
 
+/** Resolves once an action the page put off with `afterFrame` now has run: the same frame, then the same timer queue. */
+export function afterPageFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export function toastShown(): string | undefined {
   return transientMessages.getSnapshot().toast?.options.message;
 }
