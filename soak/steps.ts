@@ -659,12 +659,14 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
     }
     case 'role': {
       // A signed-in user is given the other role, and later their own again: the session goes on as it began
-      // (only a deletion or another device ends it), and a sign-in in the other role opens that role's page.
+      // (only a deletion or another device ends it), and a sign-in in the other role opens that role's page
+      // (a manager's dashboard on any device but a phone).
       const users = world.actors.filter((actor) => actor.signedIn);
       if (users.length === 0) return { note: 'nobody signed in' };
       const actor = rng.pick(users);
       const { userid } = actor.account;
       const toManager = !actor.plan.manager;
+      const toDashboard = toManager && actor.plan.layout !== 'phone';
       await controls.changeUser(userid, { userrole: toManager ? 'MANAGER' : 'AGENT' });
       let missing: string | undefined;
       try {
@@ -677,10 +679,10 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
           else {
             await actor.signIn();
             const dashboard = actor.page.getByTestId('dashboard-page');
-            const rolePage = toManager ? () => dashboard.isVisible() : async () => !(await dashboard.isVisible()) && (await actor.signedInPage().isVisible());
-            if (!(await settleUntil(rolePage, 10_000))) missing = `${toManager ? 'dashboard' : 'agent\'s page'} after signing in as ${toManager ? 'a manager' : 'an agent'}`;
+            const rolePage = toDashboard ? () => dashboard.isVisible() : async () => !(await dashboard.isVisible()) && (await actor.signedInPage().isVisible());
+            if (!(await settleUntil(rolePage, 10_000))) missing = `${toDashboard ? 'dashboard' : 'home page without the dashboard'} after signing in as ${toManager ? 'a manager' : 'an agent'}`;
             else {
-              const back = await signOut(actor, toManager);
+              const back = await signOut(actor, toDashboard);
               if (back) missing = back.reason.replace(/^no /, '');
             }
           }
