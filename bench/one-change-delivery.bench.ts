@@ -16,7 +16,7 @@ registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
 const { Timestamp } = await import('../src/platform/firestore/timestamp');
 const { querySnapshots } = await import('../src/platform/document-store/firebase/firebase-document-store');
-const { everyDocumentAdded } = await import('../src/platform/document-store/query-changes');
+const { everyDocumentAdded, snapshotOf } = await import('../src/platform/document-store/query-changes');
 const { QueryResultReplica } = await import('../src/platform/document-store/local/query-result-replica');
 const { decodeServerMessage, encodeServerMessage } = await import('../src/platform/document-store/local/document-protocol');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
@@ -91,7 +91,7 @@ async function measure(size: number): Promise<void> {
   // In id order, as the live query delivers them.
   const docs: QueryDocument[] = conversationDocuments(size, next)
     .map((data, index) => ({ id: `d${String(index).padStart(6, '0')}`, data: data as DocumentData }));
-  const firstSnapshot: QuerySnapshot = { docs, changes: everyDocumentAdded(docs) };
+  const firstSnapshot: QuerySnapshot = snapshotOf(docs, everyDocumentAdded(docs));
 
   const floor: number[] = [];
   const full: number[] = [];

@@ -34,12 +34,14 @@ export type LocalStack = Omit<Backend, 'url' | 'stop'> & {
   readonly accounts: readonly DemoAccount[];
   /** The back end's documents as its stand-in reads them, on either store. */
   readonly backendStore: BackendStore;
+  /** Disables the account in the Auth emulator, or enables it again. */
+  setAccountDisabled(userid: string, disabled: boolean): Promise<void>;
   /** Stops the back end and the emulator. */
   stop(): Promise<void>;
 };
 
 /** What the app, its tests and the soak use of either stack. */
-export type AppStack = Pick<LocalStack, 'projectId' | 'authEmulatorUrl' | 'backendUrl' | 'documentServiceUrl' | 'accounts' | 'backendStore' | 'controls' | 'settled' | 'allowAppOrigin' | 'stop'> & {
+export type AppStack = Pick<LocalStack, 'projectId' | 'authEmulatorUrl' | 'backendUrl' | 'documentServiceUrl' | 'accounts' | 'backendStore' | 'setAccountDisabled' | 'controls' | 'settled' | 'allowAppOrigin' | 'stop'> & {
   /** "127.0.0.1:PORT" of the Firestore emulator as the app reaches it; absent on the local stack. */
   readonly firestoreEmulatorHost?: string;
 };
@@ -79,6 +81,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       authEmulatorUrl: auth.url,
       backendUrl: url,
       accounts,
+      setAccountDisabled: (userid, disabled) => auth.setAccountDisabled(userid, disabled),
       stop: async () => {
         await stop();
         await auth.stop();
@@ -133,6 +136,7 @@ export async function startFirestoreStack(options: LocalStackOptions & { readonl
       documentServiceUrl: running.documentServiceUrl,
       firestoreEmulatorHost: `127.0.0.1:${link.port}`,
       accounts: started.value.accounts,
+      setAccountDisabled: (userid, disabled) => started.value.auth.setAccountDisabled(userid, disabled),
       controls: running.controls,
       store: running.store,
       backendStore: running.store,

@@ -2,6 +2,7 @@
 // what the driver knows of it (who is signed in when, what the page posted, what it threw).
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
+import { Messages } from '../src/i18n/messages';
 import { MessagesDe } from '../src/i18n/messages-de';
 import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
@@ -21,6 +22,12 @@ export type ManagerView = 'dashboard' | 'mine' | 'all' | 'agent' | 'completed';
  */
 const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED|INCOMPLETE_CHUNKED_ENCODING)/;
 
+const SIGN_IN_FAILED = new Messages().auth.invalidlogin;
+const SIGN_IN_ATTEMPTS = 4;
+
+/** The Auth emulator's answer to a password sign-in, which the browser logs as an error when it refuses. */
+const SIGN_IN_REQUEST = '/accounts:signInWithPassword';
+
 export const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
   wide: { width: 1280, height: 800 },
   medium: { width: 1000, height: 800 },
@@ -39,6 +46,8 @@ export class Actor {
   readonly posted = new Map<string, { at: number; collectionPath: string }>();
   private readonly sessions: Session[] = [];
   private tracing = false;
+  /** While a sign-in is to be refused, the browser's log of the refusal's answer is what the step expects. */
+  private refusalExpected = false;
   /** The manager's page after each step that moves it; the dashboard at each sign-in. */
   managerView: ManagerView = 'dashboard';
 
@@ -73,6 +82,7 @@ export class Actor {
       if (message.type() !== 'error' || NETWORK_FAULT.test(message.text())) return;
       // The seed names one photo that is never served, so that its message shows the media as missing.
       if (message.location().url.endsWith(`/${MEDIA_NAMES.missing}`)) return;
+      if (actor.refusalExpected && message.location().url.includes(SIGN_IN_REQUEST)) return;
       // A format string ("%o") is told with what it formats: the thrown error's first line.
       const described = message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?'));
       void Promise.all(described).then((args) => {
@@ -123,7 +133,46 @@ export class Actor {
     return this.page.evaluate(() => (window as unknown as { soakTakeCovers?: () => ProbeRecord['covers'] }).soakTakeCovers?.() ?? []);
   }
 
+  /**
+   * Signs in, and again, as a person would, while the page tells the sign-in failed: a refusal the
+   * controls armed may still meet the sign-in's own report to the back end.
+   */
   async signIn(): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      const since = Date.now();
+      await this.submitSignIn();
+      const failed = async () => (await this.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(SIGN_IN_FAILED));
+      const deadline = Date.now() + 30_000;
+      while (!(await this.signedInPage().isVisible()) && !(await failed()) && Date.now() < deadline) await this.page.waitForTimeout(200);
+      if (await this.signedInPage().isVisible()) break;
+      await this.noteSignedOut();
+      if (!(await failed()) || attempt === SIGN_IN_ATTEMPTS) throw new Error(`no signed-in page after Login, attempt ${attempt}${(await failed()) ? `: "${SIGN_IN_FAILED}"` : ''}`);
+    }
+    this.managerView = 'dashboard';
+  }
+
+  /**
+   * A sign-in the account is to be refused: whether the page told the refusal (a bar holding the text)
+   * and stayed at the sign-in page.
+   */
+  async signInRefused(refusal: string): Promise<boolean> {
+    const since = Date.now();
+    this.refusalExpected = true;
+    try {
+      await this.submitSignIn();
+      const told = async () => (await this.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(refusal));
+      const deadline = Date.now() + 10_000;
+      while (!(await told()) && !(await this.signedInPage().isVisible()) && Date.now() < deadline) await this.page.waitForTimeout(200);
+      const refused = (await told()) && !(await this.signedInPage().isVisible());
+      if (refused) await this.noteSignedOut();
+      return refused;
+    } finally {
+      this.refusalExpected = false;
+    }
+  }
+
+  /** The account filled in and Login pressed, from the sign-in page; the session counts from the press. */
+  private async submitSignIn(): Promise<void> {
     const url = new URL(this.appUrl);
     if (this.plan.layout === 'phone') url.searchParams.set('formfactor', 'phone');
     if (this.plan.tablet) url.searchParams.set('formfactor', 'tablet');
@@ -135,8 +184,6 @@ export class Actor {
     await this.page.getByLabel('Password').fill(this.account.password);
     this.sessions.push({ since: Date.now() });
     await this.page.getByRole('button', { name: 'Login' }).click();
-    await this.signedInPage().waitFor({ timeout: 30_000 });
-    this.managerView = 'dashboard';
   }
 
   /** The page a signed-in user stands on: the dashboard, the home page or the phone's list page. */

@@ -8,6 +8,7 @@ import { listDifferences, tabTakes, tabUnreadBadge } from './lists';
 import { BUSY_LIMIT_MS, scanVirtualList } from './page-probe';
 import type { InvariantKind } from './tally';
 import { listOwner, type SoakWorld, type TypedText } from './steps';
+import { witnessSend } from './typed-texts';
 import { listTabs, m, messagesPane, selectedTab, shownConversation, tabList } from './ui';
 
 /** An event (a page error, a cover that was up too long, a document posted) stands once seen; the rest may still settle. */
@@ -94,20 +95,25 @@ async function toldNotSent(world: SoakWorld, typed: TypedText): Promise<boolean>
 
 /**
  * Each typed text is found once in the messages of the conversation it was typed into, or it is back
- * in that composer with "Message not sent" told for that send; a text found twice is told at any time.
+ * in that composer with "Message not sent" told for that send; a copy more than the sends of that text
+ * into that conversation is told at any time.
  */
 async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promise<void> {
   for (const typed of world.typed) {
     if (typed.state === 'told-of' || typed.state === 'refused') continue;
-    const times = (await world.view.messagesWithText(typed.conversationId, typed.text)) - typed.before;
+    const { verdict, copies, sends } = witnessSend(typed, world.typed, await world.view.messagesWithText(typed.conversationId, typed.text));
     const where = await world.view.contactName(typed.conversationId);
-    if (times > 1) {
-      typed.state = 'told-of';
-      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail: `"${typed.text}" is in ${where} ${times} times`, event: true });
+    if (verdict === 'extra') {
+      // Told once for all the sends of that text there.
+      for (const other of world.typed) {
+        if (other.conversationId === typed.conversationId && other.text === typed.text && other.state !== 'refused') other.state = 'told-of';
+      }
+      const detail = `"${typed.text}" is in ${where} ${copies} times, sent there ${sends === 1 ? 'once' : `${sends} times`}`;
+      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail, event: true });
       continue;
     }
     if (typed.state === 'sent') continue;
-    if (times === 1) {
+    if (verdict === 'found') {
       typed.state = 'sent';
       add(look, 'typed-text-kept');
       continue;

@@ -20,7 +20,7 @@ export type SoakSettings = Readonly<{
 }>;
 
 /** The short run: a fixed seed and a fixed number of steps, about two minutes. */
-export const SHORT_RUN = { seed: 12725, steps: 32, minutes: 5 } as const;
+export const SHORT_RUN = { seed: 12725, steps: 34, minutes: 5 } as const;
 
 function wholeNumber(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;

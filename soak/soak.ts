@@ -56,6 +56,7 @@ let failure: string | undefined;
 const world: SoakWorld = {
   rng: new SeededRandom(choiceSeed(settings.seed)),
   controls: stack.controls,
+  setAccountDisabled: (userid, disabled) => stack.setAccountDisabled(userid, disabled),
   view: new BackendView(stack.backendStore),
   actors: [],
   extraActors: [],

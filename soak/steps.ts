@@ -34,6 +34,8 @@ export type TypedText = {
 export type SoakWorld = {
   readonly rng: SeededRandom;
   readonly controls: LocalControls;
+  /** Disables a user's account in the Auth emulator, or enables it again. */
+  readonly setAccountDisabled: (userid: string, disabled: boolean) => Promise<void>;
   readonly view: BackendView;
   readonly actors: readonly Actor[];
   /** The pages of second sign-ins elsewhere, closed but still accounted for. */
@@ -499,9 +501,10 @@ async function reopen(world: SoakWorld, actor: Actor): Promise<Outcome> {
   return detailsDone(actor, since);
 }
 
-async function signOut(actor: Actor): Promise<Outcome> {
+/** Through the dashboard's Menu when the page is a manager's (as planned, unless told), else the lists' Account button. */
+async function signOut(actor: Actor, asManager = actor.plan.manager): Promise<Outcome> {
   const { page } = actor;
-  if (actor.plan.manager) {
+  if (asManager) {
     const moved = await managerTo(actor, 'dashboard');
     if (moved) return moved;
     if (!(await clickIfVisible(page.getByRole('button', { name: m.app.menu })))) return lacking('dashboard\'s Menu');
@@ -635,6 +638,61 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
         note: `${actor.name}'s account marked deleted${out ? ', signed out' : ', still signed in'}, and back${out ? ', signed in again' : ''}`,
         actor, ...(out ? {} : { lacking: 'sign-in page after the account was marked deleted' }),
       };
+    }
+    case 'disabled': {
+      // A signed-in agent's account is disabled. The session goes on until the client's token must be renewed
+      // (within the hour), so the agent signs out; the next sign-in is refused and told; then the account is back.
+      const agents = world.actors.filter((actor) => !actor.plan.manager && actor.signedIn);
+      if (agents.length === 0) return { note: 'no agent signed in' };
+      const actor = rng.pick(agents);
+      await world.setAccountDisabled(actor.account.userid, true);
+      let missing: string | undefined;
+      try {
+        const out = await signOut(actor);
+        if (out) missing = out.reason.replace(/^no /, '');
+        else if (!(await actor.signInRefused(m.auth.invalidlogin))) missing = `"${m.auth.invalidlogin}" at the sign-in page of the disabled account`;
+      } finally {
+        await world.setAccountDisabled(actor.account.userid, false);
+      }
+      if (await actor.atSignInPage()) await actor.signIn();
+      return { note: `${actor.name}'s account disabled${missing ? '' : ', signed out, its sign-in refused'}, and enabled again`, actor, ...(missing ? { lacking: missing } : {}) };
+    }
+    case 'role': {
+      // A signed-in user is given the other role, and later their own again: the session goes on as it began
+      // (only a deletion or another device ends it), and a sign-in in the other role opens that role's page
+      // (a manager's dashboard on any device but a phone).
+      const users = world.actors.filter((actor) => actor.signedIn);
+      if (users.length === 0) return { note: 'nobody signed in' };
+      const actor = rng.pick(users);
+      const { userid } = actor.account;
+      const toManager = !actor.plan.manager;
+      const toDashboard = toManager && actor.plan.layout !== 'phone';
+      await controls.changeUser(userid, { userrole: toManager ? 'MANAGER' : 'AGENT' });
+      let missing: string | undefined;
+      try {
+        if (await settleUntil(() => actor.atSignInPage(), 2_000)) {
+          await actor.noteSignedOut();
+          missing = 'session after another role was given';
+        } else {
+          const out = await signOut(actor);
+          if (out) missing = out.reason.replace(/^no /, '');
+          else {
+            await actor.signIn();
+            const dashboard = actor.page.getByTestId('dashboard-page');
+            const rolePage = toDashboard ? () => dashboard.isVisible() : async () => !(await dashboard.isVisible()) && (await actor.signedInPage().isVisible());
+            if (!(await settleUntil(rolePage, 10_000))) missing = `${toDashboard ? 'dashboard' : 'home page without the dashboard'} after signing in as ${toManager ? 'a manager' : 'an agent'}`;
+            else {
+              const back = await signOut(actor, toDashboard);
+              if (back) missing = back.reason.replace(/^no /, '');
+            }
+          }
+        }
+      } finally {
+        await controls.changeUser(userid, { userrole: buildUserDocuments(new Date()).get(userid)?.userrole ?? '' });
+      }
+      // Back in the planned role for the steps that follow.
+      if (await actor.atSignInPage()) await actor.signIn();
+      return { note: `${actor.name} given the ${toManager ? 'manager' : 'agent'} role${missing ? '' : ', signed in as one'}, and the own role back`, actor, ...(missing ? { lacking: missing } : {}) };
     }
     case 'user-moves': {
       // The agent's live reads are refused while away (a guest message makes every list deliver) and

@@ -284,6 +284,7 @@ export function describeDocumentStoreContract(adapter: string, createFixture: ()
             snapshot = await recorder.nextSnapshot();
             told.push(...summary(snapshot));
             expect(replay(previous.docs, snapshot)).toEqual(snapshot.docs);
+            expect(snapshot.size).toBe(snapshot.docs.length);
             const changed = new Set(snapshot.changes.map((change) => change.doc.id));
             for (const doc of snapshot.docs) {
               if (!changed.has(doc.id)) expect(previous.docs).toContain(doc);

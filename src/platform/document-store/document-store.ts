@@ -62,7 +62,10 @@ export interface QueryDocumentChange {
  * same object as in the previous snapshot.
  */
 export interface QuerySnapshot {
+  /** May be made when first read: a holder that follows the changes need not read it. */
   readonly docs: readonly QueryDocument[];
+  /** The number of `docs`, known without reading them. */
+  readonly size: number;
   readonly changes: readonly QueryDocumentChange[];
   /** True when the client's cache served it while the database could not be asked; absent otherwise. */
   readonly fromCache?: boolean;

@@ -1,12 +1,38 @@
 // A query's ordered result kept up to date one document at a time, and the changes that tell it.
-import type { QueryDocument, QueryDocumentChange } from './document-store';
+import type { QueryDocument, QueryDocumentChange, QuerySnapshot } from './document-store';
+import type { ChunkedList, ListEditor } from '../lang/chunked-list';
 import { valuesEqual } from './document-value';
 import { lowerBound } from '../lang/lower-bound';
 
-/** Applies one change to the ordered documents in place, the way its indexes say. */
-export function applyChange(docs: QueryDocument[], change: QueryDocumentChange): void {
-  if (change.oldIndex >= 0) docs.splice(change.oldIndex, 1);
-  if (change.newIndex >= 0) docs.splice(change.newIndex, 0, change.doc);
+/** Applies one change to the ordered documents being edited, the way its indexes say. */
+export function applyChange(docs: ListEditor<QueryDocument>, change: QueryDocumentChange): void {
+  if (change.oldIndex >= 0) docs.removeAt(change.oldIndex);
+  if (change.newIndex >= 0) docs.insertAt(change.newIndex, change.doc);
+}
+
+/** A snapshot of a complete result and its changes. */
+export function snapshotOf(docs: readonly QueryDocument[], changes: readonly QueryDocumentChange[]): QuerySnapshot {
+  return { docs, size: docs.length, changes };
+}
+
+/**
+ * A snapshot of a result kept as a chunked list: its `docs` are made at their first read, so that a holder
+ * following the changes alone costs no copy of the whole result per snapshot.
+ */
+export function listedSnapshot(
+  result: ChunkedList<QueryDocument>,
+  changes: readonly QueryDocumentChange[],
+  fromCache?: boolean,
+): QuerySnapshot {
+  return {
+    // Enumerable, so that a spread copy of the snapshot still has its documents.
+    get docs() {
+      return result.toArray();
+    },
+    size: result.length,
+    changes,
+    ...(fromCache ? { fromCache: true } : {}),
+  };
 }
 
 /** The changes of a first snapshot: every document added, in order. */

@@ -1,6 +1,7 @@
 // The records of one live query, kept for the listener's life: each snapshot's changed documents are
 // decoded, the records of the others are kept as they are, and a removed document's record is dropped.
 import type { QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 import { noteDeliveryChanges, type RecordChange } from './delivery-changes';
 
 // A document its record refused: it keeps its place, so the snapshot's indexes still apply.
@@ -8,7 +9,8 @@ const SKIPPED = Symbol('skipped');
 type Slot<R> = R | typeof SKIPPED;
 
 export class DecodedQueryResult<R> {
-  private slots: Slot<R>[] = [];
+  // Chunked, so that a change costs its chunk instead of moving the records after it.
+  private slots = ChunkedList.empty<Slot<R>>();
   private skipped = 0;
   private delivered: readonly R[] | undefined;
 
@@ -23,33 +25,38 @@ export class DecodedQueryResult<R> {
    * it as it is instead of copying it.
    */
   apply(snapshot: QuerySnapshot): R[] {
-    const changes = this.delivered === undefined ? undefined : this.applyChanges(snapshot);
+    const changes = this.delivered === undefined || !fits(this.slots.length, snapshot) ? undefined : this.applyChanges(snapshot);
     if (changes === undefined) this.decodeAll(snapshot.docs);
-    const records = this.skipped === 0 ? this.slots.slice() as R[] : this.slots.filter((slot): slot is R => slot !== SKIPPED);
+    const slots = this.slots.toArray();
+    // A snapshot that changed nothing still gets a list of its own.
+    const records = this.skipped > 0 || slots === this.delivered
+      ? Object.freeze(slots.filter((slot): slot is R => slot !== SKIPPED))
+      : slots as readonly R[];
     if (changes !== undefined && this.delivered !== undefined) noteDeliveryChanges(records, this.delivered, changes);
-    this.delivered = Object.freeze(records);
-    return records;
+    this.delivered = records;
+    return records as R[];
   }
 
-  /** The record changes, or undefined when the snapshot's changes do not fit what was delivered before. */
-  private applyChanges(snapshot: QuerySnapshot): RecordChange<R>[] | undefined {
-    if (!fits(this.slots.length, snapshot)) return undefined;
+  /** The record changes; the snapshot's changes fit what was delivered before. */
+  private applyChanges(snapshot: QuerySnapshot): RecordChange<R>[] {
     const changes: RecordChange<R>[] = [];
-    for (const change of snapshot.changes) {
-      const previous = change.oldIndex >= 0 ? this.slots.splice(change.oldIndex, 1)[0] : SKIPPED;
-      if (previous === SKIPPED && change.oldIndex >= 0) this.skipped--;
-      const current = change.newIndex >= 0 ? this.decodeOne(change.doc) : SKIPPED;
-      if (change.newIndex >= 0) this.slots.splice(change.newIndex, 0, current);
-      if (previous !== SKIPPED || current !== SKIPPED) {
-        changes.push({ previous: previous === SKIPPED ? undefined : previous, current: current === SKIPPED ? undefined : current });
+    this.slots = this.slots.edited((slots) => {
+      for (const change of snapshot.changes) {
+        const previous = change.oldIndex >= 0 ? slots.removeAt(change.oldIndex) : SKIPPED;
+        if (previous === SKIPPED && change.oldIndex >= 0) this.skipped--;
+        const current = change.newIndex >= 0 ? this.decodeOne(change.doc) : SKIPPED;
+        if (change.newIndex >= 0) slots.insertAt(change.newIndex, current);
+        if (previous !== SKIPPED || current !== SKIPPED) {
+          changes.push({ previous: previous === SKIPPED ? undefined : previous, current: current === SKIPPED ? undefined : current });
+        }
       }
-    }
+    });
     return changes;
   }
 
   private decodeAll(docs: readonly QueryDocument[]): void {
     this.skipped = 0;
-    this.slots = docs.map((doc) => this.decodeOne(doc));
+    this.slots = ChunkedList.of(docs.map((doc) => this.decodeOne(doc)));
   }
 
   private decodeOne(document: QueryDocument): Slot<R> {
@@ -72,5 +79,5 @@ function fits(count: number, snapshot: QuerySnapshot): boolean {
     if (newIndex > length) return false;
     if (newIndex >= 0) length++;
   }
-  return length === snapshot.docs.length;
+  return length === snapshot.size;
 }

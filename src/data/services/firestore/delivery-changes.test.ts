@@ -1,7 +1,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import type { QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
+import type { QueryDocument } from '../../../platform/document-store/document-store';
+import { everyDocumentAdded, snapshotOf } from '../../../platform/document-store/query-changes';
 import { DecodedQueryResult } from './decoded-query-result';
 import { deliveryChangesSince } from './delivery-changes';
 
@@ -23,14 +24,12 @@ describe('a delivery keeps no earlier list reachable', () => {
   it('lets every list but the newest be collected, and still tells the newest its changes', async () => {
     const result = new DecodedQueryResult<string>((document) => String(document.data.text), () => undefined);
     const docs = Array.from({ length: 50 }, (_, index) => doc(index, `first ${index}`));
-    let latest: readonly string[] = result.apply({
-      docs, changes: docs.map((each, index) => ({ type: 'added', doc: each, oldIndex: -1, newIndex: index })),
-    });
+    let latest: readonly string[] = result.apply(snapshotOf(docs.slice(), everyDocumentAdded(docs)));
     const earlier = [new WeakRef(latest)];
     let previous = latest;
     for (let run = 0; run < 20; run++) {
       docs[run] = doc(run, `change ${run}`);
-      const snapshot: QuerySnapshot = { docs: docs.slice(), changes: [{ type: 'modified', doc: docs[run], oldIndex: run, newIndex: run }] };
+      const snapshot = snapshotOf(docs.slice(), [{ type: 'modified', doc: docs[run], oldIndex: run, newIndex: run }]);
       previous = latest;
       latest = result.apply(snapshot);
       earlier.push(new WeakRef(latest));

@@ -483,7 +483,7 @@ export class FirestoreManager {
       const result = new DecodedQueryResult(listener.decode, (document, error) => debugPrint(
         `${FIRESTORE_MANAGER}.${listener.operation} SKIPPED DOCUMENT id:[${document.id}] ERROR:${String(error)}`,
       ));
-      return stream.pipe(map((snapshot) => ({ count: snapshot.docs.length, records: result.apply(snapshot) })));
+      return stream.pipe(map((snapshot) => ({ count: snapshot.size, records: result.apply(snapshot) })));
     };
     this._setListener(listener.kind, listener.setUpLine, listener.guard, open, ({ count, records }) => {
       debugPrint(`${FIRESTORE_MANAGER}${listener.countLine}${count}`);

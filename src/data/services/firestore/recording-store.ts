@@ -104,7 +104,7 @@ export class RecordingStore implements DocumentStore {
 function emptyFromCache(target: string, query: CollectionQuery | undefined): QuerySnapshot | DocumentSnapshot {
   return query === undefined
     ? { id: target.split('/').at(-1) ?? '', exists: false, data: undefined, fromCache: true }
-    : { docs: [], changes: [], fromCache: true };
+    : { docs: [], size: 0, changes: [], fromCache: true };
 }
 
 function refusal(): StoreError {

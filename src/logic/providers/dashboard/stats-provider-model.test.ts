@@ -10,6 +10,7 @@ import { ProviderRegistry } from '../../../platform/registry';
 import { ConversationManager } from '../../managers/conversation-manager';
 import { DecodedQueryResult } from '../../../data/services/firestore/decoded-query-result';
 import type { DocumentData, QueryDocument, QuerySnapshot } from '../../../platform/document-store/document-store';
+import { everyDocumentAdded, snapshotOf } from '../../../platform/document-store/query-changes';
 import { StatsChartModel } from './stats-chart-model';
 import { splitStatsLists } from './stats-lists';
 import { statsChartProvider } from './stats-chart-providers';
@@ -98,7 +99,7 @@ describe('StatsProviderModel', () => {
     }));
     const states: readonly [string, boolean, boolean][] = [['*', false, false], ['*', true, false], ['a1', false, false],
       ['a2', true, false], ['', false, false], ['', true, false], ['*', false, true], ['a1', true, true]];
-    source.lists.next(result.apply({ docs, changes: docs.map((doc, index) => ({ type: 'added', doc, oldIndex: -1, newIndex: index })) }));
+    source.lists.next(result.apply(snapshotOf(docs.slice(), everyDocumentAdded(docs))));
     const expected = () => {
       const lists = splitStatsLists(stats.listAll);
       return [lists.listOpen, lists.listUnclaimed, lists.listAssigned, lists.listEscalated, lists.listCompleted, lists.listBotPending]
@@ -122,7 +123,7 @@ describe('StatsProviderModel', () => {
         docs[at] = { id: docs[at].id, data: data(docs[at].id, agentid, escalated, completed) };
         change = { type: 'modified', doc: docs[at], oldIndex: at, newIndex: at };
       }
-      source.lists.next(result.apply({ docs: docs.slice(), changes: [change] }));
+      source.lists.next(result.apply(snapshotOf(docs.slice(), [change])));
       expect(counters(), `step ${step}`).toEqual(expected());
     }
     expect(ids(stats.listEscalated)).toEqual(ids(splitStatsLists(stats.listAll).listEscalated));

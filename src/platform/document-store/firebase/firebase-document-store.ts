@@ -16,7 +16,8 @@ import { asStoreError } from '../document-store-error';
 import { failLater } from '../observer-calls';
 import { LinkHealth } from '../link-health';
 import { servedDeliveries } from '../served-deliveries';
-import { applyChange } from '../query-changes';
+import { applyChange, listedSnapshot } from '../query-changes';
+import { ChunkedList } from '../../lang/chunked-list';
 
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly link: LinkHealth;
@@ -36,7 +37,7 @@ export class FirebaseDocumentStore implements DocumentStore {
       return this.follow<SdkQueryResult, QuerySnapshot>(
         observer,
         (next) => onSnapshot(target, { includeMetadataChanges: true }, next),
-        (snapshot) => ({ ...toSnapshot(snapshot), ...cacheMark(snapshot) }),
+        toSnapshot,
         (snapshot) => ({ empty: snapshot.empty, changed: snapshot.docChanges().length > 0 }),
       );
     });
@@ -135,6 +136,7 @@ export function createFirebaseDocumentStore(app: FirebaseApp, emulator?: Firesto
 
 /** What the adapter reads of the SDK's query snapshot. */
 export interface SdkQuerySnapshot {
+  readonly metadata?: { readonly fromCache: boolean };
   docChanges(): readonly {
     readonly type: DocumentChangeType;
     readonly doc: { readonly id: string; data(): unknown };
@@ -148,17 +150,20 @@ export interface SdkQuerySnapshot {
  * the ones delivered before.
  */
 export function querySnapshots(): (snapshot: SdkQuerySnapshot) => QuerySnapshot {
-  const docs: QueryDocument[] = [];
+  let docs = ChunkedList.empty<QueryDocument>();
   return (snapshot) => {
-    const changes = snapshot.docChanges().map((change): QueryDocumentChange => {
-      const doc = change.type === 'removed'
-        ? docs[change.oldIndex]
-        : { id: change.doc.id, data: fromSdk(change.doc.data()) as DocumentData };
-      const applied = { type: change.type, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
-      applyChange(docs, applied);
-      return applied;
+    const changes: QueryDocumentChange[] = [];
+    docs = docs.edited((editor) => {
+      for (const change of snapshot.docChanges()) {
+        const doc = change.type === 'removed'
+          ? editor.at(change.oldIndex)
+          : { id: change.doc.id, data: fromSdk(change.doc.data()) as DocumentData };
+        const applied = { type: change.type, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
+        applyChange(editor, applied);
+        changes.push(applied);
+      }
     });
-    return { docs: docs.slice(), changes };
+    return listedSnapshot(docs, changes, snapshot.metadata?.fromCache);
   };
 }
 

@@ -21,6 +21,8 @@ describe('QueryResultReplica', () => {
     expect(ids(second.docs)).toEqual(['b', 'c']);
     expect(second.changes[0].doc).toBe(first.docs[0]);
     expect(second.docs[0].data).toEqual({ n: 1 });
+    // Read only now, the first snapshot still has its own result.
+    expect(ids(first.docs)).toEqual(['a', 'b']);
   });
 
   it.each([

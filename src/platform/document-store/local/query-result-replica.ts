@@ -1,10 +1,11 @@
 // The client's copy of one watched query's result, kept up to date by the changes the back end sends.
 import type { QueryDocument, QueryDocumentChange, QuerySnapshot } from '../document-store';
-import { applyChange, changesBetween } from '../query-changes';
+import { applyChange, changesBetween, listedSnapshot } from '../query-changes';
+import { ChunkedList, type ListEditor } from '../../lang/chunked-list';
 import type { WireDocumentChange } from './document-protocol';
 
 export class QueryResultReplica {
-  private docs: QueryDocument[] = [];
+  private docs = ChunkedList.empty<QueryDocument>();
   /** Set while the watch was sent again: its next message lists the whole result afresh. */
   private restarted = false;
   private delivered = false;
@@ -22,24 +23,29 @@ export class QueryResultReplica {
    */
   receive(wireChanges: readonly WireDocumentChange[]): QuerySnapshot {
     const fresh = this.restarted;
-    const docs = fresh ? [] : this.docs.slice();
-    let changes = wireChanges.map((wire) => {
-      const change = portChange(docs, wire);
-      applyChange(docs, change);
-      return change;
+    let changes: QueryDocumentChange[] = [];
+    // An edit makes a new list, so every list handed out stays as it was.
+    let result = (fresh ? ChunkedList.empty<QueryDocument>() : this.docs).edited((docs) => {
+      for (const wire of wireChanges) {
+        const change = portChange(docs, wire);
+        applyChange(docs, change);
+        changes.push(change);
+      }
     });
-    let result = docs;
-    if (fresh && this.delivered) ({ docs: result, changes } = changesBetween(this.docs, docs, this.compare));
+    if (fresh && this.delivered) {
+      const between = changesBetween(this.docs.toArray(), result.toArray(), this.compare);
+      result = ChunkedList.of(between.docs);
+      changes = between.changes;
+    }
     this.docs = result;
     this.restarted = false;
     this.delivered = true;
-    // Each message works on a copy, so the list handed out is never changed afterwards: it needs no copy of its own.
-    return { docs: result, changes };
+    return listedSnapshot(result, changes);
   }
 }
 
-function portChange(docs: readonly QueryDocument[], wire: WireDocumentChange): QueryDocumentChange {
-  const inPlace = wire.oldIndex >= 0 ? docs[wire.oldIndex] : undefined;
+function portChange(docs: ListEditor<QueryDocument>, wire: WireDocumentChange): QueryDocumentChange {
+  const inPlace = wire.oldIndex >= 0 && wire.oldIndex < docs.length ? docs.at(wire.oldIndex) : undefined;
   const id = wire.type === 'removed' ? wire.id : wire.doc.id;
   if ((wire.oldIndex >= 0) !== (wire.type !== 'added') || (wire.oldIndex >= 0 && inPlace?.id !== id)) {
     throw new TypeError(`A ${wire.type} change of ${id} at ${wire.oldIndex} does not fit the result of ${docs.length}`);

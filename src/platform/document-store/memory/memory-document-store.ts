@@ -13,7 +13,7 @@ import type {
 import { DocumentStoreError } from '../document-store-error';
 import { callIsolated, failLater } from '../observer-calls';
 import { copyDocumentData, storedCopy, unsupportedValueIn, valuesEqual } from '../document-value';
-import { everyDocumentAdded, OrderedResult } from '../query-changes';
+import { everyDocumentAdded, OrderedResult, snapshotOf } from '../query-changes';
 
 const MEMORY_DOCUMENT_STORE = 'MemoryDocumentStore';
 
@@ -206,7 +206,7 @@ export class MemoryDocumentStore implements DocumentStore {
       written.clear();
       const docs = copyQuerySnapshot(this.evaluateQuery(query)).docs;
       watch.last = new OrderedResult(query.compare, docs);
-      return { docs, changes: everyDocumentAdded(docs) };
+      return snapshotOf(docs, everyDocumentAdded(docs));
     }
     const last = watch.last;
     const documents = this.collections.get(query.collectionPath);
@@ -220,7 +220,7 @@ export class MemoryDocumentStore implements DocumentStore {
       if (change !== undefined) changes.push(change);
     }
     written.clear();
-    return changes.length === 0 ? undefined : { docs: last.docs.slice(), changes };
+    return changes.length === 0 ? undefined : snapshotOf(last.docs.slice(), changes);
   }
 
   // Snapshots share the stored maps; observers get copies.
