@@ -1,12 +1,14 @@
-// The app against a local stack of its own, reached through a relay that can be stopped: what the agent is
-// told while the document service cannot be reached, that a send made meanwhile arrives once, and what
-// junk and huge documents do to the open conversation.
+// The app against a stack of its own (of the kind the run's configuration chose: the local document service,
+// or the Firestore emulator), reached through a relay that can be stopped: what the agent is told while the
+// documents cannot be reached, that a send made meanwhile arrives once, and what junk and huge documents do
+// to the open conversation.
 import { expect, test, type Page } from '@playwright/test';
 import type { AppServer } from '../local-backend/app-server';
 import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
+import { e2eStackKind } from '../local-backend/e2e-global-setup';
 import { CONVERSATION_IDS } from '../local-backend/seed/seed-ids';
 import { seedAccount } from '../local-backend/seed/seed-users';
-import { startLocalStack, type LocalStack } from '../local-backend/stack';
+import { startFirestoreStack, startLocalStack, type AppStack } from '../local-backend/stack';
 import { fillSignIn, flushBar } from './support/app-stack';
 import { card, messagesPane, tab } from './support/main-road';
 import { startOwnAppServer } from './support/own-app-server';
@@ -15,16 +17,21 @@ import { startTcpRelay, type TcpRelay } from '../local-backend/tcp-relay';
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const PASSWORD = 'connection-state-e2e';
-let stack: LocalStack;
+let stack: AppStack;
 let relay: TcpRelay;
 let app: AppServer;
 let controls: ControlsClient;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  stack = await startLocalStack({ password: PASSWORD });
-  relay = await startTcpRelay({ host: '127.0.0.1', port: Number(new URL(stack.documentServiceUrl).port) });
-  app = await startOwnAppServer(stack, `ws://127.0.0.1:${relay.port}`);
+  const onFirestore = e2eStackKind() === 'firestore';
+  stack = await (onFirestore ? startFirestoreStack : startLocalStack)({ password: PASSWORD });
+  // On the emulator stack the relay stands in front of the stack's own, which the stall control acts on.
+  const documents = new URL(onFirestore ? `http://${stack.firestoreEmulatorHost}` : stack.documentServiceUrl);
+  relay = await startTcpRelay({ host: '127.0.0.1', port: Number(documents.port) });
+  app = await startOwnAppServer(stack, onFirestore
+    ? { firestoreEmulatorHost: `127.0.0.1:${relay.port}` }
+    : { documentServiceUrl: `ws://127.0.0.1:${relay.port}` });
   controls = controlsClient(stack.backendUrl);
 });
 
@@ -68,14 +75,15 @@ const inQueueWith = async (text: string) =>
 test('with the back end gone, "Connecting" shows until it is back, and a message sent meanwhile arrives once', async ({ page }) => {
   await openSofia(page);
   await relay.stop();
-  // A generous wait: the socket's drop is noticed at once.
+  // A generous wait: a socket's drop is noticed at once, the emulator's channel by the heartbeat.
   await expect(connectingBar(page)).toBeVisible({ timeout: 10_000 });
   await send(page, 'Sent while the service was gone.');
   await page.waitForTimeout(1000);
   expect(await inQueueWith('Sent while the service was gone.')).toBe(0);
 
   await relay.start();
-  await expect(connectingBar(page)).toHaveCount(0, { timeout: 15_000 });
+  // The Firebase SDK retries with a growing back-off: ten seconds down, its next try may be over ten seconds away.
+  await expect(connectingBar(page)).toHaveCount(0, { timeout: 30_000 });
   await expect(messagesList(page).getByText('Sent while the service was gone.')).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(() => inQueueWith('Sent while the service was gone.')).toBe(1);
   // Nothing more comes, however long the reconnected socket stays.

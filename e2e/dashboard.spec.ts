@@ -135,3 +135,22 @@ test('after a reopen in the completed view, the grey Reopen and Re-assign are di
   expect(reached).not.toContain('action-assign');
   await controls().reset();
 });
+
+test("a conversation the manager opens from the group's lists leaves the Assigned tab's unread sum at once", async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Manager', exact: true }).click();
+  const home = page.getByTestId('home-page');
+  const assigned = home.getByTestId('conversations-pane').getByRole('tab').nth(1);
+  await assigned.click();
+  const list = home.getByTestId('conversations-tab-1');
+  const unreadCard = list.getByTestId('card-rim').filter({ has: page.getByTestId('unread-badge') }).first();
+  await expect(unreadCard).toBeVisible({ timeout: 15_000 });
+  const badgeOf = async (element: typeof assigned) => Number((await element.getByTestId('unread-badge').allTextContents())[0] ?? 0);
+  const [sum, opened] = [await badgeOf(assigned), await badgeOf(unreadCard)];
+  const contact = (await unreadCard.getByTestId('contact-name').textContent()) ?? '';
+  await unreadCard.click();
+  await expect(home.getByTestId('messages-pane').getByTestId('messages-list')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('messages-pane')).toContainText(contact);
+  // A manager's opening sends no read report, so no delivery would bring the sum down: it must fall by itself.
+  expect(await badgeOf(assigned)).toBe(sum - opened);
+});

@@ -51,6 +51,11 @@ export default async function globalSetup(kind: E2eStackKind = 'local'): Promise
   }
 }
 
+/** Which stack the global setup started, for test files that start one of their own of the same kind. */
+export function e2eStackKind(): E2eStackKind {
+  return process.env[FIRESTORE_EMULATOR_SETTING] ? 'firestore' : 'local';
+}
+
 /** The stack started by the global setup, as a test worker sees it. */
 export function e2eStackAddresses(): E2eStackAddresses {
   const entries = (Object.keys(ADDRESS_SETTINGS) as (keyof typeof ADDRESS_SETTINGS)[]).map((key) => {

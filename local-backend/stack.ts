@@ -7,6 +7,8 @@ import { startFirestoreBackend, type FirestoreBackend } from './firestore-backen
 import { projectRules, startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed/seed-users';
 import { rulesWithArmedRefusals } from './stand-in/armed-refusals';
+import type { BackendStore } from './stand-in/backend-store';
+import { memoryBackendStore } from './stand-in/memory-backend-store';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
 
 export type LocalStackOptions = {
@@ -30,12 +32,16 @@ export type LocalStack = Omit<Backend, 'url' | 'stop'> & {
   /** The back end's HTTP side: `/control/…` and `/media/…`. */
   readonly backendUrl: string;
   readonly accounts: readonly DemoAccount[];
+  /** The back end's documents as its stand-in reads them, on either store. */
+  readonly backendStore: BackendStore;
+  /** Disables the account in the Auth emulator, or enables it again. */
+  setAccountDisabled(userid: string, disabled: boolean): Promise<void>;
   /** Stops the back end and the emulator. */
   stop(): Promise<void>;
 };
 
 /** What the app, its tests and the soak use of either stack. */
-export type AppStack = Pick<LocalStack, 'projectId' | 'authEmulatorUrl' | 'backendUrl' | 'documentServiceUrl' | 'accounts' | 'controls' | 'settled' | 'allowAppOrigin' | 'stop'> & {
+export type AppStack = Pick<LocalStack, 'projectId' | 'authEmulatorUrl' | 'backendUrl' | 'documentServiceUrl' | 'accounts' | 'backendStore' | 'setAccountDisabled' | 'controls' | 'settled' | 'allowAppOrigin' | 'stop'> & {
   /** "127.0.0.1:PORT" of the Firestore emulator as the app reaches it; absent on the local stack. */
   readonly firestoreEmulatorHost?: string;
 };
@@ -70,10 +76,12 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     const { url, stop, ...rest } = backend;
     return {
       ...rest,
+      backendStore: memoryBackendStore(rest.store),
       projectId: auth.projectId,
       authEmulatorUrl: auth.url,
       backendUrl: url,
       accounts,
+      setAccountDisabled: (userid, disabled) => auth.setAccountDisabled(userid, disabled),
       stop: async () => {
         await stop();
         await auth.stop();
@@ -128,8 +136,10 @@ export async function startFirestoreStack(options: LocalStackOptions & { readonl
       documentServiceUrl: running.documentServiceUrl,
       firestoreEmulatorHost: `127.0.0.1:${link.port}`,
       accounts: started.value.accounts,
+      setAccountDisabled: (userid, disabled) => started.value.auth.setAccountDisabled(userid, disabled),
       controls: running.controls,
       store: running.store,
+      backendStore: running.store,
       settled: running.settled,
       allowAppOrigin: running.allowAppOrigin,
       stop: stopAll,

@@ -23,11 +23,13 @@ export function summariseReports(dir) {
     // A file that fails to load counts as a failure even though no test ran.
     failed += (playwright.errors ?? []).length;
   }
-  // The short soak counts one test per invariant, and one failure more if the run broke off.
-  const soak = readJson(join(dir, 'soak.json'));
-  if (soak) {
+  // The short soak on each stack counts one test per invariant, and one failure more if the run broke off.
+  for (const name of ['soak.json', 'soak-firestore.json']) {
+    const soak = readJson(join(dir, name));
+    if (!soak) continue;
     passed += soak.passed ?? 0;
     failed += soak.failed ?? 0;
+    skipped += soak.skipped ?? 0;
   }
   return { passed, failed, skipped };
 }

@@ -18,11 +18,23 @@ const steps = [
   ['browser tests on the Firestore emulator', 'npx', ['playwright', 'test', '-c', 'playwright.firestore.config.ts'], { needsEmulator: true }],
   // The short soak: a fixed seed, a few minutes; one test per invariant in its report.
   ['short soak', 'npx', ['tsx', 'soak/soak.ts', '--short', '--report=reports/soak.json']],
+  ['short soak on the Firestore emulator', 'npx', ['tsx', 'soak/soak.ts', '--short', '--firestore', '--report=reports/soak-firestore.json'], { needsEmulator: true }],
 ];
 
-// A step that cannot run here counts its tests as skipped, in the report its runner would have written.
-function reportSkipped(args, report) {
-  const listed = spawnSync('npx', ['playwright', 'test', ...args, '--list'], { encoding: 'utf8' });
+const SOAK_REPORTS = { 'short soak': 'reports/soak.json', 'short soak on the Firestore emulator': 'reports/soak-firestore.json' };
+
+// A step that cannot run here counts its tests as skipped, in the report its runner would have written;
+// `args` are the step's own (Playwright's are listed rather than run).
+function reportSkipped(name, args) {
+  if (SOAK_REPORTS[name]) {
+    // The soak counts one test per invariant.
+    const probe = "import('./soak/tally.ts').then((m) => console.log(Object.keys(m.INVARIANTS).length))";
+    const invariants = Number(spawnSync('npx', ['tsx', '--eval', probe], { encoding: 'utf8' }).stdout.trim()) || 1;
+    writeFileSync(SOAK_REPORTS[name], JSON.stringify({ passed: 0, failed: 0, skipped: invariants }));
+    return;
+  }
+  const report = 'reports/playwright-firestore.json';
+  const listed = spawnSync('npx', [...args, '--list'], { encoding: 'utf8' });
   const total = Number(/Total: (\d+) tests?/.exec(listed.stdout)?.[1] ?? 0);
   writeFileSync(report, JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: total } }));
 }
@@ -33,7 +45,7 @@ let failed = [];
 for (const [name, command, args, { needsEmulator = false } = {}] of steps) {
   if (needsEmulator && !emulator.available) {
     console.log(`\n=== ${name} ===\nSkipped on this machine: ${emulator.reason}.`);
-    reportSkipped(args.slice(1), 'reports/playwright-firestore.json');
+    reportSkipped(name, args);
     continue;
   }
   if (name.startsWith('browser tests') || name.startsWith('short soak')) {
@@ -49,8 +61,8 @@ for (const [name, command, args, { needsEmulator = false } = {}] of steps) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   if (result.status !== 0) failed.push(name);
   // A soak that could not even start wrote no report: it counts as one failure.
-  if (name === 'short soak' && result.status !== 0 && !existsSync('reports/soak.json')) {
-    writeFileSync('reports/soak.json', JSON.stringify({ passed: 0, failed: 1 }));
+  if (SOAK_REPORTS[name] && result.status !== 0 && !existsSync(SOAK_REPORTS[name])) {
+    writeFileSync(SOAK_REPORTS[name], JSON.stringify({ passed: 0, failed: 1 }));
   }
 }
 

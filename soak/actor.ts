@@ -1,11 +1,12 @@
 // One signed-in person of the soak: a browser context with one page, at its own window size, and
 // what the driver knows of it (who is signed in when, what the page posted, what it threw).
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { decodeClientMessage } from '../src/platform/document-store/local/document-protocol';
 import type { SeedUserKey } from '../local-backend/seed/seed-users';
+import { Messages } from '../src/i18n/messages';
 import { MessagesDe } from '../src/i18n/messages-de';
 import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { BUSY_LIMIT_MS, installProbe, type ProbeRecord } from './page-probe';
+import { addsInFirestoreWrite, addsInSocketFrame, isFirestoreWrite, type PostedAdd } from './posted-adds';
 
 export type Layout = 'wide' | 'medium' | 'narrow' | 'phone';
 
@@ -15,8 +16,17 @@ export type ActorPlan = Readonly<{ key: SeedUserKey; manager: boolean; layout: L
 /** Where the manager stands: the dashboard, the home page's open lists (own or the group's), one agent's, or the completed ones. */
 export type ManagerView = 'dashboard' | 'mine' | 'all' | 'agent' | 'completed';
 
-/** What the browser itself logs of a network the soak broke on purpose; what the app tells of it is checked elsewhere. */
-const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED)/;
+/**
+ * What the browser itself logs of a network the soak broke on purpose (a socket, or the emulator's
+ * channel cut mid-answer); what the app tells of it is checked elsewhere.
+ */
+const NETWORK_FAULT = /^WebSocket connection to .* failed|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE|NETWORK_CHANGED|INCOMPLETE_CHUNKED_ENCODING)/;
+
+const SIGN_IN_FAILED = new Messages().auth.invalidlogin;
+const SIGN_IN_ATTEMPTS = 4;
+
+/** The Auth emulator's answer to a password sign-in, which the browser logs as an error when it refuses. */
+const SIGN_IN_REQUEST = '/accounts:signInWithPassword';
 
 export const VIEWPORTS: Readonly<Record<Layout, { width: number; height: number }>> = {
   wide: { width: 1280, height: 800 },
@@ -36,6 +46,8 @@ export class Actor {
   readonly posted = new Map<string, { at: number; collectionPath: string }>();
   private readonly sessions: Session[] = [];
   private tracing = false;
+  /** While a sign-in is to be refused, the browser's log of the refusal's answer is what the step expects. */
+  private refusalExpected = false;
   /** The manager's page after each step that moves it; the dashboard at each sign-in. */
   managerView: ManagerView = 'dashboard';
 
@@ -70,6 +82,7 @@ export class Actor {
       if (message.type() !== 'error' || NETWORK_FAULT.test(message.text())) return;
       // The seed names one photo that is never served, so that its message shows the media as missing.
       if (message.location().url.endsWith(`/${MEDIA_NAMES.missing}`)) return;
+      if (actor.refusalExpected && message.location().url.includes(SIGN_IN_REQUEST)) return;
       // A format string ("%o") is told with what it formats: the thrown error's first line.
       const described = message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?'));
       void Promise.all(described).then((args) => {
@@ -77,7 +90,12 @@ export class Actor {
         actor.pageErrors.push(`console error: ${text.split('\n')[0]}`);
       });
     });
-    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => actor.notePosted(payload)));
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) =>
+      actor.notePosted(addsInSocketFrame(typeof payload === 'string' ? payload : payload.toString('utf8')))));
+    page.on('request', (request) => {
+      const body = isFirestoreWrite(request.url()) ? request.postData() : null;
+      if (body !== null) actor.notePosted(addsInFirestoreWrite(body));
+    });
     return actor;
   }
 
@@ -115,7 +133,46 @@ export class Actor {
     return this.page.evaluate(() => (window as unknown as { soakTakeCovers?: () => ProbeRecord['covers'] }).soakTakeCovers?.() ?? []);
   }
 
+  /**
+   * Signs in, and again, as a person would, while the page tells the sign-in failed: a refusal the
+   * controls armed may still meet the sign-in's own report to the back end.
+   */
   async signIn(): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      const since = Date.now();
+      await this.submitSignIn();
+      const failed = async () => (await this.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(SIGN_IN_FAILED));
+      const deadline = Date.now() + 30_000;
+      while (!(await this.signedInPage().isVisible()) && !(await failed()) && Date.now() < deadline) await this.page.waitForTimeout(200);
+      if (await this.signedInPage().isVisible()) break;
+      await this.noteSignedOut();
+      if (!(await failed()) || attempt === SIGN_IN_ATTEMPTS) throw new Error(`no signed-in page after Login, attempt ${attempt}${(await failed()) ? `: "${SIGN_IN_FAILED}"` : ''}`);
+    }
+    this.managerView = 'dashboard';
+  }
+
+  /**
+   * A sign-in the account is to be refused: whether the page told the refusal (a bar holding the text)
+   * and stayed at the sign-in page.
+   */
+  async signInRefused(refusal: string): Promise<boolean> {
+    const since = Date.now();
+    this.refusalExpected = true;
+    try {
+      await this.submitSignIn();
+      const told = async () => (await this.probe()).bars.some((bar) => bar.at >= since && bar.text.includes(refusal));
+      const deadline = Date.now() + 10_000;
+      while (!(await told()) && !(await this.signedInPage().isVisible()) && Date.now() < deadline) await this.page.waitForTimeout(200);
+      const refused = (await told()) && !(await this.signedInPage().isVisible());
+      if (refused) await this.noteSignedOut();
+      return refused;
+    } finally {
+      this.refusalExpected = false;
+    }
+  }
+
+  /** The account filled in and Login pressed, from the sign-in page; the session counts from the press. */
+  private async submitSignIn(): Promise<void> {
     const url = new URL(this.appUrl);
     if (this.plan.layout === 'phone') url.searchParams.set('formfactor', 'phone');
     if (this.plan.tablet) url.searchParams.set('formfactor', 'tablet');
@@ -127,8 +184,6 @@ export class Actor {
     await this.page.getByLabel('Password').fill(this.account.password);
     this.sessions.push({ since: Date.now() });
     await this.page.getByRole('button', { name: 'Login' }).click();
-    await this.signedInPage().waitFor({ timeout: 30_000 });
-    this.managerView = 'dashboard';
   }
 
   /** The page a signed-in user stands on: the dashboard, the home page or the phone's list page. */
@@ -170,14 +225,9 @@ export class Actor {
     return this.page.getByTestId('login-page').isVisible();
   }
 
-  private notePosted(payload: string | Buffer): void {
-    try {
-      const message = decodeClientMessage(typeof payload === 'string' ? payload : payload.toString('utf8'));
-      if (message.kind === 'add' && !this.posted.has(message.documentId)) {
-        this.posted.set(message.documentId, { at: Date.now(), collectionPath: message.collectionPath });
-      }
-    } catch {
-      // Only the document protocol's messages are of interest here.
+  private notePosted(adds: readonly PostedAdd[]): void {
+    for (const { documentId, collectionPath } of adds) {
+      if (!this.posted.has(documentId)) this.posted.set(documentId, { at: Date.now(), collectionPath });
     }
   }
 

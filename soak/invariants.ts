@@ -8,6 +8,7 @@ import { listDifferences, tabTakes, tabUnreadBadge } from './lists';
 import { BUSY_LIMIT_MS, scanVirtualList } from './page-probe';
 import type { InvariantKind } from './tally';
 import { listOwner, type SoakWorld, type TypedText } from './steps';
+import { witnessSend } from './typed-texts';
 import { listTabs, m, messagesPane, selectedTab, shownConversation, tabList } from './ui';
 
 /** An event (a page error, a cover that was up too long, a document posted) stands once seen; the rest may still settle. */
@@ -56,12 +57,12 @@ async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Prom
   const shown = ids.filter((id): id is string => id !== null);
   if (shown.length === 0) return;
   add(look, 'messages-once');
-  const conversationId = view.conversationOfMessage(shown[shown.length - 1]);
+  const conversationId = await view.conversationOfMessage(shown[shown.length - 1]);
   if (conversationId === undefined) {
     look.findings.push({ invariant: 'messages-once', actor, detail: `the list shows message ${shown[shown.length - 1]}, which the back end does not hold` });
     return;
   }
-  const held = view.messageIds(conversationId);
+  const held = await view.messageIds(conversationId);
   const problems: string[] = [];
   const counts = new Map<string, number>();
   for (const id of shown) counts.set(id, (counts.get(id) ?? 0) + 1);
@@ -72,7 +73,7 @@ async function lookAtMessages(actor: Actor, view: BackendView, look: Look): Prom
   if (twice.length > 0) problems.push(`shown more than once: ${twice.join(', ')}`);
   if (missing.length > 0) problems.push(`accepted but not shown: ${missing.join(', ')}`);
   if (foreign.length > 0) problems.push(`not of this conversation: ${foreign.join(', ')}`);
-  if (problems.length > 0) look.findings.push({ invariant: 'messages-once', actor, detail: `${view.contactName(conversationId)}: ${problems.join('; ')}` });
+  if (problems.length > 0) look.findings.push({ invariant: 'messages-once', actor, detail: `${await view.contactName(conversationId)}: ${problems.join('; ')}` });
 }
 
 /** Whether the composer of the conversation open in the page holds the text. */
@@ -94,29 +95,34 @@ async function toldNotSent(world: SoakWorld, typed: TypedText): Promise<boolean>
 
 /**
  * Each typed text is found once in the messages of the conversation it was typed into, or it is back
- * in that composer with "Message not sent" told for that send; a text found twice is told at any time.
+ * in that composer with "Message not sent" told for that send; a copy more than the sends of that text
+ * into that conversation is told at any time.
  */
 async function lookAtTyped(world: SoakWorld, look: Look, final: boolean): Promise<void> {
   for (const typed of world.typed) {
     if (typed.state === 'told-of' || typed.state === 'refused') continue;
-    const times = world.view.messagesWithText(typed.conversationId, typed.text) - typed.before;
-    const where = world.view.contactName(typed.conversationId);
-    if (times > 1) {
-      typed.state = 'told-of';
-      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail: `"${typed.text}" is in ${where} ${times} times`, event: true });
+    const { verdict, copies, sends } = witnessSend(typed, world.typed, await world.view.messagesWithText(typed.conversationId, typed.text));
+    const where = await world.view.contactName(typed.conversationId);
+    if (verdict === 'extra') {
+      // Told once for all the sends of that text there.
+      for (const other of world.typed) {
+        if (other.conversationId === typed.conversationId && other.text === typed.text && other.state !== 'refused') other.state = 'told-of';
+      }
+      const detail = `"${typed.text}" is in ${where} ${copies} times, sent there ${sends === 1 ? 'once' : `${sends} times`}`;
+      look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, detail, event: true });
       continue;
     }
     if (typed.state === 'sent') continue;
-    if (times === 1) {
+    if (verdict === 'found') {
       typed.state = 'sent';
       add(look, 'typed-text-kept');
       continue;
     }
-    const elsewhere = typed.template ? [] : world.view.otherConversationsWithText(typed.conversationId, typed.text);
+    const elsewhere = typed.template ? [] : await world.view.otherConversationsWithText(typed.conversationId, typed.text);
     if (elsewhere.length > 0) {
       typed.state = 'told-of';
       look.findings.push({ invariant: 'typed-text-kept', actor: typed.actor, event: true,
-        detail: `"${typed.text}" typed into ${where} went to ${elsewhere.map((id) => world.view.contactName(id)).join(', ')}` });
+        detail: `"${typed.text}" typed into ${where} went to ${(await Promise.all(elsewhere.map((id) => world.view.contactName(id)))).join(', ')}` });
       continue;
     }
     const told = await toldNotSent(world, typed);
@@ -150,7 +156,7 @@ async function lookAtLists(actor: Actor, world: SoakWorld, look: Look): Promise<
   const owner = listOwner(actor, world);
   if (owner === undefined || (await tabs.count()) < 2 || !(await tabs.first().isVisible())) return;
   add(look, 'counters');
-  const open = world.view.openConversations();
+  const open = await world.view.openConversations();
   const held = ([0, 1] as const).map((tab) => open.filter((conversation) => tabTakes(owner, tab, conversation.data)));
   const problems: string[] = [];
   for (const index of [0, 1]) {
@@ -190,7 +196,7 @@ async function lookAtDashboard(actor: Actor, world: SoakWorld, look: Look): Prom
   const { FIGURE_ROWS, groupFigures, shownFigures } = await import('../e2e/support/dashboard');
   add(look, 'dashboard-figures');
   const shown = await shownFigures(page);
-  const held = groupFigures(world.view.conversations().map((doc) => doc.data), world.view.users(), world.view.agentIdOf(actor.plan.key));
+  const held = groupFigures((await world.view.conversations()).map((doc) => doc.data), await world.view.users(), world.view.agentIdOf(actor.plan.key));
   const differing = FIGURE_ROWS.filter((row) => shown[row] !== held[row]).map((row) => `${row}: shown ${shown[row]}, held ${held[row]}`);
   if (differing.length > 0) look.findings.push({ invariant: 'dashboard-figures', actor, detail: differing.join('; ') });
 }
@@ -221,21 +227,22 @@ function lookAtInQueue(world: SoakWorld, look: Look, checked: Set<string>, final
 export class InvariantChecker {
   private readonly checkedInQueue = new Set<string>();
   /** The conversations some list takes when the run starts; each must be drawn by some page before it ends. */
-  private readonly listedAtStart: readonly string[];
+  private constructor(private readonly world: SoakWorld, private readonly listedAtStart: readonly string[]) {}
 
-  constructor(private readonly world: SoakWorld) {
-    this.listedAtStart = world.view.openConversations()
+  static async start(world: SoakWorld): Promise<InvariantChecker> {
+    const listed = (await world.view.openConversations())
       .filter((conversation) => tabTakes({ kind: 'group' }, 0, conversation.data) || tabTakes({ kind: 'group' }, 1, conversation.data))
       .map((conversation) => conversation.id);
+    return new InvariantChecker(world, listed);
   }
 
   /** At the end of the run: the listed conversations, still open, that no page ever drew. */
-  unseen(): { findings: Finding[]; checks: Partial<Record<InvariantKind, number>> } {
-    const open = new Set(this.world.view.openConversations().map((conversation) => conversation.id));
+  async unseen(): Promise<{ findings: Finding[]; checks: Partial<Record<InvariantKind, number>> }> {
+    const open = new Set((await this.world.view.openConversations()).map((conversation) => conversation.id));
     const unseen = this.listedAtStart.filter((id) => open.has(id) && !this.world.seen.has(id));
-    const findings = unseen.map((id): Finding => ({
-      invariant: 'lists-seen', actor: this.world.actors[0], detail: `${this.world.view.contactName(id)} (${id}) was never drawn in a list`, event: true,
-    }));
+    const findings = await Promise.all(unseen.map(async (id): Promise<Finding> => ({
+      invariant: 'lists-seen', actor: this.world.actors[0], detail: `${await this.world.view.contactName(id)} (${id}) was never drawn in a list`, event: true,
+    })));
     return { findings, checks: { 'lists-seen': this.listedAtStart.length } };
   }
 

@@ -20,7 +20,7 @@ export const AGENT_STEPS = {
 export const MANAGER_STEPS = {
   reopen: 2, 'switch-list': 2, 'one-agent': 1, claim: 0.8, send: 0.8, 'open-media': 0.8, 'sign-out-in': 0.5,
 } as const;
-export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6, age: 0.6, account: 0.4, 'user-moves': 0.5 } as const;
+export const FAULTS = { 'guest-burst': 3, 'fail-writes': 1.2, restart: 0.8, stall: 0.6, age: 0.6, account: 0.4, disabled: 0.3, role: 0.3, 'user-moves': 0.5 } as const;
 
 export type StepKind = keyof typeof AGENT_STEPS | keyof typeof MANAGER_STEPS;
 export type FaultKind = keyof typeof FAULTS;

@@ -7,7 +7,8 @@ describe('readSoakSettings', () => {
       seed: SHORT_RUN.seed, maxSteps: SHORT_RUN.steps, minutes: SHORT_RUN.minutes, reportFile: 'reports/soak.json',
     });
     const long = readSoakSettings({}, []);
-    expect(long).toMatchObject({ minutes: 10, maxSteps: Number.POSITIVE_INFINITY, reportFile: undefined });
+    expect(long).toMatchObject({ minutes: 10, maxSteps: Number.POSITIVE_INFINITY, reportFile: undefined, stack: 'local' });
+    expect(readSoakSettings({}, ['--short', '--firestore'])).toMatchObject({ seed: SHORT_RUN.seed, stack: 'firestore' });
     expect(Number.isInteger(long.seed)).toBe(true);
   });
 

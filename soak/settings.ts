@@ -1,5 +1,5 @@
 // The soak's settings: from the environment (SOAK_SEED, SOAK_MINUTES, SOAK_STEPS, SOAK_OUT) and the
-// command line (`--short`: the fixed short run that `npm test` plays).
+// command line (`--short`: the fixed short run that `npm test` plays; `--firestore`: on the Firestore emulator stack).
 import { freshSeed } from './random';
 
 export type SoakSettings = Readonly<{
@@ -15,10 +15,12 @@ export type SoakSettings = Readonly<{
   headed: boolean;
   /** The plan plays every step and fault kind once before it draws freely (the short run). */
   coverEveryKind: boolean;
+  /** Which stack the run plays on: the local document service's, or the Firestore emulator's. */
+  stack: 'local' | 'firestore';
 }>;
 
 /** The short run: a fixed seed and a fixed number of steps, about two minutes. */
-export const SHORT_RUN = { seed: 12725, steps: 32, minutes: 5 } as const;
+export const SHORT_RUN = { seed: 12725, steps: 34, minutes: 5 } as const;
 
 function wholeNumber(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
@@ -39,5 +41,6 @@ export function readSoakSettings(env: NodeJS.ProcessEnv, argv: readonly string[]
     reportFile: reportArg?.slice('--report='.length),
     headed: argv.includes('--headed'),
     coverEveryKind: short,
+    stack: argv.includes('--firestore') ? 'firestore' : 'local',
   };
 }

@@ -1,7 +1,8 @@
 // `npm run soak`: a busy shift against a local stack of its own. Four agents and the manager, each in a
 // browser context of its own (one on the phone's layout, one 799 px wide, one a tablet), play seeded random steps
 // while the back end's controls misbehave; after every step the invariants are checked on every page.
-// `--short` plays the fixed short run; `--report=path` writes the report `npm test` counts.
+// `--short` plays the fixed short run; `--firestore` plays on the Firestore emulator stack; `--report=path`
+// writes the report `npm test` counts.
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +10,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startAppDevServer } from '../local-backend/app-server';
 import { readDemoPassword } from '../local-backend/settings';
 import { seedAccount, type SeedUserKey } from '../local-backend/seed/seed-users';
-import { startLocalStack } from '../local-backend/stack';
+import { startFirestoreStack, startLocalStack } from '../local-backend/stack';
 import { Actor } from './actor';
 import { BackendView } from './backend-view';
 import { InvariantChecker, type Finding } from './invariants';
@@ -32,14 +33,14 @@ if (process.argv.includes('--plan')) {
   }
   process.exit(0);
 }
-const runDir = join(settings.outDir, `seed-${settings.seed}-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+const runDir = join(settings.outDir, `${settings.stack === 'firestore' ? 'firestore-' : ''}seed-${settings.seed}-${new Date().toISOString().replace(/[:.]/g, '-')}`);
 mkdirSync(runDir, { recursive: true });
-console.log(`Soak: seed ${settings.seed} (replay with SOAK_SEED=${settings.seed}), ${settings.minutes} min${Number.isFinite(settings.maxSteps) ? ` or ${settings.maxSteps} steps` : ''}; results in ${runDir}`);
+console.log(`Soak on the ${settings.stack === 'firestore' ? 'Firestore emulator' : 'local'} stack: seed ${settings.seed} (replay with SOAK_SEED=${settings.seed}), ${settings.minutes} min${Number.isFinite(settings.maxSteps) ? ` or ${settings.maxSteps} steps` : ''}; results in ${runDir}`);
 
 const tally = new SoakTally(settings.seed);
 const started = Date.now();
 const password = readDemoPassword({}).value;
-const stack = await startLocalStack({ password });
+const stack = await (settings.stack === 'firestore' ? startFirestoreStack : startLocalStack)({ password });
 const app = await startAppDevServer(stack, 0);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
@@ -55,7 +56,8 @@ let failure: string | undefined;
 const world: SoakWorld = {
   rng: new SeededRandom(choiceSeed(settings.seed)),
   controls: stack.controls,
-  view: new BackendView(stack),
+  setAccountDisabled: (userid, disabled) => stack.setAccountDisabled(userid, disabled),
+  view: new BackendView(stack.backendStore),
   actors: [],
   extraActors: [],
   browser,
@@ -77,12 +79,12 @@ let stillStanding = new Set<string>();
  * The send that meets a fault is made by an agent holding a conversation, the planned one if it does;
  * the template after an aged conversation, by whoever holds that one.
  */
-function followUpActor(planned: Actor, kind: string): Actor {
-  const aged = world.aged === undefined ? undefined : world.view.conversation(world.aged);
+async function followUpActor(planned: Actor, kind: string): Promise<Actor> {
+  const aged = world.aged === undefined ? undefined : await world.view.conversation(world.aged);
   const offered = (actor: Actor) => layoutOffers(actor.plan, kind as StepKind);
   const agedHolder = world.actors.find((actor) => actor.signedIn && offered(actor) && aged !== undefined && aged.data.agentid === world.view.agentIdOf(actor.plan.key));
   if (kind === 'send-template' && agedHolder) return agedHolder;
-  const holders = new Set(world.view.openConversations().map((conversation) => conversation.data.agentid));
+  const holders = new Set((await world.view.openConversations()).map((conversation) => conversation.data.agentid));
   const holding = (actor: Actor) => actor.signedIn && offered(actor) && !actor.plan.manager && holders.has(world.view.agentIdOf(actor.plan.key));
   if (holding(planned)) return planned;
   const others = world.actors.filter(holding);
@@ -107,7 +109,7 @@ async function playStep(checker: InvariantChecker, plan: StepPlan): Promise<void
     if (fault.lacking !== undefined) unfinished = { reason: `no ${fault.lacking}`, lacking: true };
     tally.countFault(planned.fault);
   } else {
-    actor = planned.followUp ? followUpActor(actors[planned.actor], planned.kind) : actors[planned.actor];
+    actor = planned.followUp ? await followUpActor(actors[planned.actor], planned.kind) : actors[planned.actor];
     const signedOut = await actor.atSignInPage().catch(() => false);
     kind = signedOut ? 'sign-in' : planned.kind;
     try {
@@ -161,11 +163,11 @@ try {
     await actor.signIn();
     console.log(`${plan.key} signed in after ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  const checker = new InvariantChecker(world);
+  const checker = await InvariantChecker.start(world);
   const endAt = started + settings.minutes * 60_000;
   const plan = new StepPlan(settings.seed, CAST, { coverEveryKind: settings.coverEveryKind });
   while (Date.now() < endAt && world.step < settings.maxSteps) await playStep(checker, plan);
-  const unseen = checker.unseen();
+  const unseen = await checker.unseen();
   for (const [invariant, times] of Object.entries(unseen.checks)) tally.countCheck(invariant as InvariantKind, times);
   for (const finding of unseen.findings) {
     tally.addViolation({ step: world.step, stepKind: 'end of run', actor: finding.actor.name, invariant: finding.invariant, detail: finding.detail });

@@ -34,6 +34,8 @@ export type TypedText = {
 export type SoakWorld = {
   readonly rng: SeededRandom;
   readonly controls: LocalControls;
+  /** Disables a user's account in the Auth emulator, or enables it again. */
+  readonly setAccountDisabled: (userid: string, disabled: boolean) => Promise<void>;
   readonly view: BackendView;
   readonly actors: readonly Actor[];
   /** The pages of second sign-ins elsewhere, closed but still accounted for. */
@@ -78,7 +80,7 @@ async function openFromTab(world: SoakWorld, actor: Actor, index: 0 | 1, contact
   const { page } = actor;
   if (!(await showLists(page))) return lacking('way back to the lists');
   if (!(await chooseTab(page, index))) return lacking(`tab ${index}`);
-  const listed = listedIn(world, actor, index).length;
+  const listed = (await listedIn(world, actor, index)).length;
   await settleUntil(async () => (await cardNames(tabList(page, index))).length > 0, listed > 0 ? 3_000 : 0);
   const names = await cardNames(tabList(page, index));
   if (names.length === 0 && listed > 0) return lacking(`cards in tab ${index}, where the back end lists ${listed}`);
@@ -96,15 +98,15 @@ export function listOwner(actor: Actor, world: SoakWorld): ListOwner | undefined
 }
 
 /** The open conversations the page's tab lists (the manager's own ones where it shows none), from the back end. */
-function listedIn(world: SoakWorld, actor: Actor, tab: 0 | 1) {
+async function listedIn(world: SoakWorld, actor: Actor, tab: 0 | 1) {
   const owner = listOwner(actor, world) ?? { kind: 'agent', agentId: world.view.agentIdOf(actor.plan.key) };
-  return world.view.openConversations().filter((conversation) => tabTakes(owner, tab, conversation.data));
+  return (await world.view.openConversations()).filter((conversation) => tabTakes(owner, tab, conversation.data));
 }
 
 /** The contact names of the open conversations the user holds. */
-function ownNames(world: SoakWorld, actor: Actor): string[] {
+async function ownNames(world: SoakWorld, actor: Actor): Promise<string[]> {
   const owner = { kind: 'agent', agentId: world.view.agentIdOf(actor.plan.key) } as const;
-  return world.view.openConversations().filter((conversation) => tabTakes(owner, 1, conversation.data))
+  return (await world.view.openConversations()).filter((conversation) => tabTakes(owner, 1, conversation.data))
     .map((conversation) => String(conversation.data.contactname));
 }
 
@@ -130,9 +132,9 @@ async function ownComposerOpen(world: SoakWorld, actor: Actor, contactName?: str
   const { open } = composers(actor);
   await showMessages(actor.page);
   const shown = await shownConversation(actor.page, world.view);
-  const wanted = contactName === undefined || (shown !== undefined && world.view.contactName(shown) === contactName);
+  const wanted = contactName === undefined || (shown !== undefined && (await world.view.contactName(shown)) === contactName);
   if (!wanted || !((await open()) || (await compose.isVisible()))) {
-    if (ownNames(world, actor).length === 0 && contactName === undefined) {
+    if ((await ownNames(world, actor)).length === 0 && contactName === undefined) {
       const claimed = await claim(world, actor);
       if (claimed) return claimed;
     } else {
@@ -160,7 +162,7 @@ function uniqueText(world: SoakWorld, actor: Actor): string {
 async function noteSend(world: SoakWorld, actor: Actor, text: string, template: boolean): Promise<Outcome> {
   const conversationId = await shownConversation(actor.page, world.view);
   if (conversationId === undefined) return lacking('messages beside the composer');
-  world.typed.push({ actor, text, conversationId, since: Date.now(), before: world.view.messagesWithText(conversationId, text), template, state: 'pending' });
+  world.typed.push({ actor, text, conversationId, since: Date.now(), before: await world.view.messagesWithText(conversationId, text), template, state: 'pending' });
   return undefined;
 }
 
@@ -182,8 +184,8 @@ async function sendFromComposer(actor: Actor): Promise<Outcome> {
 
 /** A template, into the own conversation aged last if there is one, else into one the guest left for more than a day. */
 async function sendTemplate(world: SoakWorld, actor: Actor): Promise<Outcome> {
-  const own = ownNames(world, actor);
-  const old = world.view.openConversations().filter((conversation) => {
+  const own = await ownNames(world, actor);
+  const old = (await world.view.openConversations()).filter((conversation) => {
     const last = conversation.data.lastincomingmessagedate;
     return own.includes(String(conversation.data.contactname)) && last instanceof Timestamp && Date.now() - last.toMillis() > DAY_MS;
   });
@@ -229,7 +231,7 @@ async function sendCanned(world: SoakWorld, actor: Actor): Promise<Outcome> {
 
 /** A draft typed into one own conversation is there again after another was opened in between. */
 async function draft(world: SoakWorld, actor: Actor): Promise<Outcome> {
-  const own = ownNames(world, actor);
+  const own = await ownNames(world, actor);
   if (own.length < 2) return because('fewer than two own conversations');
   const first = world.rng.pick(own);
   const other = world.rng.pick(own.filter((name) => name !== first));
@@ -267,7 +269,7 @@ async function ownConversationOpen(world: SoakWorld, actor: Actor): Promise<Outc
   const compose = messagesPane(actor.page).getByRole('button', { name: m.app.message });
   await showMessages(actor.page);
   if ((await compose.isVisible()) || (await composers(actor).open())) return undefined;
-  if (ownNames(world, actor).length === 0) return claim(world, actor);
+  if ((await ownNames(world, actor)).length === 0) return claim(world, actor);
   const opened = await openFromTab(world, actor, 1);
   if (opened) return opened;
   return (await settleUntil(() => compose.isVisible(), 5_000)) ? undefined : lacking('Message button of an own conversation');
@@ -302,14 +304,14 @@ async function detailsAction(world: SoakWorld, actor: Actor, action: 'release' |
 /** The own tab's button hands every own conversation to one agent, picked like a hand-over's. */
 async function reassignAll(world: SoakWorld, actor: Actor): Promise<Outcome> {
   const { page } = actor;
-  if (ownNames(world, actor).length === 0) return because('no own conversation');
+  if ((await ownNames(world, actor)).length === 0) return because('no own conversation');
   if (!(await chooseTab(page, 1))) return lacking('tab 1');
   if (!(await clickIfVisible(tabList(page, 1).getByRole('button', { name: m.app.reassignall })))) return lacking('Re-assign all button');
   const tiles = page.locator('[data-testid="agent-tile"]:not([aria-disabled="true"])');
   if (!(await settleUntil(() => tiles.first().isVisible(), 10_000))) return lacking('agent to hand every own conversation to');
   const since = Date.now();
   await tiles.nth(world.rng.int(0, (await tiles.count()) - 1)).click();
-  if (await settleUntil(async () => ownNames(world, actor).length === 0, 10_000)) {
+  if (await settleUntil(async () => (await ownNames(world, actor)).length === 0, 10_000)) {
     await showLists(page);
     return undefined;
   }
@@ -410,7 +412,7 @@ async function oneAgent(world: SoakWorld, actor: Actor): Promise<Outcome> {
   const moved = await managerTo(actor, 'agent', agent.account.displayName);
   if (moved) return moved;
   const owner = { kind: 'agent', agentId: world.view.agentIdOf(agent.plan.key) } as const;
-  const held = world.view.openConversations().filter((conversation) => tabTakes(owner, 1, conversation.data)).map((conversation) => String(conversation.data.contactname));
+  const held = (await world.view.openConversations()).filter((conversation) => tabTakes(owner, 1, conversation.data)).map((conversation) => String(conversation.data.contactname));
   const drawn = async () => (await actor.page.getByTestId('home-page').getByTestId('contact-name').allTextContents()).sort().join(', ');
   const expected = [...held].sort().join(', ');
   return (await settleUntil(async () => (await drawn()) === expected, 8_000)) ? undefined
@@ -420,7 +422,7 @@ async function oneAgent(world: SoakWorld, actor: Actor): Promise<Outcome> {
 /** Opens the seed's photo and PDF from their messages, each in the viewer, and closes it again. */
 async function openMedia(world: SoakWorld, actor: Actor): Promise<Outcome> {
   const { page } = actor;
-  const media = world.view.conversation(CONVERSATION_IDS.sofiaAna);
+  const media = await world.view.conversation(CONVERSATION_IDS.sofiaAna);
   if (!media || media.data.conversationcompleted === true) return because('the conversation with the seed\'s media is completed');
   const name = String(media.data.contactname);
   const tab = media.data.agentid === '*' ? 0 : 1;
@@ -474,7 +476,7 @@ async function resize(world: SoakWorld, actor: Actor): Promise<Outcome> {
   await page.waitForTimeout(800);
   await showMessages(page);
   const after = await settleUntil(async () => (await shownConversation(page, world.view)) === before, 5_000);
-  return after ? undefined : lacking(`messages of ${world.view.contactName(before)} after the window went ${other.width} px wide and back`);
+  return after ? undefined : lacking(`messages of ${await world.view.contactName(before)} after the window went ${other.width} px wide and back`);
 }
 
 async function reopen(world: SoakWorld, actor: Actor): Promise<Outcome> {
@@ -499,9 +501,10 @@ async function reopen(world: SoakWorld, actor: Actor): Promise<Outcome> {
   return detailsDone(actor, since);
 }
 
-async function signOut(actor: Actor): Promise<Outcome> {
+/** Through the dashboard's Menu when the page is a manager's (as planned, unless told), else the lists' Account button. */
+async function signOut(actor: Actor, asManager = actor.plan.manager): Promise<Outcome> {
   const { page } = actor;
-  if (actor.plan.manager) {
+  if (asManager) {
     const moved = await managerTo(actor, 'dashboard');
     if (moved) return moved;
     if (!(await clickIfVisible(page.getByRole('button', { name: m.app.menu })))) return lacking('dashboard\'s Menu');
@@ -570,8 +573,8 @@ export const STEPS: Readonly<Record<StepKind, Step>> = {
 };
 
 /** The conversations some list takes: where a guest's message lands in sight. */
-function listedConversations(view: BackendView) {
-  return view.openConversations().filter((conversation) =>
+async function listedConversations(view: BackendView) {
+  return (await view.openConversations()).filter((conversation) =>
     tabTakes({ kind: 'group' }, 0, conversation.data) || tabTakes({ kind: 'group' }, 1, conversation.data));
 }
 
@@ -582,7 +585,7 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
   const { rng, controls, view } = world;
   switch (kind) {
     case 'guest-burst': {
-      const open = listedConversations(view);
+      const open = await listedConversations(view);
       const count = rng.int(2, 6);
       for (let index = 0; index < count; index += 1) {
         const conversation = rng.pick(open);
@@ -593,7 +596,7 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
     case 'fail-writes': {
       // More than one: a page may write something of its own before the send that follows.
       const count = rng.int(2, 3);
-      controls.failNextInQueueWrites(count);
+      await controls.failNextInQueueWrites(count);
       return { note: `the next ${count} writes fail` };
     }
     case 'restart': {
@@ -612,12 +615,12 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
     }
     case 'age': {
       // The guest wrote over a day ago: only a template may answer, and the send that follows is one.
-      const held = view.openConversations().filter((conversation) => !['*', ''].includes(String(conversation.data.agentid)));
+      const held = (await view.openConversations()).filter((conversation) => !['*', ''].includes(String(conversation.data.agentid)));
       if (held.length === 0) return { note: 'no held conversation to age' };
       const conversation = rng.pick(held);
       await controls.changeConversation(conversation.id, { lastincomingmessagedate: Timestamp.fromMillis(Date.now() - DAY_MS - 60 * 60_000) });
       world.aged = conversation.id;
-      return { note: `${view.contactName(conversation.id)}'s guest last wrote 25 hours ago` };
+      return { note: `${await view.contactName(conversation.id)}'s guest last wrote 25 hours ago` };
     }
     case 'account': {
       // A signed-in agent's account is marked deleted: the page must go to the sign-in page; then the account is back, and so is the agent.
@@ -636,6 +639,61 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
         actor, ...(out ? {} : { lacking: 'sign-in page after the account was marked deleted' }),
       };
     }
+    case 'disabled': {
+      // A signed-in agent's account is disabled. The session goes on until the client's token must be renewed
+      // (within the hour), so the agent signs out; the next sign-in is refused and told; then the account is back.
+      const agents = world.actors.filter((actor) => !actor.plan.manager && actor.signedIn);
+      if (agents.length === 0) return { note: 'no agent signed in' };
+      const actor = rng.pick(agents);
+      await world.setAccountDisabled(actor.account.userid, true);
+      let missing: string | undefined;
+      try {
+        const out = await signOut(actor);
+        if (out) missing = out.reason.replace(/^no /, '');
+        else if (!(await actor.signInRefused(m.auth.invalidlogin))) missing = `"${m.auth.invalidlogin}" at the sign-in page of the disabled account`;
+      } finally {
+        await world.setAccountDisabled(actor.account.userid, false);
+      }
+      if (await actor.atSignInPage()) await actor.signIn();
+      return { note: `${actor.name}'s account disabled${missing ? '' : ', signed out, its sign-in refused'}, and enabled again`, actor, ...(missing ? { lacking: missing } : {}) };
+    }
+    case 'role': {
+      // A signed-in user is given the other role, and later their own again: the session goes on as it began
+      // (only a deletion or another device ends it), and a sign-in in the other role opens that role's page
+      // (a manager's dashboard on any device but a phone).
+      const users = world.actors.filter((actor) => actor.signedIn);
+      if (users.length === 0) return { note: 'nobody signed in' };
+      const actor = rng.pick(users);
+      const { userid } = actor.account;
+      const toManager = !actor.plan.manager;
+      const toDashboard = toManager && actor.plan.layout !== 'phone';
+      await controls.changeUser(userid, { userrole: toManager ? 'MANAGER' : 'AGENT' });
+      let missing: string | undefined;
+      try {
+        if (await settleUntil(() => actor.atSignInPage(), 2_000)) {
+          await actor.noteSignedOut();
+          missing = 'session after another role was given';
+        } else {
+          const out = await signOut(actor);
+          if (out) missing = out.reason.replace(/^no /, '');
+          else {
+            await actor.signIn();
+            const dashboard = actor.page.getByTestId('dashboard-page');
+            const rolePage = toDashboard ? () => dashboard.isVisible() : async () => !(await dashboard.isVisible()) && (await actor.signedInPage().isVisible());
+            if (!(await settleUntil(rolePage, 10_000))) missing = `${toDashboard ? 'dashboard' : 'home page without the dashboard'} after signing in as ${toManager ? 'a manager' : 'an agent'}`;
+            else {
+              const back = await signOut(actor, toDashboard);
+              if (back) missing = back.reason.replace(/^no /, '');
+            }
+          }
+        }
+      } finally {
+        await controls.changeUser(userid, { userrole: buildUserDocuments(new Date()).get(userid)?.userrole ?? '' });
+      }
+      // Back in the planned role for the steps that follow.
+      if (await actor.atSignInPage()) await actor.signIn();
+      return { note: `${actor.name} given the ${toManager ? 'manager' : 'agent'} role${missing ? '' : ', signed in as one'}, and the own role back`, actor, ...(missing ? { lacking: missing } : {}) };
+    }
     case 'user-moves': {
       // The agent's live reads are refused while away (a guest message makes every list deliver) and
       // must come back by themselves once the document is back.
@@ -643,7 +701,7 @@ export async function injectFault(world: SoakWorld, kind: FaultKind): Promise<Fa
       const moveMs = rng.int(1_000, MOVE_MAX_MS);
       const { userid } = actor.account;
       await controls.changeUser(userid, { companyid: LAKESIDE.companyid, groupid: LAKESIDE.groupid });
-      const open = view.openConversations();
+      const open = await view.openConversations();
       if (open.length > 0) await controls.guestMessage(rng.pick(open).id, { text: `Guest ${world.step} while ${actor.name} is away` });
       world.linkDownUntil = Date.now() + moveMs;
       setTimeout(() => void controls.changeUser(userid, { companyid: HARBOURVIEW.companyid, groupid: HARBOURVIEW.groupid }), moveMs);

@@ -19,6 +19,7 @@ import { AgentsView } from '../widgets/details/agents-view';
 import { ConversationInfoView } from '../widgets/details/conversation-info-view';
 import { KvMessageCard } from '../widgets/messages/kv-message-card';
 import { openConversation, putUser, renderWorkspace, settleViews } from '../widgets/workspace/workspace-test-kit';
+import { DashboardMainPage } from './dashboard-main-page';
 import { HomePage } from './home-page';
 import { MediaLauncher } from './media-launcher';
 import { ResizeObserverFake } from './resize-observer-fake';
@@ -56,6 +57,17 @@ function renderCard(changes: Record<string, unknown>): HTMLElement {
   ).container;
 }
 
+/** The menu of the signed-in user's page (the home page's Account, the dashboard's Menu), open. */
+async function accountMenu(changes: Record<string, unknown>, button: 'Account' | 'Menu'): Promise<HTMLElement> {
+  const fixture = signedIn(changes);
+  const page = button === 'Account' ? <HomePage fromDashboard={false} /> : <DashboardMainPage />;
+  renderWithRegistry(fixture.registry, <PageNavigator history={new FakeHistory()} home={page} />);
+  act(() => ResizeObserverFake.resizeAll(1280));
+  await act(() => fixture.read(conversationsProvider).initModel(fixture.auth, fixture.central.conversationManager, { asManager: button === 'Menu' }));
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  return screen.getByRole('menu');
+}
+
 /** Each place draws the value and gives the part of the page where it shows only once. */
 type Place = (value: string) => HTMLElement | Promise<HTMLElement>;
 
@@ -88,14 +100,18 @@ const places: ReadonlyArray<readonly [string, Place]> = [
     fireEvent.click(screen.getByRole('button', { name: 'VIEW' }));
     return screen.getByTestId('available-agent');
   }],
-  ['the account menu\'s user name', async (value) => {
-    const fixture = signedIn({ userdisplayname: value });
-    renderWithRegistry(fixture.registry, <PageNavigator history={new FakeHistory()} home={<HomePage fromDashboard={false} />} />);
-    act(() => ResizeObserverFake.resizeAll(1280));
-    await act(() => fixture.read(conversationsProvider).initModel(fixture.auth, fixture.central.conversationManager));
-    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
-    return screen.getByRole('menu');
+  ['an unavailable agent\'s name on the dashboard', async (value) => {
+    const fixture = signedIn({ userid: 'u1', agentid: 'a1' });
+    putUser(fixture, { userid: 'u2', agentid: 'a2', userdisplayname: value, useravailable: false });
+    renderWorkspace(fixture, <DashStatsAgents isDark={false} openHome={async () => {}} />);
+    await settleViews(fixture);
+    fireEvent.click(screen.getByRole('button', { name: 'VIEW' }));
+    return screen.getByTestId('unavailable-agent');
   }],
+  ['the account menu\'s user name', (value) => accountMenu({ userdisplayname: value }, 'Account')],
+  ['the account menu\'s company name', (value) => accountMenu({ companyname: value }, 'Account')],
+  ['the dashboard menu\'s user name', (value) => accountMenu({ userdisplayname: value, userrole: 'MANAGER' }, 'Menu')],
+  ['the dashboard menu\'s company name', (value) => accountMenu({ companyname: value, userrole: 'MANAGER' }, 'Menu')],
   ['the media page\'s sender', (value) => {
     const message = aMessage({ messagefromcontact: true, contactname: value });
     renderWorkspace(signedIn(), <MediaLauncher message={message} mediaUrl="https://media.example/view.png" mediaType="image/png" title="Preview" isDark={false} />);

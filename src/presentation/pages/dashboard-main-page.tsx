@@ -180,7 +180,7 @@ function MenuHeaderLine({ icon, text, lines }: Readonly<{ icon: FontIcon; text: 
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', color: '#ffffff' }}>
       <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={18} color="#ffffff" />
-      <Box component="span" sx={{ ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: headerTextWidth, overflow: 'hidden', ...cut }}>
+      <Box component="bdi" sx={{ ...CustomTextStyles.appThemePopMenuHeaderText, color: '#ffffff', maxWidth: headerTextWidth, overflow: 'hidden', ...cut }}>
         {text}
       </Box>
     </Box>

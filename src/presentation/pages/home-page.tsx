@@ -212,7 +212,7 @@ function AccountMenu({ conversationsModel, isDark, onLogout }: Readonly<{
           <Box sx={{ backgroundColor: menuRed, borderRadius: '6px', padding: '6px 10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <FaIcon codePoint={Glyph.hotel} size={18} color="#ffffff" iconStyle="solid" />
-              <Box component="span" data-testid="account-company" sx={{ ...headerLine, whiteSpace: 'nowrap' }}>{user?.companyname ?? ''}</Box>
+              <Box component="bdi" data-testid="account-company" sx={{ ...headerLine, whiteSpace: 'nowrap' }}>{user?.companyname ?? ''}</Box>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '9.5px' }}>
               <FaIcon codePoint={Glyph.userCircle} size={18} color="#ffffff" />

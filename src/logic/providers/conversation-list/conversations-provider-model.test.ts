@@ -140,18 +140,39 @@ describe('ConversationsProviderModel', () => {
       });
     });
 
-    it('counts the selected conversation in the lengths but not in the unread sums, from the next rebuild on', async () => {
+    it('counts the selected conversation in the lengths but not in the unread sums, from its selection on', async () => {
       await signIn(true);
-      const m1 = model.listMine[0];
-      session.read(activeConversationSelectedProvider.holder).conversationSelected(m1, ConversationListType.APPUSER);
-      expect(count(counters.conversationCountMineUnreadProvider)).toBe(4);
-      model.rebuildConversationLists();
-      expect([
+      const selection = session.read(activeConversationSelectedProvider.holder);
+      const figures = () => [
         count(counters.conversationCountMineProvider),
         count(counters.conversationCountMineUnreadProvider),
         count(counters.conversationCountClaimedUnreadProvider),
         count(counters.conversationCountMineUnreadCombined),
-      ]).toEqual([2, 1, 5, 3]);
+        count(counters.conversationCountClaimedUnreadCombined),
+      ];
+      // No delivery follows a manager's opening: the sums must not wait for one.
+      selection.conversationSelected(model.listMine[0], ConversationListType.APPUSER);
+      expect(figures()).toEqual([2, 1, 5, 3, 12]);
+      model.rebuildConversationLists();
+      expect(figures()).toEqual([2, 1, 5, 3, 12]);
+      selection.conversationSelected(model.listEscalatedClaimed.find((each) => each.conversationid === 'eo1')!, ConversationListType.APPUSER);
+      expect(figures()).toEqual([2, 4, 8, 6, 10]);
+      selection.clearModel(false);
+      expect(figures()).toEqual([2, 4, 8, 6, 15]);
+    });
+
+    it('keeps the selection out of the unread sums while a search filters the lists and as deliveries change them', async () => {
+      await signIn(false);
+      model.performFilterOnSearch('rita');
+      session.read(activeConversationSelectedProvider.holder).conversationSelected(model.listMine[0], ConversationListType.APPUSER);
+      expect(count(counters.conversationCountMineUnreadProvider)).toBe(1);
+      model.clearSearchQuery();
+      session.putConversation({
+        conversationid: 'm3', agentid: 'a1', conversationisescalated: false, conversationunreadmessagecount: 6,
+        conversationlastmessagedate: at(800),
+      });
+      await session.settle();
+      expect([count(counters.conversationCountMineProvider), count(counters.conversationCountMineUnreadProvider)]).toEqual([3, 7]);
     });
 
     const ownCounters = [

@@ -37,10 +37,15 @@ interface BuiltList {
 }
 
 interface BuiltLists {
-  /** The order, the lists built and the selection left out of the unread sums. */
+  /** The order and the lists built. */
   readonly shape: string;
   /** The delivered list they were built from; undefined when built from another `listAll`. */
   readonly from: readonly Conversation[] | undefined;
+  readonly rules: readonly OpenListRule[];
+  /** The lists unsearched, in the order of the rules built. */
+  readonly lists: readonly (readonly Conversation[])[];
+  /** The selection left out of the unread sums. */
+  readonly selectedId: string;
   /** The unread sums, in the order of the rules built. */
   readonly unread: readonly number[];
 }
@@ -70,9 +75,15 @@ export class ConversationsProviderModel extends BaseProviderModel {
   managerMode = false;
   agentMode = false;
 
+  private readonly _stopFollowingSelection: () => void;
+
   constructor(private readonly read: Read) {
     super();
     debugPrint(`${TYPE_NAME}.ctr`);
+    // Opening a conversation takes it out of the unread sums at once, not at the next delivery (a
+    // manager's opening sends no read report, so none may come).
+    this._stopFollowingSelection = read(activeConversationSelectedProvider.holder)
+      .addListener((selected) => this._leaveOutOfUnreadSums(selected.conversationid));
   }
 
   get authMgr(): IAuthenticationManagement | undefined {
@@ -160,6 +171,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
 
   /** Safe whether or not `initModel` ever ran. */
   override dispose(): void {
+    this._stopFollowingSelection();
     this._conversationManager?.unsubscribeFromAppUserConversations();
     this._onConvUpdate?.unsubscribe();
     super.dispose();
@@ -182,13 +194,15 @@ export class ConversationsProviderModel extends BaseProviderModel {
     const rules = [...unclaimedListRules, ...ownRules, ...claimedRules];
     const ownAgentId = user?.agentid ?? '';
     const selectedId = this.read(activeConversationSelectedProvider).conversationid;
-    const shape = [this.sortAscending, ownAgentId, ownRules.length, claimedRules.length, selectedId].join('|');
+    const shape = [this.sortAscending, ownAgentId, ownRules.length, claimedRules.length].join('|');
     const delivered = this._delivery?.copy === this.listAll ? this._delivery.list : undefined;
     const lists = this._applyDelivery(rules, delivered, shape, ownAgentId, selectedId)
       // Every list in one pass over the delivery; only the own lists' holder test looks at the agent id.
       ?? buildOpenLists(rules, this.listAll, ownAgentId, this.sortAscending)
         .map((list) => ({ list, unread: unreadSum(list, selectedId) }));
-    this._built = { shape, from: delivered, unread: lists.map((built) => built.unread) };
+    this._built = {
+      shape, from: delivered, rules, lists: lists.map((built) => built.list), selectedId, unread: lists.map((built) => built.unread),
+    };
     this._setGroup(unclaimedListRules, lists.splice(0, unclaimedListRules.length));
     if (this.agentMode) {
       debugPrint(`${TYPE_NAME}.rebuildConversationLists AGENT`);
@@ -209,7 +223,10 @@ export class ConversationsProviderModel extends BaseProviderModel {
     selectedId: string,
   ): BuiltList[] | undefined {
     const built = this._built;
-    if (delivered === undefined || built?.from === undefined || built.shape !== shape || searchApplies(this.searchQuery)) {
+    if (
+      delivered === undefined || built?.from === undefined || built.shape !== shape || built.selectedId !== selectedId
+      || searchApplies(this.searchQuery)
+    ) {
       return undefined;
     }
     const changes = deliveryChangesSince(delivered, built.from);
@@ -223,6 +240,17 @@ export class ConversationsProviderModel extends BaseProviderModel {
         list: update.list,
         unread: built.unread[index] - unreadSum(update.left, selectedId) + unreadSum(update.entered, selectedId),
       }));
+  }
+
+  /** The unread counters of the lists as built, with the newly selected conversation left out instead. */
+  private _leaveOutOfUnreadSums(selectedId: string): void {
+    const built = this._built;
+    if (built === undefined || built.selectedId === selectedId) return;
+    const unread = built.rules.map((rule, index) => (rule.unreadCounter ? unreadSum(built.lists[index], selectedId) : built.unread[index]));
+    this._built = { ...built, selectedId, unread };
+    built.rules.forEach((rule, index) => {
+      if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unread[index]);
+    });
   }
 
   /** `lists` holds the rules' lists, in the rules' order. */

@@ -114,7 +114,7 @@ function UnavailableAgentRow({ agent }: Readonly<{ agent: AppUser }>) {
     <Box data-testid="unavailable-agent" sx={{ display: 'flex', alignItems: 'center', gap: '14px', padding: '8px 16px', color: kovrelCarbonLight }}>
       <FaIcon codePoint={DashIcons.noDevice.codePoint} iconStyle={DashIcons.noDevice.style} size={18} color={kovrelCarbonLight} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-testid="agent-name" sx={CustomTextStyles.appThemeStatsAgents}>{agent.userdisplayname}</Box>
+        <Box component="bdi" data-testid="agent-name" sx={{ ...CustomTextStyles.appThemeStatsAgents, display: 'block' }}>{agent.userdisplayname}</Box>
         {lastActive !== undefined && (
           // The date text holds two blanks between date and time.
           <Box data-testid="last-activity" sx={{ ...CustomTextStyles.appThemeStatsAgentLastActivity, whiteSpace: 'pre' }}>
