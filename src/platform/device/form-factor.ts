@@ -21,9 +21,25 @@ function sessionStore(): Storage | undefined {
   }
 }
 
-function override(): FormFactor | undefined {
+// Views ask at every render: the URL is parsed once per address and the pointer query made once per
+// matchMedia (a MediaQueryList follows the device by itself).
+let parsed: { readonly search: string; readonly requested: string | null } | undefined;
+let pointerQuery: { readonly matchMedia: typeof globalThis.matchMedia | undefined; readonly coarse: MediaQueryList | undefined } | undefined;
+
+function requestedInUrl(): string | null {
   const search = globalThis.location?.search ?? '';
-  const requested = new URLSearchParams(search).get(overrideParameter);
+  if (parsed === undefined || parsed.search !== search) parsed = { search, requested: new URLSearchParams(search).get(overrideParameter) };
+  return parsed.requested;
+}
+
+function coarsePointer(): boolean {
+  const matchMedia = globalThis.matchMedia as typeof globalThis.matchMedia | undefined;
+  if (pointerQuery === undefined || pointerQuery.matchMedia !== matchMedia) pointerQuery = { matchMedia, coarse: matchMedia?.('(pointer: coarse)') };
+  return pointerQuery.coarse?.matches ?? false;
+}
+
+function override(): FormFactor | undefined {
+  const requested = requestedInUrl();
   const store = sessionStore();
   if (requested !== null) {
     const fromUrl = asFormFactor(requested);
@@ -35,7 +51,7 @@ function override(): FormFactor | undefined {
 }
 
 function detected(): FormFactor {
-  const coarse = globalThis.matchMedia?.('(pointer: coarse)').matches ?? false;
+  const coarse = coarsePointer();
   const screen = globalThis.screen;
   const shortSide = screen === undefined ? Infinity : Math.min(screen.width, screen.height);
   return coarse && shortSide < phoneShortSideLimit ? 'phone' : 'tablet';
