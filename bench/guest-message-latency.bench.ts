@@ -5,8 +5,8 @@
 //   main thread's script time and the components React rendered per message;
 // - bursts of 200 in 10 s, to 3 guests and to 200 guests: when all were shown after the last was accepted;
 // - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again.
-// Each figure is printed beside its goal. With `--firestore` the same on the Firestore emulator stack.
-// Run with `npm run bench`.
+// Each figure is printed beside its goal. With `--firestore` the same on the Firestore emulator stack;
+// `--sizes 10000` (comma-separated) measures only the sizes given. Run with `npm run bench`.
 import type { CDPSession, Page } from '@playwright/test';
 import { startAppProductionServer } from '../local-backend/app-server';
 import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
@@ -20,7 +20,7 @@ import { Timestamp } from '../src/platform/firestore/timestamp';
 import { launchChromium, median } from './bench-kit';
 import { componentRenders, installPageInstruments, seenTexts, whenSeen } from './page-instruments';
 
-const SIZES = [1_000, 10_000, 50_000];
+const ALL_SIZES = [1_000, 10_000, 50_000];
 const FIRST_LIST_TIMEOUT_MS = 180_000;
 const SINGLE_MESSAGES = 15;
 const BURST_MESSAGES = 200;
@@ -33,6 +33,18 @@ const GOALS = {
   burstAllShownMs: 1_000,
   heapGrowth: 0.05,
 } as const;
+
+/** The sizes after `--sizes`, in rising order; all of them without it. */
+function chosenSizes(argv: readonly string[]): number[] {
+  const at = argv.indexOf('--sizes');
+  if (at === -1) return ALL_SIZES;
+  const given = (argv[at + 1] ?? '').split(',');
+  const chosen = given.map(Number);
+  if (given.some((text) => !/^\d+$/.test(text))) {
+    throw new Error(`--sizes takes whole numbers separated by commas, e.g. --sizes 10000,50000 (got "${argv[at + 1] ?? ''}")`);
+  }
+  return chosen.sort((a, b) => a - b);
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
@@ -193,13 +205,14 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
 
 const password = readDemoPassword({}).value;
 const onFirestore = process.argv.includes('--firestore');
+const sizes = chosenSizes(process.argv);
 const stack = onFirestore ? await startFirestoreStack({ password }) : await startLocalStack({ password });
 console.log(onFirestore ? 'Firestore emulator stack:' : 'Local document service:');
 try {
   const app = await startAppProductionServer(stack, 0);
   try {
     const ids: string[] = [];
-    for (const size of SIZES) {
+    for (const size of sizes) {
       await addConversations(stack, ids.length, size, ids);
       if (!await measure(stack, app.url, size, ids)) break;
     }

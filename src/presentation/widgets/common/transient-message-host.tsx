@@ -1,7 +1,7 @@
 // Draws the toast and the message bars of the transient-message store over every page.
 // Mounted once by the application root.
-import { Box, IconButton } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Box, GlobalStyles, IconButton } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import {
   flushBarAnimationMs, transientMessages as appStore, type FlushBarOptions, type TransientEntry, type TransientMessages,
@@ -10,14 +10,21 @@ import {
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from './use-messages';
 
-const slideIn = {
-  top: keyframes`from { transform: translateY(-110%); } to { transform: translateY(0); }`,
-  bottom: keyframes`from { transform: translateY(110%); } to { transform: translateY(0); }`,
-} as const;
-const slideOut = {
-  top: keyframes`from { transform: translateY(0); } to { transform: translateY(-110%); }`,
-  bottom: keyframes`from { transform: translateY(0); } to { transform: translateY(110%); }`,
-} as const;
+// A bar comes with each push and goes again: its elements are plain ones, so their motions are named
+// once for the page, by an element that never renders again.
+const slideIn = { top: 'mirvano-flush-bar-in-top', bottom: 'mirvano-flush-bar-in-bottom' } as const;
+const slideOut = { top: 'mirvano-flush-bar-out-top', bottom: 'mirvano-flush-bar-out-bottom' } as const;
+const slide = (from: string, to: string) => ({ from: { transform: `translateY(${from})` }, to: { transform: `translateY(${to})` } });
+const barMotions = (
+  <GlobalStyles
+    styles={{
+      [`@keyframes ${slideIn.top}`]: slide('-110%', '0'),
+      [`@keyframes ${slideIn.bottom}`]: slide('110%', '0'),
+      [`@keyframes ${slideOut.top}`]: slide('0', '-110%'),
+      [`@keyframes ${slideOut.bottom}`]: slide('0', '110%'),
+    }}
+  />
+);
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 const xmark = 0xf00d;
@@ -30,16 +37,18 @@ export type TransientMessageHostProps = Readonly<{
 
 export function TransientMessageHost({ store = appStore }: TransientMessageHostProps) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { zIndex } = useTheme();
   const { toast } = snapshot;
   return (
     <>
+      {barMotions}
       {(['top', 'bottom'] as const).map((position) => {
         const bars = snapshot.bars.filter((bar) => bar.options.position === position);
         if (bars.length === 0) return null;
         return (
-          <Box key={position} sx={{ position: 'fixed', [position]: 0, left: 0, right: 0, zIndex: 'snackbar', pointerEvents: 'none' }}>
+          <div key={position} style={{ position: 'fixed', [position]: 0, left: 0, right: 0, zIndex: zIndex.snackbar, pointerEvents: 'none' }}>
             {bars.map((bar) => <FlushBarView key={bar.id} entry={bar} store={store} />)}
-          </Box>
+          </div>
         );
       })}
       {toast && <ToastView key={toast.id} options={toast.options} onClose={() => store.dismiss(toast.id)} />}
@@ -77,22 +86,22 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
   store: TransientMessages;
 }>) {
   const { options } = entry;
+  const { shadows } = useTheme();
   const onDismiss = () => store.dismiss(entry.id);
   const floating = options.look === 'floating';
   const swipe = useVerticalSwipe(options.swipeToDismiss === true, onDismiss);
   const animation = `${(entry.leaving ? slideOut : slideIn)[options.position]} ${flushBarAnimationMs(options.look)}ms ease-out forwards`;
   return (
-    <Box
+    <div
       role="alert"
       data-testid="flush-bar"
       {...swipe.handlers}
-      sx={{
-        pointerEvents: 'auto',
-        display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box',
-        backgroundColor: options.backgroundColor, color: '#ffffff',
+      style={{
+        ...barStyle,
+        backgroundColor: options.backgroundColor,
         margin: floating ? '14px 8px 0 8px' : 0,
         borderRadius: floating ? '8px' : 0,
-        boxShadow: floating ? 6 : 0,
+        boxShadow: shadows[floating ? 6 : 0],
         touchAction: options.swipeToDismiss ? 'none' : undefined,
         translate: `0 ${swipe.offset}px`,
         animation,
@@ -103,11 +112,14 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
         {options.title !== undefined && <div style={barTitleStyle}>{options.title}</div>}
         <div style={floating ? floatingMessageStyle : barMessageStyle}>{options.message}</div>
       </div>
-    </Box>
+    </div>
   );
 });
 
-// A bar is mounted at each push: its inner parts are plain elements with styles made once.
+// A bar is mounted at each push: its parts are plain elements, with the styles they share made once.
+const barStyle: CSSProperties = {
+  pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff',
+};
 const barTextStyle: CSSProperties = { minWidth: 0, overflowWrap: 'anywhere' };
 const barTitleStyle: CSSProperties = { fontSize: 16, fontWeight: 800, marginBottom: '2px' };
 const barMessageStyle: CSSProperties = { fontSize: 14, fontWeight: 400 };

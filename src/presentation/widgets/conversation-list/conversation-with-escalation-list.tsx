@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { locator } from '../../../logic/managers/locator';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
@@ -222,12 +222,7 @@ function ConversationRows(props: RowsProps) {
     }
   };
   return (
-    <Box
-      ref={scrollSlot.attach}
-      data-testid="conversation-list"
-      data-list-type={listType}
-      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: isDark ? '#000000' : '#ffffff' }}
-    >
+    <div ref={scrollSlot.attach} data-testid="conversation-list" data-list-type={listType} style={isDark ? scrollStyles.dark : scrollStyles.light}>
       <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows.rowAt(item.index);
@@ -244,9 +239,13 @@ function ConversationRows(props: RowsProps) {
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
+
+// The scrolling view renders at every change of its list: a plain element with its styles made once.
+const scrollStyle = (backgroundColor: string): CSSProperties => ({ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor });
+const scrollStyles = { light: scrollStyle('#ffffff'), dark: scrollStyle('#000000') } as const;
 
 /** The sizing and key functions over one set of rows. */
 function rowAccessors(rows: ConversationListRows) {

@@ -1,7 +1,7 @@
 // The shell every list column of the multi-pane layout shares: the app bar with the list's search and
 // sort over the column's tab bar, the tab panels below, and the logo footer standing over them.
 import { AppBar, Box, Toolbar } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { cssColour } from '../../../app/argb-colour';
 import { ListSearchAppBarContent, type ListSearchAndSort } from './list-search-and-sort';
@@ -55,17 +55,21 @@ export type ListTabPanelProps = Readonly<{
   children: ReactNode;
 }>;
 
-/** One tab's panel, leaving room under its list for the logo footer. */
+const tabPanelStyle: CSSProperties = {
+  height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: `${listBottomMargin}px`, boxSizing: 'border-box',
+};
+
+/** One tab's panel, leaving room under its list for the logo footer. A plain element: it renders at every delivery. */
 export function ListTabPanel({ testId, hidden = false, width, children }: ListTabPanelProps) {
   return (
-    <Box
+    <div
       role="tabpanel"
       data-testid={testId}
       inert={hidden}
       aria-hidden={hidden || undefined}
-      sx={{ width, height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: `${listBottomMargin}px`, boxSizing: 'border-box' }}
+      style={width === undefined ? tabPanelStyle : { ...tabPanelStyle, width }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

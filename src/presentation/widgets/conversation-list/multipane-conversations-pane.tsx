@@ -2,14 +2,12 @@
 // own (or, for a manager, the assigned) tab, with counters, search and sort, and the logo footer.
 // Also the busy overlay of the conversations column.
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
 import { Helpers } from '../../../helpers/helpers';
-import {
-  columnConversationsModalOverlayStateProvider, ColumnModalOverlayStateVisible,
-} from '../../../logic/providers/common/column-modal-overlay-state';
+import { columnConversationsModalOverlayStateProvider } from '../../../logic/providers/common/column-modal-overlay-state';
 import {
   ConvInfoPaneAlternativeViewStateAgentReassignAll, convInfoPaneAlternativeViewStateProvider,
 } from '../../../logic/providers/details/conv-info-pane-alternative-view-state';
@@ -32,6 +30,7 @@ import { ConversationWithEscalationList } from './conversation-with-escalation-l
 import { ListPaneShell, ListTabPanel } from './list-pane-shell';
 import { useListSearchAndSort, type ListSearchAndSort, type ListSearchModel } from './list-search-and-sort';
 import { UnreadCountAvatar, unreadBadgeColumnWidth } from '../common/unread-count-avatar';
+import { useColumnCover } from '../common/use-column-cover';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
 import { useTakeFocusWhenLost } from '../../navigation/focus-keeping';
@@ -188,17 +187,18 @@ function TabViews({ isDark, searchQuery, tabIndex }: Readonly<{
     <ListTabPanel testId={`conversations-tab-${index}`} hidden={index !== tabIndex} width="50%">{content}</ListTabPanel>
   );
   return (
-    <Box
-      sx={{
-        width: '200%', height: '100%', display: 'flex',
-        transform: `translateX(${tabIndex === 0 ? 0 : -50}%)`, transition: `transform ${tabSlideMs}ms ease`,
-      }}
-    >
+    <div style={tabIndex === 0 ? tabRowStyles.first : tabRowStyles.second}>
       {panel(0, <UnclaimedTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
       {panel(1, <SecondTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
-    </Box>
+    </div>
   );
 }
+
+// The row of both panels, slid to the chosen one; a plain element, as it renders at every delivery.
+const tabRowStyle = (shift: number): CSSProperties => ({
+  width: '200%', height: '100%', display: 'flex', transform: `translateX(${shift}%)`, transition: `transform ${tabSlideMs}ms ease`,
+});
+const tabRowStyles = { first: tabRowStyle(0), second: tabRowStyle(-50) } as const;
 
 type TabViewProps = OpenConversationTabViewProps;
 
@@ -214,17 +214,18 @@ function TabView2Mine(props: TabViewProps) {
   const read = useRead();
   const navigator = useNavigator();
   const asPage = useConversationPages();
-  const _navigateToReassignAllView = () => {
-    if (asPage) void navigator.push(<AgentsViewAppWrapper reassignAll isDark={props.isDark} showSelf={false} assignedAgentId="" />);
+  const { isDark } = props;
+  const _navigateToReassignAllView = useCallback(() => {
+    if (asPage) void navigator.push(<AgentsViewAppWrapper reassignAll isDark={isDark} showSelf={false} assignedAgentId="" />);
     else read(convInfoPaneAlternativeViewStateProvider.holder).updateAlternativeViewState(new ConvInfoPaneAlternativeViewStateAgentReassignAll());
-  };
+  }, [asPage, navigator, read, isDark]);
   return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
 }
 
 function TabView2All({ model, isDark, searchQuery }: TabViewProps) {
   if (model.listClaimed.length === 0 && model.listEscalatedClaimed.length === 0) return null;
   return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div style={allListFrameStyle}>
       <ConversationWithEscalationList
         isDark={isDark}
         listType="APPUSER"
@@ -234,17 +235,19 @@ function TabView2All({ model, isDark, searchQuery }: TabViewProps) {
         showAgentInfo
         searchQuery={searchQuery}
       />
-    </Box>
+    </div>
   );
 }
 
+const allListFrameStyle: CSSProperties = { flex: 1, minHeight: 0 };
+
 /** The busy overlay of the conversations column; the compact list page places it over its tabs. */
 export function MultipaneConversationPaneModalOverlay() {
-  const state = useEntry(columnConversationsModalOverlayStateProvider);
+  const state = useColumnCover(columnConversationsModalOverlayStateProvider);
   const m = useMessages();
   const compact = Helpers.useCompactView();
-  debugPrint(`MultipaneConversationPaneModalOverlay.columnConversationsModalOverlayStateProvider state:[${state.toString()}]`);
-  if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
+  debugPrint(`MultipaneConversationPaneModalOverlay.columnConversationsModalOverlayStateProvider state:[${state?.toString() ?? 'ColumnModalOverlayStateInvisible'}]`);
+  if (state === undefined) return null;
   const titleBar = compact ? undefined : (
     <Box sx={{ backgroundColor: brand, padding: '16px', ...CustomTextStyles.appThemeLightHeaderTitles }}>{m.app.sendingrequest}</Box>
   );

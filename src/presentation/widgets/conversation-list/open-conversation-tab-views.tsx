@@ -1,5 +1,8 @@
 // The two tab views of the open conversations, shared by the multi-pane column and the phone's list page.
+// They render at every delivery of the lists: their frames are plain elements, and the re-assign-all
+// button renders only when its own props change.
 import { Box, Button } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
 import { cssColour } from '../../../app/argb-colour';
@@ -10,9 +13,11 @@ const red = cssColour(0xfff44336);
 
 export type OpenConversationTabViewProps = Readonly<{ model: ConversationsProviderModel; isDark: boolean; searchQuery: string }>;
 
+const listFrameStyle: CSSProperties = { flex: 1, minHeight: 0 };
+
 export function UnclaimedTabView({ model, isDark, searchQuery }: OpenConversationTabViewProps) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div style={listFrameStyle}>
       <ConversationWithEscalationList
         isDark={isDark}
         listType="UNCLAIMED"
@@ -22,34 +27,23 @@ export function UnclaimedTabView({ model, isDark, searchQuery }: OpenConversatio
         showAgentInfo={false}
         searchQuery={searchQuery}
       />
-    </Box>
+    </div>
   );
 }
 
-/** The agent's own conversations, with the re-assign-all button while the agent holds any. */
-export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonBorder }: OpenConversationTabViewProps & Readonly<{
+type ReassignAllProps = Readonly<{
+  /** Kept from render to render by the host, so that a delivery does not render the button again. */
   onReassignAll: () => void;
   buttonBorder: string;
-}>) {
-  const m = useMessages();
+}>;
+
+/** The agent's own conversations, with the re-assign-all button while the agent holds any. */
+export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonBorder }: OpenConversationTabViewProps & ReassignAllProps) {
   const holdsAny = model.listMine.length > 0 || model.listEscalatedMine.length > 0;
   return (
     <>
-      {holdsAny && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flexShrink: 0, backgroundColor: isDark ? '#000000' : '#ffffff' }}>
-          <Button
-            variant="contained"
-            onClick={onReassignAll}
-            sx={{
-              ...CustomTextStyles.appThemeDetailInsert, color: '#ffffff', backgroundColor: red, border: `2px solid ${buttonBorder}`,
-              borderRadius: '6px', boxShadow: 2, textTransform: 'none', '&:hover': { backgroundColor: red },
-            }}
-          >
-            {m.app.reassignall}
-          </Button>
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {holdsAny && <ReassignAllButton isDark={isDark} onReassignAll={onReassignAll} buttonBorder={buttonBorder} />}
+      <div style={listFrameStyle}>
         <ConversationWithEscalationList
           isDark={isDark}
           listType="APPUSER"
@@ -59,7 +53,25 @@ export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonB
           showAgentInfo={false}
           searchQuery={searchQuery}
         />
-      </Box>
+      </div>
     </>
   );
 }
+
+const ReassignAllButton = memo(function ReassignAllButton({ isDark, onReassignAll, buttonBorder }: ReassignAllProps & Readonly<{ isDark: boolean }>) {
+  const m = useMessages();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flexShrink: 0, backgroundColor: isDark ? '#000000' : '#ffffff' }}>
+      <Button
+        variant="contained"
+        onClick={onReassignAll}
+        sx={{
+          ...CustomTextStyles.appThemeDetailInsert, color: '#ffffff', backgroundColor: red, border: `2px solid ${buttonBorder}`,
+          borderRadius: '6px', boxShadow: 2, textTransform: 'none', '&:hover': { backgroundColor: red },
+        }}
+      >
+        {m.app.reassignall}
+      </Button>
+    </Box>
+  );
+});

@@ -1,21 +1,19 @@
 // The request overlay of the details: while an action started there runs, a blurred cover that takes
 // every pointer input, with the busy card at its bottom; in the multi-pane layout under its own bar.
 import { Box } from '@mui/material';
-import {
-  ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
-} from '../../../logic/providers/common/column-modal-overlay-state';
-import { useEntry } from '../../../platform/registry/react';
+import { columnConvInfoModalOverlayStateProvider } from '../../../logic/providers/common/column-modal-overlay-state';
 import { kovrelSecondaryDark } from '../../../app/colours';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { CustomFlushBar } from '../common/custom-flush-bar';
+import { useColumnCover } from '../common/use-column-cover';
 import { useMessages } from '../common/use-messages';
 import { useConversationPages } from '../workspace/use-conversation-pages';
 
 export function MultipaneConversationDetailsPaneModalOverlay() {
-  const overlay = useEntry(columnConvInfoModalOverlayStateProvider);
+  const overlay = useColumnCover(columnConvInfoModalOverlayStateProvider);
   const m = useMessages();
   const compact = useConversationPages();
-  if (!(overlay instanceof ColumnModalOverlayStateVisible)) return null;
+  if (overlay === undefined) return null;
   return (
     <Box
       data-testid="details-overlay"

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anAppUser } from '../../../data/models/entity/fixtures';
 import { ManagerViewMode } from '../../../data/models/unions/manager-view-mode';
@@ -10,6 +11,7 @@ import {
   ConvInfoPaneAlternativeViewStateResponseAsst, ConvInfoPaneAlternativeViewStateResponseTemplates,
   convInfoPaneAlternativeViewStateProvider, type ConvInfoPaneAlternativeViewState,
 } from '../../../logic/providers/details/conv-info-pane-alternative-view-state';
+import { conversationsProvider } from '../../../logic/providers/conversation-list/conversations-provider-model';
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { messageCreationProvider } from '../../../logic/providers/composer/message-creation-provider-model';
 import { respAsstProvider } from '../../../logic/providers/composer/response-assistant-provider-model';
@@ -81,6 +83,24 @@ describe('MultipaneConversationDetailsPane', () => {
     show(new ConvInfoPaneAlternativeViewStateAgentReassign());
     await settleViews(session);
     expect(offeredAgents()).toEqual(expected);
+  });
+
+  it.each([
+    ['before a conversation is opened', false],
+    ['with a conversation open', true],
+  ])('renders nothing again when a delivery of the lists changes nothing it shows, %s', async (_case, opened) => {
+    if (opened) await openConversation(session);
+    await act(() => session.read(conversationsProvider).initModel(session.auth, session.central.conversationManager));
+    await settleViews(session);
+    let commits = 0;
+    renderWorkspace(session, <Profiler id="details" onRender={() => void commits++}><MultipaneConversationDetailsPane /></Profiler>);
+    await settleViews(session);
+    const before = commits;
+    // A guest writes to another conversation of the group: the lists are rebuilt, the details stay.
+    session.putConversation({ conversationid: 'other', agentid: '*', conversationisescalated: false, conversationlastmessage: 'Late checkout?' });
+    await settleViews(session);
+    expect(session.read(conversationsProvider).listUnclaimed.map((each) => each.conversationid)).toContain('other');
+    expect(commits - before).toBe(0);
   });
 
   it('keeps the pages a picker opens inside the column, and starts at the first page on the next opening', async () => {

@@ -11,9 +11,7 @@ import {
   ConvInfoPaneAlternativeViewStateResponseAsst, ConvInfoPaneAlternativeViewStateResponseTemplates,
   convInfoPaneAlternativeViewStateProvider, type ConvInfoPaneAlternativeViewState,
 } from '../../../logic/providers/details/conv-info-pane-alternative-view-state';
-import {
-  ColumnModalOverlayStateVisible, columnConvInfoModalOverlayStateProvider,
-} from '../../../logic/providers/common/column-modal-overlay-state';
+import { columnConvInfoModalOverlayStateProvider } from '../../../logic/providers/common/column-modal-overlay-state';
 import { conversationInfoProvider } from '../../../logic/providers/details/conversation-info-provider-model';
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { authProvider } from '../../../logic/providers/session/auth-provider';
@@ -27,6 +25,7 @@ import { ConversationInfoView } from './conversation-info-view';
 import { MultipaneConversationDetailsPaneModalOverlay } from './multipane-conversation-details-pane-modal-overlay';
 import { pickerBackground } from '../composer/picker-frames';
 import { RespAsstView } from '../composer/resp-asst-view';
+import { useColumnCover } from '../common/use-column-cover';
 import { useMessages } from '../common/use-messages';
 
 const TYPE_NAME = 'MultipaneConversationDetailsPane';
@@ -35,7 +34,7 @@ export function MultipaneConversationDetailsPane() {
   const isDark = useTheme().palette.mode === 'dark';
   const m = useMessages();
   const alternative = useEntry(convInfoPaneAlternativeViewStateProvider);
-  const busy = useEntry(columnConvInfoModalOverlayStateProvider) instanceof ColumnModalOverlayStateVisible;
+  const busy = useColumnCover(columnConvInfoModalOverlayStateProvider) !== undefined;
   debugPrint(`${TYPE_NAME}.build isDark=${isDark} alternative=[${alternative.typeName}]`);
   return (
     <Box data-testid="details-pane" sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>

@@ -8,9 +8,7 @@ import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
 import type { KvMessage } from '../../../data/models/entity/kv-message';
 import { activeConversationSelectedProvider } from '../../../logic/providers/conversation-list/active-conversation-provider-model';
-import {
-  ColumnModalOverlayStateVisible, columnMessagesModalOverlayStateProvider,
-} from '../../../logic/providers/common/column-modal-overlay-state';
+import { columnMessagesModalOverlayStateProvider } from '../../../logic/providers/common/column-modal-overlay-state';
 import { messagesManagerProvider } from '../../../logic/providers/messages/messages-provider-model';
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { match } from '../../../platform/lang/match';
@@ -27,6 +25,7 @@ import { PhoneTabBar } from '../common/phone-tab-bar';
 import type { ScrollController } from './scroll-controller';
 import { SwipeTabViews } from '../common/swipe-tab-views';
 import { ThreeDotSpinner } from '../common/three-dot-spinner';
+import { useColumnCover } from '../common/use-column-cover';
 import { useMessages } from '../common/use-messages';
 import { useScrollControllerForAnimation } from './use-scroll-controller-for-animation';
 
@@ -43,7 +42,7 @@ const Glyph = {
 /** The page's body: the conversation page and, over all of it, the messages column's busy overlay. */
 export function CompactMessagesPage({ isDark, overlay }: Readonly<{ isDark: boolean; overlay: ReactNode }>) {
   // Under the overlay nothing takes focus or keys either.
-  const busy = useEntry(columnMessagesModalOverlayStateProvider) instanceof ColumnModalOverlayStateVisible;
+  const busy = useColumnCover(columnMessagesModalOverlayStateProvider) !== undefined;
   return (
     <Box
       data-testid="messages-pane"

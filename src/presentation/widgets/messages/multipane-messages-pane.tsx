@@ -6,15 +6,16 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Helpers } from '../../../helpers/helpers';
-import { columnMessagesModalOverlayStateProvider, ColumnModalOverlayStateVisible } from '../../../logic/providers/common/column-modal-overlay-state';
+import { columnMessagesModalOverlayStateProvider } from '../../../logic/providers/common/column-modal-overlay-state';
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { debugPrint } from '../../../platform/debug/debug-print';
-import { useEntry, useRead } from '../../../platform/registry/react';
+import { useRead } from '../../../platform/registry/react';
 import { kovrelSecondaryDark } from '../../../app/colours';
 import { BasicAppBar } from '../common/basic-app-bar';
 import { ColumnBusyCover } from '../common/column-busy-cover';
 import { CompactMessagesPage, PageBackArrow } from './messages-view-app';
 import { MessagesViewWeb } from './messages-view-web';
+import { useColumnCover } from '../common/use-column-cover';
 import { useIsDark } from '../common/use-is-dark';
 import { useMessages } from '../common/use-messages';
 import { ConversationPageScope } from '../workspace/use-conversation-pages';
@@ -51,9 +52,9 @@ function MessagesPage() {
 
 /** On a phone the cover hides the whole page, so its bar carries the page's back arrow (`leading`). */
 export function MultipaneMessagesPaneModalOverlay({ leading }: Readonly<{ leading?: ReactNode }>) {
-  const state = useEntry(columnMessagesModalOverlayStateProvider);
+  const state = useColumnCover(columnMessagesModalOverlayStateProvider);
   const m = useMessages();
-  if (!(state instanceof ColumnModalOverlayStateVisible)) return null;
+  if (state === undefined) return null;
   return (
     <ColumnBusyCover
       top={<BasicAppBar title={m.app.messages} suffix="" leading={leading} />}
