@@ -188,7 +188,7 @@ test('on a phone the pickers are pages over the conversation page and the list p
 test('the cards keep the same inset on both sides of the screen, their right border and shadow in view', async ({ page }) => {
   await openOnPhone(page);
   const insets = await tabView(page, 0).getByTestId('card-avatar').evaluateAll((avatars) => avatars.map((avatar) => {
-    const card = avatar.parentElement!.querySelector('.MuiCard-root')!;
+    const card = avatar.parentElement!.querySelector('[data-testid="card-surface"]')!;
     return { left: Math.round(avatar.getBoundingClientRect().left), right: Math.round(window.innerWidth - card.getBoundingClientRect().right) };
   }));
   expect(insets.length).toBeGreaterThan(0);

@@ -29,3 +29,21 @@ test('a burst of guest messages shows only the newest few push bars at once, the
   await expect.poll(() => page.evaluate(() => (window as unknown as { mostPushBars: number }).mostPushBars)).toBeGreaterThan(1);
   expect(await page.evaluate(() => (window as unknown as { mostPushBars: number }).mostPushBars)).toBeLessThanOrEqual(3);
 });
+
+test('a push bar slides down into sight and back up when it goes', async ({ page }) => {
+  await openHome(page, 'ana');
+  await controls().guestMessage(CONVERSATION_IDS.oliverUnclaimed, { text: 'Is the pool open?' });
+  const bar = flushBar(page).filter({ hasText: 'Oliver Grant' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  // The bar's running slide, as its keyframes move it: the motion exists only when its keyframes are defined.
+  const slide = () => bar.evaluate((element) => element.getAnimations().map(({ effect }) =>
+    (effect instanceof KeyframeEffect ? effect.getKeyframes().map((frame) => frame.transform) : [])));
+  expect(await slide()).toEqual([['translateY(-110%)', 'translateY(0px)']]);
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 80, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(slide).toEqual([['translateY(0px)', 'translateY(-110%)']]);
+  await expect(bar).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import {
   flushBarAnimationMs, transientMessages as appStore, type FlushBarOptions, type TransientEntry, type TransientMessages,
   type ToastOptions,
 } from '../../shared/transient-messages';
+import { staticClassNames } from '../../shared/static-class-names';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from './use-messages';
 
@@ -96,11 +97,9 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
       role="alert"
       data-testid="flush-bar"
       {...swipe.handlers}
+      className={floating ? classes.floating : classes.bar}
       style={{
-        ...barStyle,
         backgroundColor: options.backgroundColor,
-        margin: floating ? '14px 8px 0 8px' : 0,
-        borderRadius: floating ? '8px' : 0,
         boxShadow: shadows[floating ? 6 : 0],
         touchAction: options.swipeToDismiss ? 'none' : undefined,
         translate: `0 ${swipe.offset}px`,
@@ -108,22 +107,26 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
       }}
     >
       {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" />}
-      <div style={barTextStyle}>
-        {options.title !== undefined && <div style={barTitleStyle}>{options.title}</div>}
-        <div style={floating ? floatingMessageStyle : barMessageStyle}>{options.message}</div>
+      <div className={classes.text}>
+        {options.title !== undefined && <div className={classes.title}>{options.title}</div>}
+        <div className={floating ? classes.floatingMessage : classes.message}>{options.message}</div>
       </div>
     </div>
   );
 });
 
-// A bar is mounted at each push: its parts are plain elements, with the styles they share made once.
-const barStyle: CSSProperties = {
-  pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff',
-};
-const barTextStyle: CSSProperties = { minWidth: 0, overflowWrap: 'anywhere' };
-const barTitleStyle: CSSProperties = { fontSize: 16, fontWeight: 800, marginBottom: '2px' };
-const barMessageStyle: CSSProperties = { fontSize: 14, fontWeight: 400 };
-const floatingMessageStyle: CSSProperties = { fontSize: 14, fontWeight: 300 };
+// A bar is mounted at each push: its parts are plain elements, their fixed styles classes made once.
+const barLook = (look: CSSProperties): CSSProperties => ({
+  pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff', ...look,
+});
+const classes = staticClassNames('flush-bar', {
+  bar: barLook({ margin: 0, borderRadius: 0 }),
+  floating: barLook({ margin: '14px 8px 0 8px', borderRadius: '8px' }),
+  text: { minWidth: 0, overflowWrap: 'anywhere' },
+  title: { fontSize: 16, fontWeight: 800, marginBottom: '2px' },
+  message: { fontSize: 14, fontWeight: 400 },
+  floatingMessage: { fontSize: 14, fontWeight: 300 },
+});
 
 /** Follows a vertical drag and reports a drag longer than the swipe distance. */
 function useVerticalSwipe(enabled: boolean, onSwipe: () => void) {

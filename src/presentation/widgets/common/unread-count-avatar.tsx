@@ -1,6 +1,7 @@
 // The round unread badge: white ring, deep-orange disc, the count capped at 99.
 import type { CSSProperties } from 'react';
 import { cssColour } from '../../../app/argb-colour';
+import { staticClassNames } from '../../shared/static-class-names';
 
 const discColour = cssColour(0xffd84315);
 
@@ -28,26 +29,26 @@ export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, cen
   return (
     <div
       data-testid="unread-badge"
-      style={{
-        ...columnStyle, alignItems: centered ? 'center' : 'flex-start', paddingTop: `${paddingTop}px`, paddingRight: `${paddingRight}px`,
-      }}
+      className={classes.column}
+      style={{ alignItems: centered ? 'center' : 'flex-start', paddingTop: `${paddingTop}px`, paddingRight: `${paddingRight}px` }}
     >
-      <div data-ring-width={ring} style={isDark ? ringStyles.dark : ringStyles.light}>
-        <div style={discStyle}>{text}</div>
+      <div data-ring-width={ring} className={isDark ? classes.ringDark : classes.ringLight}>
+        <div className={classes.disc}>{text}</div>
       </div>
     </div>
   );
 }
 
-// Plain elements with styles made once: a badge is built with every card that changes.
-const columnStyle: CSSProperties = {
-  width: unreadBadgeColumnWidth, height: '100%', display: 'flex', justifyContent: 'flex-end', boxSizing: 'border-box',
-};
+// Plain elements with their fixed styles as classes: a badge is built with every card that changes.
 const ringStyle = (ring: number): CSSProperties => ({
   width: 23, height: 23, borderRadius: '50%', backgroundColor: '#ffffff', padding: `${ring}px`, boxSizing: 'border-box', flexShrink: 0,
 });
-const ringStyles = { light: ringStyle(2.5), dark: ringStyle(0.75) } as const;
-const discStyle: CSSProperties = {
-  width: '100%', height: '100%', borderRadius: '50%', backgroundColor: discColour, color: '#ffffff', fontSize: 9.5, fontWeight: 700,
-  lineHeight: 1, display: 'flex', alignItems: 'center', justifyContent: 'center',
-};
+const classes = staticClassNames('unread-badge', {
+  column: { width: unreadBadgeColumnWidth, height: '100%', display: 'flex', justifyContent: 'flex-end', boxSizing: 'border-box' },
+  ringLight: ringStyle(2.5),
+  ringDark: ringStyle(0.75),
+  disc: {
+    width: '100%', height: '100%', borderRadius: '50%', backgroundColor: discColour, color: '#ffffff', fontSize: 9.5, fontWeight: 700,
+    lineHeight: 1, display: 'flex', alignItems: 'center', justifyContent: 'center',
+  },
+});

@@ -1,8 +1,7 @@
 // The pieces that the compact card and the two multi-pane cards share: avatars, the bands of the
 // card, the room-number line, the last message and the trailing icons of the header.
-// A card is built at every guest message: its parts are plain elements whose styles are made once
-// here, not style objects serialised at each render.
-import { Card } from '@mui/material';
+// A card is built at every guest message: its parts are plain elements whose fixed styles are classes
+// of one sheet written once here, the few that vary set inline.
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
@@ -15,6 +14,8 @@ import type { IContactsManagement } from '../../../logic/managers/contacts-manag
 import { debugPrint } from '../../../platform/debug/debug-print';
 import { cssColour } from '../../../app/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenMedium } from '../../../app/colours';
+import { MyThemes } from '../../../app/my-themes';
+import { staticClassNames } from '../../shared/static-class-names';
 import { CardIcons } from '../icons/card-icons';
 import type { CardListType } from './card-list-type';
 import { FaIcon } from '../icons/fa-icon';
@@ -60,30 +61,13 @@ export function DetailsInfoInsert({ conversation, cdtList, uiLang, isDark }: Rea
   debugPrint(`_buildDetailsInfoInsert cdd [${text}]`);
   if (text.trim() === '' || display === undefined) return null;
   return (
-    <div data-testid="room-number" style={isDark ? roomNumberStyles.dark : roomNumberStyles.light}>
+    <div data-testid="room-number" className={isDark ? classes.roomNumberDark : classes.roomNumberLight}>
       {`${display.label} `}<bdi>{display.value}</bdi>
     </div>
   );
 }
 
-const roomNumberStyle = (color: string): CSSProperties => ({ ...CustomTextStyles.appThemeDetailInsert, color, marginBottom: '6px' });
-const roomNumberStyles = { light: roomNumberStyle(cssColour(0xfffe3c14)), dark: roomNumberStyle(amber) } as const;
-
 const lastMessageLineHeight = 1.4;
-
-const lastMessageStyle = (color: string): CSSProperties => ({
-  ...CustomTextStyles.appThemeConversationBody,
-  color,
-  lineHeight: lastMessageLineHeight,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-});
-const lastMessageStyles = { light: lastMessageStyle('#000000'), dark: lastMessageStyle(white) } as const;
-const lastMessageTextStyles = {
-  light: { ...lastMessageStyles.light, display: 'block' },
-  dark: { ...lastMessageStyles.dark, display: 'block' },
-} as const;
-const mediaIconStyle: CSSProperties = { display: 'inline-flex', verticalAlign: 'text-bottom', marginRight: 8 };
 
 /** The last message, cut to `cutLength` units; beside a media icon it keeps to `maxLines` lines. */
 export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines = 3 }: Readonly<{
@@ -94,20 +78,20 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
 }>) {
   const text = Helpers.truncateTextWithEllipsis(cutLength, conversation.conversationlastmessage);
   const icon = Helpers.buildMediaIconDataFromMime(conversation.conversationlastmessagemediatype ?? '');
-  const theme = isDark ? 'dark' : 'light';
-  if (icon === undefined) return <bdi data-testid="last-message" style={lastMessageTextStyles[theme]}>{text}</bdi>;
+  if (icon === undefined) return <bdi data-testid="last-message" className={isDark ? classes.lastMessageTextDark : classes.lastMessageTextLight}>{text}</bdi>;
   return (
     <div
       data-testid="last-message"
       data-max-lines={maxLines}
-      style={{ ...lastMessageStyles[theme], maxHeight: `${maxLines * lastMessageLineHeight}em`, overflow: 'hidden' }}
+      className={isDark ? classes.lastMessageDark : classes.lastMessageLight}
+      style={{ maxHeight: `${maxLines * lastMessageLineHeight}em` }}
     >
       <FaIcon
         codePoint={icon.codePoint}
         iconStyle={icon.style}
         size={15}
         color={isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
-        style={mediaIconStyle}
+        className={classes.mediaIcon}
       />
       <bdi>{text}</bdi>
     </div>
@@ -122,18 +106,13 @@ function RoundAvatar({ fill, icon, iconSize, ringWidth, ringColour }: Readonly<{
   ringColour: string;
 }>) {
   return (
-    <div style={{ ...avatarRingStyle, backgroundColor: ringColour, padding: `${ringWidth}px` }}>
-      <div data-avatar-fill={fill} style={{ ...avatarFillStyle, backgroundColor: fill }}>
+    <div className={classes.avatarRing} style={{ backgroundColor: ringColour, padding: `${ringWidth}px` }}>
+      <div data-avatar-fill={fill} className={classes.avatarFill} style={{ backgroundColor: fill }}>
         <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={iconSize} color={white} />
       </div>
     </div>
   );
 }
-
-const avatarRingStyle: CSSProperties = { width: 58, height: 58, borderRadius: '50%', boxSizing: 'border-box' };
-const avatarFillStyle: CSSProperties = {
-  width: '100%', height: '100%', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center',
-};
 
 export type AvatarRing = Readonly<{ width: number; colour: string }>;
 
@@ -174,10 +153,8 @@ export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: 
   return (
     <div
       data-testid="card-avatar"
-      style={{
-        position: 'absolute', left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))`,
-        display: 'flex', alignItems: 'center', pointerEvents: 'none',
-      }}
+      className={classes.avatarBand}
+      style={{ left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))` }}
     >
       {conversation.conversationisescalated
         ? <EscalationAvatar ring={ring} markSize={markSize} />
@@ -213,31 +190,18 @@ function IconRow({ conversation, listType, color, height, besideBadge }: Readonl
 }>) {
   const listIcon = listTypeIcon(listType);
   return (
-    <div style={{ ...iconRowStyle, height }}>
+    <div className={classes.iconRow} style={{ height }}>
       {conversation.contactverified && <TrailingIcon icon={CardIcons.verifiedContact} size={17.6} color={color} />}
-      <div style={iconGapStyle} />
+      <div className={classes.iconGap} />
       {listIcon && <TrailingIcon icon={listIcon} size={22} color={color} />}
-      <div style={besideBadge ? badgeGapStyle : iconRowEndStyle} />
+      <div className={besideBadge ? classes.badgeGap : classes.iconRowEnd} />
     </div>
   );
 }
 
-const iconRowStyle: CSSProperties = { width: 90, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' };
-const iconGapStyle: CSSProperties = { width: 10, flexShrink: 0 };
-const badgeGapStyle: CSSProperties = { width: badgeWidth + badgePaddingRight, flexShrink: 0 };
-const iconRowEndStyle: CSSProperties = { width: 6, flexShrink: 0 };
-
-const squareBoxStyle: CSSProperties = { width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-
 function SquareBox({ children }: Readonly<{ children: ReactNode }>) {
-  return <div style={squareBoxStyle}>{children}</div>;
+  return <div className={classes.squareBox}>{children}</div>;
 }
-
-const completedDiscStyle: CSSProperties = {
-  width: 30, height: 30, borderRadius: '50%', backgroundColor: white, display: 'flex', alignItems: 'center', justifyContent: 'center',
-};
-const badgedTrailingStyle: CSSProperties = { position: 'relative', width: 90, height: 52 };
-const badgeLayerStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' };
 
 /** The right-hand part of a card's header: icons by list type and contact, and the unread badge. */
 export function TrailingSection({ conversation, listType, isDark, variant }: Readonly<{
@@ -251,16 +215,16 @@ export function TrailingSection({ conversation, listType, isDark, variant }: Rea
     const mark = <TrailingIcon icon={CardIcons.completed} size={22} color={kovrelGreenMedium} />;
     return (
       <SquareBox>
-        {variant === 'web' ? <div style={completedDiscStyle}>{mark}</div> : mark}
+        {variant === 'web' ? <div className={classes.completedDisc}>{mark}</div> : mark}
       </SquareBox>
     );
   }
   const unread = conversation.conversationunreadmessagecount;
   if (unread >= 1) {
     return (
-      <div style={badgedTrailingStyle}>
+      <div className={classes.badgedTrailing}>
         <IconRow conversation={conversation} listType={listType} color={color} height={52} besideBadge />
-        <div style={badgeLayerStyle}>
+        <div className={classes.badgeLayer}>
           <UnreadCountAvatar count={unread} paddingRight={badgePaddingRight} paddingTop={4} isDark={isDark} centered={false} />
         </div>
       </div>
@@ -276,52 +240,25 @@ export function TrailingSection({ conversation, listType, isDark, variant }: Rea
   );
 }
 
-const footerStyle = (backgroundColor: string): CSSProperties => ({
-  height: cardFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
-  backgroundColor, borderRadius: '0 0 8px 8px',
-});
-const footerStyles = { escalated: footerStyle(red), open: footerStyle(kovrelCarbonMedium) } as const;
-const footerTextStyle = { ...CustomTextStyles.appThemeConversationFooter, whiteSpace: 'pre' } as const;
-const footerLanguageStyle: CSSProperties = { ...footerTextStyle, marginLeft: '6px', overflow: 'hidden', textOverflow: 'ellipsis' };
-const footerDateStyle: CSSProperties = { ...footerTextStyle, marginLeft: '1px' };
-const footerLanguagePartStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const footerDatePartStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
-const languageIconStyle: CSSProperties = { display: 'inline-flex' };
-
 function CardFooter({ conversation, uiLang, iconSize }: Readonly<{ conversation: Conversation; uiLang: string; iconSize: number }>) {
   const clock = Helpers.isDTBeyondTolerance(conversation.lastincomingmessagedate) ? CardIcons.lastIncomingOld : CardIcons.lastIncomingRecent;
   return (
-    <div data-testid="card-footer" style={conversation.conversationisescalated ? footerStyles.escalated : footerStyles.open}>
-      <div style={footerLanguagePartStyle}>
-        <span data-testid="language-icon" style={languageIconStyle}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></span>
-        <div data-testid="contact-language" style={footerLanguageStyle}>
+    <div data-testid="card-footer" className={conversation.conversationisescalated ? classes.footerEscalated : classes.footerOpen}>
+      <div className={classes.footerLanguagePart}>
+        <span data-testid="language-icon" className={classes.languageIcon}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></span>
+        <div data-testid="contact-language" className={classes.footerLanguage}>
           {LangFuncs.buildDisplayStrForLangString(uiLang, conversation.contactlanguage)}
         </div>
       </div>
-      <div style={footerDatePartStyle}>
+      <div className={classes.footerDatePart}>
         <TrailingIcon icon={clock} size={iconSize} color={white} />
-        <div data-testid="last-message-date" style={footerDateStyle}>
+        <div data-testid="last-message-date" className={classes.footerDate}>
           {`  ${Helpers.buildDTStringFromFBTimestamp(conversation.conversationlastmessagedate)}`}
         </div>
       </div>
     </div>
   );
 }
-
-const cardSx = { light: cardSurface('#ffffff'), dark: cardSurface('#000000') } as const;
-
-function cardSurface(backgroundColor: string) {
-  return { borderRadius: '8px', border: `0.75px solid ${kovrelCarbonLight}`, backgroundColor, backgroundImage: 'none' } as const;
-}
-
-const cardHeaderStyle: CSSProperties = {
-  height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: '40px', paddingRight: '4px',
-};
-const contactNameStyle: CSSProperties = {
-  ...CustomTextStyles.appThemeConversationTitle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
-};
-const trailingStyle: CSSProperties = { flexShrink: 0 };
-const cardBodyStyle: CSSProperties = { paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px' };
 
 /** The card itself: an optional band on top, then header, body and footer. */
 export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, cutLength, maxLines, footerIconSize, trailing, topBand }: Readonly<{
@@ -335,19 +272,74 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
   trailing: ReactNode;
   topBand?: ReactNode;
 }>) {
-  const background = cardBackground(isDark);
   return (
-    <Card elevation={6} sx={isDark ? cardSx.dark : cardSx.light}>
+    <div data-testid="card-surface" className={isDark ? classes.surfaceDark : classes.surfaceLight}>
       {topBand}
-      <div style={{ ...cardHeaderStyle, backgroundColor: background }}>
-        <bdi data-testid="contact-name" style={contactNameStyle}>{conversation.contactname}</bdi>
-        <div data-testid="trailing" style={trailingStyle}>{trailing}</div>
+      <div className={isDark ? classes.headerDark : classes.headerLight}>
+        <bdi data-testid="contact-name" className={classes.contactName}>{conversation.contactname}</bdi>
+        <div data-testid="trailing" className={classes.trailing}>{trailing}</div>
       </div>
-      <div style={{ ...cardBodyStyle, backgroundColor: background }}>
+      <div className={isDark ? classes.bodyDark : classes.bodyLight}>
         <DetailsInfoInsert conversation={conversation} cdtList={cdtList} uiLang={uiLang} isDark={isDark} />
         <CardLastMsgSection conversation={conversation} isDark={isDark} cutLength={cutLength} maxLines={maxLines} />
       </div>
       <CardFooter conversation={conversation} uiLang={uiLang} iconSize={footerIconSize} />
-    </Card>
+    </div>
   );
 }
+
+/** The raised surface of the card, as the theme draws a card of elevation 6. */
+const surface = (backgroundColor: string, { palette, shadows, transitions }: typeof MyThemes.lightTheme): CSSProperties => ({
+  overflow: 'hidden', borderRadius: '8px', border: `0.75px solid ${kovrelCarbonLight}`, backgroundColor, color: palette.text.primary,
+  boxShadow: shadows[6], transition: transitions.create('box-shadow'),
+});
+const header = (backgroundColor: string): CSSProperties => ({
+  height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: '40px', paddingRight: '4px', backgroundColor,
+});
+const body = (backgroundColor: string): CSSProperties => ({ paddingLeft: '40px', paddingRight: '10px', paddingBottom: '10px', backgroundColor });
+const roomNumber = (color: string): CSSProperties => ({ ...CustomTextStyles.appThemeDetailInsert, color, marginBottom: '6px' });
+const lastMessage = (color: string): CSSProperties => ({
+  ...CustomTextStyles.appThemeConversationBody, color, lineHeight: lastMessageLineHeight, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere',
+});
+const footer = (backgroundColor: string): CSSProperties => ({
+  height: cardFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px',
+  backgroundColor, borderRadius: '0 0 8px 8px',
+});
+const footerText: CSSProperties = { ...CustomTextStyles.appThemeConversationFooter, whiteSpace: 'pre' };
+const centredFlex: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const classes = staticClassNames('conversation-card', {
+  surfaceLight: surface(cardBackground(false), MyThemes.lightTheme),
+  surfaceDark: surface(cardBackground(true), MyThemes.darkTheme),
+  headerLight: header(cardBackground(false)),
+  headerDark: header(cardBackground(true)),
+  contactName: { ...CustomTextStyles.appThemeConversationTitle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  trailing: { flexShrink: 0 },
+  bodyLight: body(cardBackground(false)),
+  bodyDark: body(cardBackground(true)),
+  roomNumberLight: roomNumber(cssColour(0xfffe3c14)),
+  roomNumberDark: roomNumber(amber),
+  lastMessageLight: { ...lastMessage('#000000'), overflow: 'hidden' },
+  lastMessageDark: { ...lastMessage(white), overflow: 'hidden' },
+  lastMessageTextLight: { ...lastMessage('#000000'), display: 'block' },
+  lastMessageTextDark: { ...lastMessage(white), display: 'block' },
+  mediaIcon: { display: 'inline-flex', verticalAlign: 'text-bottom', marginRight: 8 },
+  avatarRing: { width: 58, height: 58, borderRadius: '50%', boxSizing: 'border-box' },
+  avatarFill: { ...centredFlex, width: '100%', height: '100%', borderRadius: '50%' },
+  avatarBand: { position: 'absolute', display: 'flex', alignItems: 'center', pointerEvents: 'none' },
+  iconRow: { width: 90, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  iconGap: { width: 10, flexShrink: 0 },
+  badgeGap: { width: badgeWidth + badgePaddingRight, flexShrink: 0 },
+  iconRowEnd: { width: 6, flexShrink: 0 },
+  squareBox: { ...centredFlex, width: 45, height: 45 },
+  completedDisc: { ...centredFlex, width: 30, height: 30, borderRadius: '50%', backgroundColor: white },
+  badgedTrailing: { position: 'relative', width: 90, height: 52 },
+  badgeLayer: { position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' },
+  footerEscalated: footer(red),
+  footerOpen: footer(kovrelCarbonMedium),
+  footerLanguagePart: { display: 'flex', alignItems: 'center', minWidth: 0 },
+  footerLanguage: { ...footerText, marginLeft: '6px', overflow: 'hidden', textOverflow: 'ellipsis' },
+  footerDatePart: { display: 'flex', alignItems: 'center' },
+  footerDate: { ...footerText, marginLeft: '1px' },
+  languageIcon: { display: 'inline-flex' },
+});

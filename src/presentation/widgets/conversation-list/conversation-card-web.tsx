@@ -1,7 +1,7 @@
 // The two cards of the multi-pane lists. Both mark the conversation the workspace displays; the
 // agent-info card of the all-conversations view adds a band with the holding agent's name.
 import { ButtonBase } from '@mui/material';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { Helpers } from '../../../helpers/helpers';
@@ -13,6 +13,7 @@ import {
   CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type TrailingVariant,
 } from './conversation-card-common';
 import { FaIcon } from '../icons/fa-icon';
+import { staticClassNames } from '../../shared/static-class-names';
 
 /** The selection's display model: the displayed conversation's copy counts -1 unread. */
 export interface ConversationDisplaySource {
@@ -41,13 +42,8 @@ export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
 
 const red = cssColour(0xfff44336);
 
-const frameStyles = {
-  light: { padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(false) },
-  dark: { padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor: cardBackground(true) },
-} as const;
 // The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
 const tapTargetSx = { display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left', '&.Mui-focusVisible': { outlineOffset: '-2px' } } as const;
-const rimStyle: CSSProperties = { borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' };
 
 function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   props: WebCardCommonProps;
@@ -62,9 +58,9 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   const rim = highlighted ? (isDark ? kovrelBackgroundHighlightDark : kovrelBackgroundHighlight) : cardBackground(isDark);
   const trailingConversation = trailingFrom === 'display' ? display : conversation;
   return (
-    <div style={isDark ? frameStyles.dark : frameStyles.light}>
+    <div className={isDark ? classes.frameDark : classes.frameLight}>
       <ButtonBase component="div" onClick={() => onTap(display, listType)} sx={tapTargetSx}>
-        <div data-testid="card-rim" data-highlighted={highlighted} style={{ ...rimStyle, backgroundColor: rim }}>
+        <div data-testid="card-rim" data-highlighted={highlighted} className={classes.rim} style={{ backgroundColor: rim }}>
           <ConversationCardBands
             conversation={display}
             isDark={isDark}
@@ -87,13 +83,21 @@ export function ConversationCardWeb(props: ConversationCardWebProps) {
   return <WebCardFrame props={props} trailingFrom={props.isManagerView ? 'conversation' : 'display'} variant="web" />;
 }
 
-const agentBandStyle = (backgroundColor: string): CSSProperties => ({
+const agentBand = (backgroundColor: string) => ({
   height: 55, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: '16px', backgroundColor,
+} as const);
+const frame = (backgroundColor: string) => ({ padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor } as const);
+
+const classes = staticClassNames('conversation-card-web', {
+  frameLight: frame(cardBackground(false)),
+  frameDark: frame(cardBackground(true)),
+  rim: { borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' },
+  agentBandEscalated: agentBand(red),
+  agentBandOpen: agentBand(kovrelSecondaryDark),
+  agentName: {
+    ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', marginRight: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+  },
 });
-const agentBandStyles = { escalated: agentBandStyle(red), open: agentBandStyle(kovrelSecondaryDark) } as const;
-const agentNameStyle: CSSProperties = {
-  ...CustomTextStyles.appThemeConversationAgentInfo, color: '#ffffff', marginRight: '8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
-};
 
 /** With the bot ("") or open to all ("*") a conversation has no holder to name, though a user without an agent id may be known. */
 const heldByAgent = (agentId: string) => agentId !== '' && agentId !== '*';
@@ -101,8 +105,8 @@ const heldByAgent = (agentId: string) => agentId !== '' && agentId !== '*';
 export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfoProps) {
   const { conversation, agentsDetailsStore } = props;
   const band = (
-    <div data-testid="agent-band" style={conversation.conversationisescalated ? agentBandStyles.escalated : agentBandStyles.open}>
-      <div data-testid="agent-name" style={agentNameStyle}>
+    <div data-testid="agent-band" className={conversation.conversationisescalated ? classes.agentBandEscalated : classes.agentBandOpen}>
+      <div data-testid="agent-name" className={classes.agentName}>
         {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
       </div>
       <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" />

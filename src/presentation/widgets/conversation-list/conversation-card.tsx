@@ -1,6 +1,7 @@
 // The card of one conversation in the compact (phone) lists.
 import { ButtonBase } from '@mui/material';
 import type { Conversation } from '../../../data/models/entity/conversation';
+import { staticClassNames } from '../../shared/static-class-names';
 import type { CardListType } from './card-list-type';
 import {
   CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type ContactDetailsTemplatesSource,
@@ -22,14 +23,21 @@ const cardInset = 8;
 const avatarLeft = 2;
 
 const tapTargetSx = { display: 'block', position: 'relative', width: '100%', textAlign: 'left' } as const;
-const bandsStyle = { marginLeft: '25px' } as const;
+const frame = (backgroundColor: string) => ({
+  backgroundColor, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px`,
+} as const);
+const classes = staticClassNames('conversation-card-compact', {
+  frameLight: frame(cardBackground(false)),
+  frameDark: frame(cardBackground(true)),
+  bands: { marginLeft: '25px' },
+});
 
 export function ConversationCard({ isDark, onTap, conversation, listType, contactsMgr, uiLang }: ConversationCardProps) {
   const background = cardBackground(isDark);
   return (
-    <div style={{ backgroundColor: background, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px` }}>
+    <div className={isDark ? classes.frameDark : classes.frameLight}>
       <ButtonBase component="div" onClick={() => onTap(conversation, listType)} sx={tapTargetSx}>
-        <div style={bandsStyle}>
+        <div className={classes.bands}>
           <ConversationCardBands
             conversation={conversation}
             isDark={isDark}

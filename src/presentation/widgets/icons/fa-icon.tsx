@@ -3,6 +3,7 @@
 
 // An icon of the Font Awesome Free font, given by code point, in a square box of its size.
 import type { CSSProperties } from 'react';
+import { staticClassNames } from '../../shared/static-class-names';
 import { faFontFamily, resolveFaGlyph, type FaIconStyle } from './fa-glyph';
 
 export type FaIconProps = Readonly<{
@@ -20,33 +21,32 @@ export type FaIconProps = Readonly<{
   className?: string;
 }>;
 
+// What every icon shares, as a class: the cards draw several icons each.
+const classes = staticClassNames('fa-icon', {
+  box: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    fontFamily: faFontFamily,
+    fontStyle: 'normal',
+    lineHeight: 1,
+    userSelect: 'none',
+    WebkitFontSmoothing: 'antialiased',
+  },
+});
+
 export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className }: FaIconProps) {
   const glyph = resolveFaGlyph(codePoint, iconStyle);
   return (
     <span
-      className={className}
+      className={className === undefined ? classes.box : `${classes.box} ${className}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-fa-code-point={glyph.codePoint.toString(16)}
       data-fa-style={glyph.style}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        fontFamily: faFontFamily,
-        fontWeight: glyph.fontWeight,
-        fontStyle: 'normal',
-        fontSize: size,
-        lineHeight: 1,
-        color,
-        userSelect: 'none',
-        WebkitFontSmoothing: 'antialiased',
-        ...style,
-      }}
+      style={{ width: size, height: size, fontWeight: glyph.fontWeight, fontSize: size, color, ...style }}
     >
       {String.fromCodePoint(glyph.codePoint)}
     </span>
