@@ -50,15 +50,30 @@ export const COUNT_COMPONENT_RENDERS = `(() => {
   };
 })()`;
 
-/** Matches the texts the benchmark sends; the first match in a card's last message is noted. */
+/**
+ * Matches the texts the benchmark sends; the first match in a card's last message is noted. Only what
+ * the mutations touched is read, so that the watch costs the page little beside the app's own work.
+ */
 export const WATCH_LAST_MESSAGES = `(() => {
   const seen = {};
   window.seenTexts = seen;
   const pending = new Set();
-  new MutationObserver(() => {
-    for (const element of document.querySelectorAll('[data-testid="last-message"]')) {
-      const text = (element.textContent ?? '').match(/Bench [a-z]+ \\d+/)?.[0];
-      if (text !== undefined && seen[text] === undefined && !pending.has(text)) pending.add(text);
+  const LAST_MESSAGE = '[data-testid="last-message"]';
+  const note = (element) => {
+    const text = (element.textContent ?? '').match(/Bench [a-z]+ \\d+/)?.[0];
+    if (text !== undefined && seen[text] === undefined && !pending.has(text)) pending.add(text);
+  };
+  // A text shows in a last message that was added whole, or that had its text or children changed.
+  const within = (node) => (node instanceof Element ? node : node.parentElement)?.closest(LAST_MESSAGE);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const changed = within(record.target);
+      if (changed) note(changed);
+      for (const added of record.addedNodes) {
+        if (!(added instanceof Element)) continue;
+        if (added.matches(LAST_MESSAGE)) note(added);
+        for (const inner of added.querySelectorAll(LAST_MESSAGE)) note(inner);
+      }
     }
     if (pending.size === 0) return;
     const texts = [...pending];

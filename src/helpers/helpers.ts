@@ -1,5 +1,4 @@
 // Stateless helpers shared by the state holders and the screens.
-import { format } from 'date-fns';
 import type { Timestamp } from '../platform/firestore/timestamp';
 import { isPhoneFormFactor } from '../platform/device/form-factor';
 import { enumName } from '../platform/lang/enum-name';
@@ -23,10 +22,18 @@ function isDTBeyondTolerance(timestamp?: Timestamp | null): boolean {
   return Math.trunc((Date.now() - millisOf(timestamp)) / hourInMillis) > toleranceHours;
 }
 
-/** Local date and time; hours run 00 to 23 so the hour after midnight stays on its own day. */
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * Local date and time, "dd-MM-yyyy  HH:mm:ss"; hours run 00 to 23 so the hour after midnight stays on its
+ * own day. Put together by hand: every card and message written shows one, and a pattern parsed at each
+ * call costs more than the rest of the card's footer.
+ */
 function buildDTStringFromFBTimestamp(timestamp?: Timestamp | null): string {
   if (timestamp === undefined || timestamp === null) return '';
-  return format(new Date(millisOf(timestamp)), 'dd-MM-yyyy  HH:mm:ss');
+  const date = new Date(millisOf(timestamp));
+  const day = `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${day}  ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
 function containsURL(text: string): boolean {
