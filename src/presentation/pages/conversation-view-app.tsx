@@ -143,8 +143,8 @@ function CompactBody({ isDark, search, tabIndex, onTabChange, onReassignAll, onL
     );
   }
   const views = [
-    <UnclaimedTabView key="unclaimed" model={model} isDark={isDark} searchQuery={search.searchQuery} />,
-    <MineTabView key="mine" model={model} isDark={isDark} searchQuery={search.searchQuery} onReassignAll={onReassignAll} buttonBorder={menuRed} />,
+    <UnclaimedTabView key="unclaimed" isDark={isDark} searchQuery={search.searchQuery} />,
+    <MineTabView key="mine" isDark={isDark} searchQuery={search.searchQuery} onReassignAll={onReassignAll} buttonBorder={menuRed} />,
   ];
   return (
     <>

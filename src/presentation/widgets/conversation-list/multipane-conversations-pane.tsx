@@ -37,7 +37,7 @@ import { useTakeFocusWhenLost } from '../../navigation/focus-keeping';
 import { useNavigator } from '../../navigation/page-navigator';
 import { AgentsViewAppWrapper } from '../../pages/agents-view-app-wrapper';
 import { useConversationPages } from '../workspace/use-conversation-pages';
-import { MineTabView, UnclaimedTabView, type OpenConversationTabViewProps } from './open-conversation-tab-views';
+import { MineTabView, UnclaimedTabView, useLiveListField, type OpenConversationTabViewProps } from './open-conversation-tab-views';
 
 const TYPE_NAME = '_MultipaneConversationsPaneState';
 const brand = cssColour(0xfffe5621);
@@ -182,14 +182,13 @@ function TabViews({ isDark, searchQuery, tabIndex }: Readonly<{
   searchQuery: string;
   tabIndex: number;
 }>) {
-  const model = useEntry(conversationsProvider);
   const panel = (index: number, content: ReactNode) => (
     <ListTabPanel testId={`conversations-tab-${index}`} hidden={index !== tabIndex} width="50%">{content}</ListTabPanel>
   );
   return (
     <div style={tabIndex === 0 ? tabRowStyles.first : tabRowStyles.second}>
-      {panel(0, <UnclaimedTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
-      {panel(1, <SecondTabView model={model} isDark={isDark} searchQuery={searchQuery} />)}
+      {panel(0, <UnclaimedTabView isDark={isDark} searchQuery={searchQuery} />)}
+      {panel(1, <SecondTabView isDark={isDark} searchQuery={searchQuery} />)}
     </div>
   );
 }
@@ -222,15 +221,17 @@ function TabView2Mine(props: TabViewProps) {
   return <MineTabView {...props} onReassignAll={_navigateToReassignAllView} buttonBorder={red} />;
 }
 
-function TabView2All({ model, isDark, searchQuery }: TabViewProps) {
-  if (model.listClaimed.length === 0 && model.listEscalatedClaimed.length === 0) return null;
+function TabView2All({ isDark, searchQuery }: TabViewProps) {
+  const conversations = useLiveListField((model) => model.listClaimed);
+  const escalatedConversations = useLiveListField((model) => model.listEscalatedClaimed);
+  if (conversations.length === 0 && escalatedConversations.length === 0) return null;
   return (
     <div style={allListFrameStyle}>
       <ConversationWithEscalationList
         isDark={isDark}
         listType="APPUSER"
-        conversations={model.listClaimed}
-        escalatedConversations={model.listEscalatedClaimed}
+        conversations={conversations}
+        escalatedConversations={escalatedConversations}
         isLoading={false}
         showAgentInfo
         searchQuery={searchQuery}

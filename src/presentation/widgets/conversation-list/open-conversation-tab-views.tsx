@@ -1,29 +1,39 @@
 // The two tab views of the open conversations, shared by the multi-pane column and the phone's list page.
-// They render at every delivery of the lists: their frames are plain elements, and the re-assign-all
-// button renders only when its own props change.
+// Each follows its own lists of the live model, so a delivery renders the tab whose lists changed and
+// nothing around it; their frames are plain elements, and the re-assign-all button renders only when its
+// own props change.
 import { Box, Button } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
-import type { ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
+import { conversationsProvider, type ConversationsProviderModel } from '../../../logic/providers/conversation-list/conversations-provider-model';
+import { useEntrySelect } from '../../../platform/registry/react';
 import { cssColour } from '../../../app/argb-colour';
 import { ConversationWithEscalationList } from './conversation-with-escalation-list';
 import { useMessages } from '../common/use-messages';
 
 const red = cssColour(0xfff44336);
 
-export type OpenConversationTabViewProps = Readonly<{ model: ConversationsProviderModel; isDark: boolean; searchQuery: string }>;
+export type OpenConversationTabViewProps = Readonly<{ isDark: boolean; searchQuery: string }>;
+
+/** One field of the live list model: the model keeps a list that a delivery left as it was. */
+export function useLiveListField<T>(pick: (model: ConversationsProviderModel) => T): T {
+  return useEntrySelect(conversationsProvider, pick);
+}
 
 const listFrameStyle: CSSProperties = { flex: 1, minHeight: 0 };
 
-export function UnclaimedTabView({ model, isDark, searchQuery }: OpenConversationTabViewProps) {
+export function UnclaimedTabView({ isDark, searchQuery }: OpenConversationTabViewProps) {
+  const conversations = useLiveListField((model) => model.listUnclaimed);
+  const escalatedConversations = useLiveListField((model) => model.listEscalatedUnclaimed);
+  const isLoading = useLiveListField((model) => model.awaitingData);
   return (
     <div style={listFrameStyle}>
       <ConversationWithEscalationList
         isDark={isDark}
         listType="UNCLAIMED"
-        conversations={model.listUnclaimed}
-        escalatedConversations={model.listEscalatedUnclaimed}
-        isLoading={model.awaitingData}
+        conversations={conversations}
+        escalatedConversations={escalatedConversations}
+        isLoading={isLoading}
         showAgentInfo={false}
         searchQuery={searchQuery}
       />
@@ -38,8 +48,10 @@ type ReassignAllProps = Readonly<{
 }>;
 
 /** The agent's own conversations, with the re-assign-all button while the agent holds any. */
-export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonBorder }: OpenConversationTabViewProps & ReassignAllProps) {
-  const holdsAny = model.listMine.length > 0 || model.listEscalatedMine.length > 0;
+export function MineTabView({ isDark, searchQuery, onReassignAll, buttonBorder }: OpenConversationTabViewProps & ReassignAllProps) {
+  const conversations = useLiveListField((model) => model.listMine);
+  const escalatedConversations = useLiveListField((model) => model.listEscalatedMine);
+  const holdsAny = conversations.length > 0 || escalatedConversations.length > 0;
   return (
     <>
       {holdsAny && <ReassignAllButton isDark={isDark} onReassignAll={onReassignAll} buttonBorder={buttonBorder} />}
@@ -47,8 +59,8 @@ export function MineTabView({ model, isDark, searchQuery, onReassignAll, buttonB
         <ConversationWithEscalationList
           isDark={isDark}
           listType="APPUSER"
-          conversations={model.listMine}
-          escalatedConversations={model.listEscalatedMine}
+          conversations={conversations}
+          escalatedConversations={escalatedConversations}
           isLoading={false}
           showAgentInfo={false}
           searchQuery={searchQuery}
