@@ -2,10 +2,11 @@
 // Mounted once by the application root.
 import { Box, GlobalStyles, IconButton } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
+import { MyThemes } from '../../../app/my-themes';
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import {
-  flushBarAnimationMs, transientMessages as appStore, type FlushBarOptions, type TransientEntry, type TransientMessages,
-  type ToastOptions,
+  flushBarAnimationMs, transientMessages as appStore, type FlushBarLook, type FlushBarOptions, type TransientEntry,
+  type TransientMessages, type ToastOptions,
 } from '../../shared/transient-messages';
 import { staticClassNames } from '../../shared/static-class-names';
 import { FaIcon } from '../icons/fa-icon';
@@ -87,24 +88,17 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
   store: TransientMessages;
 }>) {
   const { options } = entry;
-  const { shadows } = useTheme();
   const onDismiss = () => store.dismiss(entry.id);
   const floating = options.look === 'floating';
   const swipe = useVerticalSwipe(options.swipeToDismiss === true, onDismiss);
-  const animation = `${(entry.leaving ? slideOut : slideIn)[options.position]} ${flushBarAnimationMs(options.look)}ms ease-out forwards`;
+  const motion = motionClasses[`${entry.leaving ? 'out' : 'in'}-${options.position}`];
   return (
     <div
       role="alert"
       data-testid="flush-bar"
       {...swipe.handlers}
-      className={floating ? classes.floating : classes.bar}
-      style={{
-        backgroundColor: options.backgroundColor,
-        boxShadow: shadows[floating ? 6 : 0],
-        touchAction: options.swipeToDismiss ? 'none' : undefined,
-        translate: `0 ${swipe.offset}px`,
-        animation,
-      }}
+      className={`${floating ? classes.floating : classes.bar} ${motion}`}
+      style={{ backgroundColor: options.backgroundColor, touchAction: options.swipeToDismiss ? 'none' : undefined, translate: `0 ${swipe.offset}px` }}
     >
       {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" />}
       <div className={classes.text}>
@@ -116,12 +110,21 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
 });
 
 // A bar is mounted at each push: its parts are plain elements, their fixed styles classes made once.
-const barLook = (look: CSSProperties): CSSProperties => ({
-  pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff', ...look,
+// Its shadow is the theme's, which both themes share.
+const barLook = (look: FlushBarLook, style: CSSProperties): CSSProperties => ({
+  pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff',
+  animationDuration: `${flushBarAnimationMs(look)}ms`, ...style,
+});
+const slideMotion = (name: string): CSSProperties => ({ animationName: name, animationTimingFunction: 'ease-out', animationFillMode: 'forwards' });
+const motionClasses = staticClassNames('flush-bar-motion', {
+  'in-top': slideMotion(slideIn.top),
+  'in-bottom': slideMotion(slideIn.bottom),
+  'out-top': slideMotion(slideOut.top),
+  'out-bottom': slideMotion(slideOut.bottom),
 });
 const classes = staticClassNames('flush-bar', {
-  bar: barLook({ margin: 0, borderRadius: 0 }),
-  floating: barLook({ margin: '14px 8px 0 8px', borderRadius: '8px' }),
+  bar: barLook('bar', { margin: 0, borderRadius: 0, boxShadow: MyThemes.lightTheme.shadows[0] }),
+  floating: barLook('floating', { margin: '14px 8px 0 8px', borderRadius: '8px', boxShadow: MyThemes.lightTheme.shadows[6] }),
   text: { minWidth: 0, overflowWrap: 'anywhere' },
   title: { fontSize: 16, fontWeight: 800, marginBottom: '2px' },
   message: { fontSize: 14, fontWeight: 400 },
