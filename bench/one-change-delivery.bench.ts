@@ -141,7 +141,7 @@ async function measure(size: number): Promise<void> {
   };
   const oneChange = changeOf(plain, 'firebase');
   const localChange = changeOf(plain, 'local');
-  const newest = plain.model.listMine[0] ?? plain.model.listUnclaimed[0];
+  const newest = [plain.model.listMine, plain.model.listUnclaimed].find((list) => list.length > 0)?.at(0);
   plain.dispose();
 
   const withDashboard = await startPipeline(true);

@@ -14,6 +14,7 @@ import { conversationsProvider } from '../conversation-list/conversations-provid
 import { FakeAuthenticationManager } from '../session/fake-authentication-manager';
 import { applyOpenListChanges, buildOpenLists, claimedListRules } from '../conversation-list/open-conversation-lists';
 import { Timestamp } from '../../../platform/firestore/timestamp';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 
 const held = (id: string, agentid: string, unread: number, escalated = false): Conversation =>
   aConversation({ conversationid: id, agentid, conversationunreadmessagecount: unread, conversationisescalated: escalated });
@@ -35,13 +36,15 @@ describe('agentFiguresByAgentId', () => {
   });
 
   it('gives zeros for an agent without conversations', () => {
-    expect(figures(agentFigures({ listClaimed: [held('c1', 'a1', 2)], listEscalatedClaimed: [] }, 'a9'))).toEqual([0, 0, 0]);
+    expect(figures(agentFigures({ listClaimed: ChunkedList.of([held('c1', 'a1', 2)]), listEscalatedClaimed: ChunkedList.empty() }, 'a9')))
+      .toEqual([0, 0, 0]);
   });
 
   it('computes afresh when either list was replaced', () => {
-    const listClaimed = [held('c1', 'a1', 2)];
-    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [] }, 'a1'))).toEqual([1, 0, 2]);
-    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [held('e1', 'a1', 3, true)] }, 'a1'))).toEqual([2, 1, 5]);
+    const listClaimed = ChunkedList.of([held('c1', 'a1', 2)]);
+    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: ChunkedList.empty() }, 'a1'))).toEqual([1, 0, 2]);
+    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: ChunkedList.of([held('e1', 'a1', 3, true)]) }, 'a1')))
+      .toEqual([2, 1, 5]);
   });
 });
 
