@@ -76,8 +76,10 @@ function followedFigures(lists: ClaimedLists): ReadonlyMap<string, AgentStatsFor
   const escalated = changesOf(lists.listEscalatedClaimed, last.escalated);
   if (claimed === undefined || escalated === undefined) return undefined;
   const figures = new Map(last.figures);
+  const touched = new Set<string>();
   const move = (conversation: Conversation | undefined, sign: number, escalatedCount: number) => {
     if (conversation === undefined) return;
+    touched.add(conversation.agentid);
     const before = figures.get(conversation.agentid) ?? NO_CONVERSATIONS;
     const after = new AgentStatsForDashDisplay(
       before.conversationCount + sign, before.escalatedCount + sign * escalatedCount,
@@ -91,6 +93,11 @@ function followedFigures(lists: ClaimedLists): ReadonlyMap<string, AgentStatsFor
       move(previous, -1, escalatedCount);
       move(current, 1, escalatedCount);
     }
+  }
+  // An agent whose figures came out as they were keeps their object, so that nothing showing them is told.
+  for (const agentId of touched) {
+    const before = last.figures.get(agentId);
+    if (before !== undefined && figures.get(agentId)?.equals(before)) figures.set(agentId, before);
   }
   return figures;
 }

@@ -124,6 +124,37 @@ describe('agentsClaimedConversationsStoreProvider', () => {
     expect(['a1', 'a2'].map(valueOf)).toEqual([[2, 1, 3], [2, 1, 4]]);
   });
 
+  it("keeps an agent's entry and figures while a delivery leaves that agent's figures as they were", async () => {
+    seed('c1', { agentid: 'a1', conversationisescalated: false, conversationunreadmessagecount: 2 });
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 0 });
+    seed('c3', { agentid: '*', conversationisescalated: false, conversationunreadmessagecount: 1 });
+    await registry.read(conversationsProvider).initModel(manager, conversationManager, { asManager: true });
+    const told = { a1: 0, a2: 0 };
+    for (const agent of ['a1', 'a2'] as const) registry.watch(agentsClaimedConversationsStoreProvider(agent), () => told[agent]++);
+    await settle();
+    const entry = (agent: string) => registry.read(agentsClaimedConversationsStoreProvider(agent).holder);
+    const [a1, a2] = [entry('a1'), entry('a2')];
+    const a1Value = registry.read(agentsClaimedConversationsStoreProvider('a1'));
+    told.a1 = 0;
+    told.a2 = 0;
+
+    // An unclaimed conversation, then one of a2's, then one of a2's that changes no figure.
+    seed('c3', { agentid: '*', conversationisescalated: false, conversationunreadmessagecount: 5 });
+    await settle();
+    expect(entry('a1')).toBe(a1);
+    expect(entry('a2')).toBe(a2);
+    expect(told).toEqual({ a1: 0, a2: 0 });
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 3 });
+    await settle();
+    expect(told).toEqual({ a1: 0, a2: 1 });
+    expect(valueOf('a2')).toEqual([1, 0, 3]);
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 3, contactname: 'Renamed' });
+    await settle();
+    expect(told).toEqual({ a1: 0, a2: 1 });
+    expect(entry('a1')).toBe(a1);
+    expect(registry.read(agentsClaimedConversationsStoreProvider('a1'))).toBe(a1Value);
+  });
+
   it('gives zeros outside manager mode', async () => {
     seed('c1', { agentid: 'm1', conversationisescalated: false, conversationunreadmessagecount: 2 });
     await registry.read(conversationsProvider).initModel(new FakeAuthenticationManager(anAppUser({ agentid: 'm1' })), conversationManager);
