@@ -12,6 +12,7 @@ registerAssetStubs();
 const { captureDebugLines } = await import('../src/platform/debug/debug-print');
 const { Conversation: ConversationRecord } = await import('../src/data/models/entity/conversation');
 const { Helpers } = await import('../src/helpers/helpers');
+const { ChunkedList } = await import('../src/platform/lang/chunked-list');
 const { agentFiguresByAgentId } = await import('../src/logic/providers/dashboard/agent-figures-by-agent');
 const { agentsClaimedConversationsStoreProvider } = await import('../src/logic/providers/dashboard/agent-figures');
 const { counters, startOpenConversationModels } = await import('./open-conversation-models');
@@ -38,7 +39,7 @@ async function measure(size: number): Promise<void> {
   const documents = conversationDocuments(size + 1, next);
   const snapshots = [documents.slice(0, size), documents.slice(1)];
   const { deliver, deliverStats, registry, model } = await startOpenConversationModels({ dashboard: true });
-  const decoded = snapshots.map(decode);
+  const decoded = snapshots.map((snapshot) => ChunkedList.of(decode(snapshot)));
   const floor: number[] = [];
   const pipeline: number[] = [];
   const stateOnly: number[] = [];
@@ -48,7 +49,7 @@ async function measure(size: number): Promise<void> {
   for (let run = 0; run < WARM_UP_RUNS + runs; run++) {
     const snapshot = snapshots[run % 2];
     const floorTime = time(() => Helpers.sortConversationByDate(decode(snapshot), false));
-    const pipelineTime = time(() => deliver(decode(snapshot)));
+    const pipelineTime = time(() => deliver(ChunkedList.of(decode(snapshot))));
     // The state's own share: the same delivery of records decoded beforehand.
     const stateTime = time(() => deliver(decoded[(run + 1) % 2]));
     // Shares of the dashboard inside it: the statistics split with its counters and charts, and one

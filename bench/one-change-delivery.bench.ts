@@ -2,7 +2,7 @@
 // to the published open-conversation state (the listener's decoding, the model's lists and counters),
 // beside the full first delivery of the same N and a floor of decoding and one sort, in the same run.
 // One change is timed from what each store adapter receives (the SDK's changes, the local back end's
-// message text), and again with the dashboard open.
+// message text), again with the dashboard open, and for a claim among the undated conversations.
 // Run with `npm run bench`.
 import type {
   CollectionQuery, DocumentData, DocumentStore, QueryDocument, QuerySnapshot, SnapshotObserver, Unsubscribe,
@@ -31,7 +31,7 @@ const CHANGE_RUNS = 300;
 const WARM_UP_RUNS = 3;
 const NOW_SECONDS = 1_800_000_000;
 const GOALS = { oneChangeMs: 0.2, dashboardMs: 1, growth: 1.5, fullToFloor: 1.5 } as const;
-const changeFigures = new Map<number, { firebase: number; local: number; dashboard: number }>();
+const changeFigures = new Map<number, { firebase: number; local: number; dashboard: number; undated: number }>();
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const sdkDoc = (doc: QueryDocument) => ({ id: doc.id, data: () => doc.data });
 
@@ -73,6 +73,11 @@ async function startPipeline(dashboard: boolean) {
   return { store, listen, model: models.model, dispose: () => models.registry.dispose() };
 }
 
+/** An agent claims an unclaimed conversation, or one held is handed back to every agent. */
+function claimedOrReleased(data: DocumentData): DocumentData {
+  return { ...data, agentid: data.agentid === '*' ? 'a2' : '*' };
+}
+
 /** A guest's message to one conversation: new last message, its date the latest, one more unread. */
 function guestMessage(data: DocumentData, run: number): DocumentData {
   const date = new Timestamp(NOW_SECONDS + run, 0);
@@ -108,8 +113,15 @@ async function measure(size: number): Promise<void> {
 
   // One guest message as each store adapter hands it over: the SDK's changes (Firebase) or the back end's
   // message text (local), turned into the port's snapshot inside the timing, then the whole pipeline.
+  // Or a claim among the undated conversations, which all share one date: their order in a list is the
+  // delivery's, so such a change has to find where the conversation stands in it.
+  const undated = docs.flatMap((doc, index) => (doc.data.conversationlastmessagedate === null ? [index] : []));
+  const changes = {
+    guestMessage: { pick: () => Math.floor(next() * size), data: guestMessage },
+    undatedClaim: { pick: (run: number) => undated[run % undated.length], data: claimedOrReleased },
+  } as const;
   type Pipeline = Awaited<ReturnType<typeof startPipeline>>;
-  const changeOf = (pipeline: Pipeline, adapter: 'firebase' | 'local') => {
+  const changeOf = (pipeline: Pipeline, adapter: 'firebase' | 'local', made: keyof typeof changes = 'guestMessage') => {
     const current = docs.slice();
     const toSnapshot = querySnapshots();
     const replica = new QueryResultReplica((left, right) => left.id.localeCompare(right.id));
@@ -120,8 +132,8 @@ async function measure(size: number): Promise<void> {
       : replica.receive(added));
     const times: number[] = [];
     for (let run = 0; run < WARM_UP_RUNS + CHANGE_RUNS; run++) {
-      const index = Math.floor(next() * size);
-      const doc = { id: current[index].id, data: guestMessage(current[index].data, run) };
+      const index = changes[made].pick(run);
+      const doc = { id: current[index].id, data: changes[made].data(current[index].data, run) };
       current[index] = doc;
       const change = { type: 'modified' as const, doc, oldIndex: index, newIndex: index };
       const sdkChange = { ...change, doc: sdkDoc(doc) };
@@ -141,7 +153,8 @@ async function measure(size: number): Promise<void> {
   };
   const oneChange = changeOf(plain, 'firebase');
   const localChange = changeOf(plain, 'local');
-  const newest = plain.model.listMine[0] ?? plain.model.listUnclaimed[0];
+  const undatedChange = changeOf(plain, 'firebase', 'undatedClaim');
+  const newest = [plain.model.listMine, plain.model.listUnclaimed].find((list) => list.length > 0)?.at(0);
   plain.dispose();
 
   const withDashboard = await startPipeline(true);
@@ -149,8 +162,13 @@ async function measure(size: number): Promise<void> {
   withDashboard.dispose();
 
   const floorMedian = median(floor);
-  const figures = { firebase: median(oneChange), local: median(localChange), dashboard: median(dashboardChange) };
+  const figures = {
+    firebase: median(oneChange), local: median(localChange), dashboard: median(dashboardChange), undated: median(undatedChange),
+  };
   changeFigures.set(size, figures);
+  const undatedGoal = size === 50_000
+    ? `  (goal at 50,000 <= ${GOALS.oneChangeMs} ms: ${verdict(figures.undated <= GOALS.oneChangeMs)})`
+    : '';
   const goals = size === 50_000
     ? `  (goals at 50,000: one change <= ${GOALS.oneChangeMs} ms: ${verdict(Math.max(figures.firebase, figures.local) <= GOALS.oneChangeMs)};`
       + ` with the dashboard <= ${GOALS.dashboardMs} ms: ${verdict(figures.dashboard <= GOALS.dashboardMs)})`
@@ -159,6 +177,7 @@ async function measure(size: number): Promise<void> {
     `N=${String(size).padStart(6)}  one change: Firebase adapter ${figures.firebase.toFixed(3)} ms`
     + ` (90th percentile ${percentile(oneChange, 0.9).toFixed(3)} ms), local adapter ${figures.local.toFixed(3)} ms`
     + ` (90th percentile ${percentile(localChange, 0.9).toFixed(3)} ms), with the dashboard ${figures.dashboard.toFixed(3)} ms${goals}`
+    + `\n          one claim among the ${undated.length} undated (Firebase adapter) ${figures.undated.toFixed(3)} ms${undatedGoal}`
     + `\n          full delivery ${median(full).toFixed(2)} ms beside its floor ${floorMedian.toFixed(2)} ms: ratio ${(median(full) / floorMedian).toFixed(2)}`
     + ` (goal <= ${GOALS.fullToFloor}: ${verdict(median(full) / floorMedian <= GOALS.fullToFloor)})`
     + `  (${CHANGE_RUNS} changes, ${FULL_RUNS[size]} full runs; newest own or unclaimed: ${newest?.conversationlastmessage ?? 'none'})`,
@@ -178,7 +197,7 @@ try {
 }
 const [at10k, at50k] = [changeFigures.get(10_000), changeFigures.get(50_000)];
 if (at10k && at50k) {
-  for (const name of ['firebase', 'local', 'dashboard'] as const) {
+  for (const name of ['firebase', 'local', 'dashboard', 'undated'] as const) {
     const growth = at50k[name] / at10k[name];
     console.log(`growth of one change (${name}) from 10,000 to 50,000: x${growth.toFixed(2)} (goal <= x${GOALS.growth}: ${verdict(growth <= GOALS.growth)})`);
   }

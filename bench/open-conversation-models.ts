@@ -4,6 +4,7 @@
 // agent's figures watched. Import after the asset stubs are registered.
 import { Subject } from 'rxjs';
 import type { Conversation } from '../src/data/models/entity/conversation';
+import type { ChunkedList } from '../src/platform/lang/chunked-list';
 import type { IConversationManagement } from '../src/logic/managers/conversation-manager';
 import { AGENTS, benchManager } from './conversation-documents';
 
@@ -21,7 +22,7 @@ export { counters };
 export async function startOpenConversationModels({ dashboard }: { dashboard: boolean }) {
   const user = await benchManager();
   const auth = new FakeAuthenticationManager(user);
-  const deliveries = new Subject<Conversation[]>();
+  const deliveries = new Subject<ChunkedList<Conversation>>();
   const conversationManager = {
     onConversationsUpdate: deliveries,
     subscribeToLiveConversations: () => undefined,
@@ -31,7 +32,7 @@ export async function startOpenConversationModels({ dashboard }: { dashboard: bo
   for (const entry of Object.values(counters)) registry.watch(entry, () => undefined);
   await registry.read(conversationsProvider).initModel(auth, conversationManager, { asManager: true });
   // The conversation manager hands the same live list to the statistics stream.
-  const statsDeliveries = new Subject<Conversation[]>();
+  const statsDeliveries = new Subject<ChunkedList<Conversation>>();
   if (dashboard) {
     await registry.read(statsConversationsProvider)
       .initModel(auth, { subscribeToStats: () => undefined, onStatsConversationsUpdate: statsDeliveries });
@@ -42,10 +43,10 @@ export async function startOpenConversationModels({ dashboard }: { dashboard: bo
     user,
     registry,
     model: registry.read(conversationsProvider),
-    deliver: (list: Conversation[]) => {
+    deliver: (list: ChunkedList<Conversation>) => {
       deliveries.next(list);
       if (dashboard) statsDeliveries.next(list);
     },
-    deliverStats: (list: Conversation[]) => statsDeliveries.next(list),
+    deliverStats: (list: ChunkedList<Conversation>) => statsDeliveries.next(list),
   };
 }

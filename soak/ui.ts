@@ -88,12 +88,25 @@ export async function openCard(page: Page, list: Locator, contactName: string): 
   await card.scrollIntoViewIfNeeded(SHORT);
   await page.waitForTimeout(200);
   await card.click(SHORT);
-  try {
-    await messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first().waitFor({ timeout: 8_000 });
-    return true;
-  } catch {
-    return false;
+  const shown = messagesPane(page).getByTestId('messages-list').or(messagesPane(page).getByText(m.app.nomessages)).first();
+  // After the link came back, the database's client may take seconds to reconnect; while the page says
+  // so, its messages are waited for longer (a page that never reconnects still fails the step).
+  const clickedAt = Date.now();
+  let deadline = clickedAt + OPEN_MS;
+  while (Date.now() < deadline) {
+    if (await shown.isVisible()) return true;
+    if (await connectingBar(page).isVisible()) deadline = Math.min(Math.max(deadline, Date.now() + OPEN_MS), clickedAt + RECONNECT_MAX_MS);
+    await page.waitForTimeout(250);
   }
+  return shown.isVisible();
+}
+
+const OPEN_MS = 8_000;
+const RECONNECT_MAX_MS = 30_000;
+
+/** The bar that says the page cannot reach the database. */
+export function connectingBar(page: Page): Locator {
+  return page.getByTestId('flush-bar').filter({ hasText: m.device.connecting });
 }
 
 /** The details' Conversation card, brought into sight where the details are a tab of the conversation page. */

@@ -41,7 +41,7 @@ const registry = new ProviderRegistry();
 
 function conversationIn(model: ConversationsProviderModel, id: string): Conversation | undefined {
   const lists = [model.listMine, model.listEscalatedMine, model.listUnclaimed, model.listEscalatedUnclaimed, model.listClaimed, model.listEscalatedClaimed];
-  return lists.flat().find((conversation) => conversation.conversationid === id);
+  return lists.flatMap((list) => [...list]).find((conversation) => conversation.conversationid === id);
 }
 
 /** The conversation as the lists deliver it. */

@@ -39,7 +39,7 @@ describe('ConversationManager on the local back end', () => {
     if (agent === undefined) throw new Error('the seed has no user document for Ana');
 
     const lists = new SnapshotRecorder<Conversation[]>();
-    manager.onConversationsUpdate.subscribe((list) => lists.next(list));
+    manager.onConversationsUpdate.subscribe((list) => lists.next([...list]));
     manager.subscribeToLiveConversations(agent);
     const unclaimed = find(await lists.nextSnapshot(), CONVERSATION_IDS.oliverUnclaimed);
     expect(unclaimed?.agentid).not.toBe(AGENT_IDS.ana);

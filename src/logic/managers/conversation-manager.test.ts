@@ -240,7 +240,7 @@ describe('ConversationManager streams', () => {
 
     manager.unsubscribeFromStats();
     seed('k2');
-    expect((await lists.nextSnapshot()).map((item) => item.conversationid)).toEqual(['k1', 'k2']);
+    expect([...await lists.nextSnapshot()].map((item) => item.conversationid)).toEqual(['k1', 'k2']);
     await settle();
     expect(stats.snapshots).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
 // posted to the in-queues; each hands back the outcome of its write, which the caller need not wait for.
 import type { Observable } from 'rxjs';
 import { debugPrint } from '../../platform/debug/debug-print';
+import type { ChunkedList } from '../../platform/lang/chunked-list';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import type { AppUser } from '../../data/models/entity/app-user';
 import type { Conversation } from '../../data/models/entity/conversation';
@@ -16,9 +17,9 @@ import { BroadcastStream } from './broadcast-stream';
 export const CONVERSATION_MANAGER = 'ConversationManager';
 
 export interface IConversationManagement {
-  readonly onConversationsUpdate: Observable<Conversation[]>;
+  readonly onConversationsUpdate: Observable<ChunkedList<Conversation>>;
   readonly onSingleConversationUpdate: Observable<Conversation>;
-  readonly onStatsConversationsUpdate: Observable<Conversation[]>;
+  readonly onStatsConversationsUpdate: Observable<ChunkedList<Conversation>>;
   subscribeToLiveConversations(appUser: AppUser): void;
   subscribeToAppUserConversations(appUser: AppUser): void;
   subscribeToSingleConversation(appUser: AppUser, conversationId: string): void;
@@ -43,15 +44,15 @@ export interface IConversationManagement {
 }
 
 export class ConversationManager implements IConversationManagement {
-  private readonly _conversationList = new BroadcastStream<Conversation[]>();
+  private readonly _conversationList = new BroadcastStream<ChunkedList<Conversation>>();
   private readonly _singleConversation = new BroadcastStream<Conversation>();
-  private readonly _statsConversations = new BroadcastStream<Conversation[]>();
+  private readonly _statsConversations = new BroadcastStream<ChunkedList<Conversation>>();
   private _statsActive = false;
 
   constructor(private readonly _firestoreManager: FirestoreManager) {}
 
   /** From the live or the app-user listener, whichever was started. */
-  get onConversationsUpdate(): Observable<Conversation[]> {
+  get onConversationsUpdate(): Observable<ChunkedList<Conversation>> {
     return this._conversationList.stream;
   }
 
@@ -61,7 +62,7 @@ export class ConversationManager implements IConversationManagement {
   }
 
   /** The live lists, while the statistics flag is set. */
-  get onStatsConversationsUpdate(): Observable<Conversation[]> {
+  get onStatsConversationsUpdate(): Observable<ChunkedList<Conversation>> {
     return this._statsConversations.stream;
   }
 
@@ -152,12 +153,12 @@ export class ConversationManager implements IConversationManagement {
     this.unsubscribeFromStats();
   }
 
-  private _handleLiveConversationList(list: Conversation[]): void {
+  private _handleLiveConversationList(list: ChunkedList<Conversation>): void {
     this._conversationList.add(list);
     if (this._statsActive) this._statsConversations.add(list);
   }
 
-  private _handleAppUserConversationList(list: Conversation[]): void {
+  private _handleAppUserConversationList(list: ChunkedList<Conversation>): void {
     this._conversationList.add(list);
   }
 

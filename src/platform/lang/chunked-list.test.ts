@@ -65,8 +65,11 @@ describe('ChunkedList', () => {
     expect(list.length).toBeGreaterThan(2_048);
     for (const [version, items] of versions) {
       expect(version.toArray()).toEqual(items);
-      expect(version.at(items.length - 1)).toBe(items.at(-1));
+      expect([...version]).toEqual(items);
     }
+    // Read by index in chunks of every length the edits left.
+    const [last, items] = versions[versions.length - 1];
+    expect(items.map((_, index) => last.at(index))).toEqual(items);
   });
 
   it.each<[string, Edit]>([
@@ -93,5 +96,14 @@ describe('ChunkedList', () => {
     expect(list.edited((editor) => editor.at(2))).toBe(list);
     expect(list.toArray()).toBe(list.toArray());
     expect(Object.isFrozen(list.toArray())).toBe(true);
+  });
+
+  it('makes a copy of its own with the same items, which edits leave apart', () => {
+    const list = ChunkedList.of(range(1_500));
+    const copy = list.copy();
+    expect(copy).not.toBe(list);
+    expect([...copy.edited((editor) => editor.removeAt(0))]).toEqual(range(1_499, 1));
+    expect([...copy]).toEqual(range(1_500));
+    expect([...ChunkedList.empty()]).toEqual([]);
   });
 });

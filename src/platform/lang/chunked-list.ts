@@ -1,5 +1,6 @@
 // An ordered list that never changes: an edited copy shares every chunk the edit did not touch, so one
 // change to a long list costs a chunk and the row of chunks, not a copy of the whole list.
+import { lowerBound } from './lower-bound';
 
 /** Chunks grow to twice this before they are split in two. */
 const CHUNK = 512;
@@ -12,8 +13,10 @@ export interface ListEditor<T> {
   insertAt(index: number, item: T): void;
 }
 
-export class ChunkedList<T> {
+export class ChunkedList<T> implements Iterable<T> {
   private flat: readonly T[] | undefined;
+  /** Where each chunk starts, made at the first read by index. */
+  private starts: readonly number[] | undefined;
 
   private constructor(private readonly chunks: readonly (readonly T[])[], readonly length: number) {}
 
@@ -28,8 +31,30 @@ export class ChunkedList<T> {
   }
 
   at(index: number): T {
-    const [chunk, offset] = locate(this.chunks, index, this.length);
-    return this.chunks[chunk][offset];
+    if (index < 0 || index >= this.length || !Number.isInteger(index)) throw outOfRange(index, this.length);
+    const starts = (this.starts ??= startsOf(this.chunks));
+    const chunk = lowerBound(starts, (start) => start <= index) - 1;
+    return this.chunks[chunk][index - starts[chunk]];
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    const { chunks } = this;
+    let chunk = 0;
+    let offset = 0;
+    return {
+      next: (): IteratorResult<T> => {
+        while (chunk < chunks.length && offset === chunks[chunk].length) {
+          chunk++;
+          offset = 0;
+        }
+        return chunk < chunks.length ? { done: false, value: chunks[chunk][offset++] } : { done: true, value: undefined };
+      },
+    };
+  }
+
+  /** A list of its own with the same items: it shares every chunk. */
+  copy(): ChunkedList<T> {
+    return new ChunkedList(this.chunks, this.length);
   }
 
   /**
@@ -118,9 +143,26 @@ class Editor<T> implements ListEditor<T> {
   }
 }
 
-/** The chunk holding the index and the index within it, counted from whichever end is nearer. */
+function outOfRange(index: number, length: number): RangeError {
+  return new RangeError(`No item ${index} in a list of ${length}`);
+}
+
+function startsOf(chunks: readonly (readonly unknown[])[]): number[] {
+  const starts = new Array<number>(chunks.length);
+  let start = 0;
+  for (let chunk = 0; chunk < chunks.length; chunk++) {
+    starts[chunk] = start;
+    start += chunks[chunk].length;
+  }
+  return starts;
+}
+
+/**
+ * The chunk holding the index and the index within it, counted from whichever end is nearer: an edit
+ * changes the chunks' lengths as it goes, so it keeps no index of their starts.
+ */
 function locate(chunks: readonly (readonly unknown[])[], index: number, length: number): [number, number] {
-  if (index < 0 || index >= length || !Number.isInteger(index)) throw new RangeError(`No item ${index} in a list of ${length}`);
+  if (index < 0 || index >= length || !Number.isInteger(index)) throw outOfRange(index, length);
   if (index < length / 2) {
     let start = 0;
     for (let chunk = 0; ; chunk++) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryDocument, QueryDocumentChange, QuerySnapshot } from '../../../platform/document-store/document-store';
 import { everyDocumentAdded, snapshotOf } from '../../../platform/document-store/query-changes';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import { DecodedQueryResult } from './decoded-query-result';
 
 const doc = (id: string, text = id): QueryDocument => ({ id, data: { text } });
@@ -32,7 +33,7 @@ describe('DecodedQueryResult', () => {
     const result = decoder();
     const first = Array.from({ length: 1_500 }, (_, index) => doc(`d${index}`));
     let texts = first.map((each) => each.id);
-    const delivered: [readonly string[], string[]][] = [[result.apply(snapshotOf(first, everyDocumentAdded(first))), texts]];
+    const delivered: [ChunkedList<string>, string[]][] = [[result.apply(snapshotOf(first, everyDocumentAdded(first))), texts]];
     const batches: readonly QueryDocumentChange[][] = [
       [{ type: 'modified', doc: doc('d0', 'first changed'), oldIndex: 0, newIndex: 0 }],
       [{ type: 'modified', doc: doc('d1499', 'last moved first'), oldIndex: 1_499, newIndex: 0 }],
@@ -44,17 +45,14 @@ describe('DecodedQueryResult', () => {
       texts = applied(texts, changes);
       delivered.push([result.apply(changesOnly(texts.length, changes)), texts]);
     }
-    for (const [list, expected] of delivered) {
-      expect(list).toEqual(expected);
-      expect(Object.isFrozen(list)).toBe(true);
-    }
+    for (const [list, expected] of delivered) expect(list.toArray()).toEqual(expected);
   });
 
   it('takes one batch split over two snapshots in turn', () => {
     const result = decoder();
     result.apply(snapshotOf([doc('a'), doc('b')], everyDocumentAdded([doc('a'), doc('b')])));
-    expect(result.apply(changesOnly(1, [{ type: 'removed', doc: doc('a'), oldIndex: 0, newIndex: -1 }]))).toEqual(['b']);
-    expect(result.apply(changesOnly(2, [{ type: 'added', doc: doc('c'), oldIndex: -1, newIndex: 1 }]))).toEqual(['b', 'c']);
+    expect(result.apply(changesOnly(1, [{ type: 'removed', doc: doc('a'), oldIndex: 0, newIndex: -1 }])).toArray()).toEqual(['b']);
+    expect(result.apply(changesOnly(2, [{ type: 'added', doc: doc('c'), oldIndex: -1, newIndex: 1 }])).toArray()).toEqual(['b', 'c']);
   });
 
   it.each<[string, QueryDocumentChange[], number]>([
@@ -65,14 +63,14 @@ describe('DecodedQueryResult', () => {
     const result = decoder();
     result.apply(snapshotOf([doc('a'), doc('b')], everyDocumentAdded([doc('a'), doc('b')])));
     const docs = Array.from({ length: size }, (_, index) => doc(`x${index}`));
-    expect(result.apply({ docs, size, changes })).toEqual(docs.map((each) => each.id));
+    expect(result.apply({ docs, size, changes }).toArray()).toEqual(docs.map((each) => each.id));
   });
 
   it('hands a snapshot that changed nothing a list of its own', () => {
     const result = decoder();
     const first = result.apply(snapshotOf([doc('a')], everyDocumentAdded([doc('a')])));
     const second = result.apply(changesOnly(1, []));
-    expect(second).toEqual(['a']);
+    expect(second.toArray()).toEqual(['a']);
     expect(second).not.toBe(first);
   });
 });

@@ -12,7 +12,7 @@ export class DecodedQueryResult<R> {
   // Chunked, so that a change costs its chunk instead of moving the records after it.
   private slots = ChunkedList.empty<Slot<R>>();
   private skipped = 0;
-  private delivered: readonly R[] | undefined;
+  private delivered: ChunkedList<R> | undefined;
 
   /** `decode` throws for a document the record refuses; `skip` is told of it. */
   constructor(
@@ -21,20 +21,19 @@ export class DecodedQueryResult<R> {
   ) {}
 
   /**
-   * The whole list of records after the snapshot, a new list each time, frozen: whoever holds it may keep
-   * it as it is instead of copying it.
+   * The whole list of records after the snapshot, a new list each time; a list never changes, so whoever
+   * holds it may keep it as it is, and the next one shares the chunks a change did not touch.
    */
-  apply(snapshot: QuerySnapshot): R[] {
+  apply(snapshot: QuerySnapshot): ChunkedList<R> {
     const changes = this.delivered === undefined || !fits(this.slots.length, snapshot) ? undefined : this.applyChanges(snapshot);
     if (changes === undefined) this.decodeAll(snapshot.docs);
-    const slots = this.slots.toArray();
-    // A snapshot that changed nothing still gets a list of its own.
-    const records = this.skipped > 0 || slots === this.delivered
-      ? Object.freeze(slots.filter((slot): slot is R => slot !== SKIPPED))
-      : slots as readonly R[];
+    const records = this.skipped > 0
+      ? ChunkedList.of([...this.slots].filter((slot): slot is R => slot !== SKIPPED))
+      // A snapshot that changed nothing still gets a list of its own.
+      : (this.slots === this.delivered ? this.slots.copy() : this.slots) as ChunkedList<R>;
     if (changes !== undefined && this.delivered !== undefined) noteDeliveryChanges(records, this.delivered, changes);
     this.delivered = records;
-    return records as R[];
+    return records;
   }
 
   /** The record changes; the snapshot's changes fit what was delivered before. */

@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { QueryDocument } from '../../../platform/document-store/document-store';
 import { everyDocumentAdded, snapshotOf } from '../../../platform/document-store/query-changes';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import { DecodedQueryResult } from './decoded-query-result';
 import { deliveryChangesSince } from './delivery-changes';
 
@@ -24,7 +25,7 @@ describe('a delivery keeps no earlier list reachable', () => {
   it('lets every list but the newest be collected, and still tells the newest its changes', async () => {
     const result = new DecodedQueryResult<string>((document) => String(document.data.text), () => undefined);
     const docs = Array.from({ length: 50 }, (_, index) => doc(index, `first ${index}`));
-    let latest: readonly string[] = result.apply(snapshotOf(docs.slice(), everyDocumentAdded(docs)));
+    let latest: ChunkedList<string> = result.apply(snapshotOf(docs.slice(), everyDocumentAdded(docs)));
     const earlier = [new WeakRef(latest)];
     let previous = latest;
     for (let run = 0; run < 20; run++) {

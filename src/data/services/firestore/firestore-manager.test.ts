@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
 import { SnapshotRecorder } from '../../../platform/document-store/snapshot-recorder';
 import { Timestamp } from '../../../platform/firestore/timestamp';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import type { AppUser } from '../../models/entity/app-user';
 import {
   assistantDocument, contactDetailsTemplateDocument, templateDocument,
@@ -74,13 +75,13 @@ describe('FirestoreManager listeners', () => {
   const agent = anAppUser();
   it.each<[string, (callback: (list: Conversation[]) => void) => void, string[], string]>([
     ["the agent's own and everyone's open conversations",
-      (callback) => manager.setListenerForAppUserConversations(agent, callback), ['k-own', 'k-star'],
+      (callback) => manager.setListenerForAppUserConversations(agent, (list) => callback([...list])), ['k-own', 'k-star'],
       'FirestoreManager SNAPSHOT EVENT >> Conversations count=2'],
     ["one agent's open conversations",
       (callback) => manager.setListenerForSingleAgentConversations(anAppUser({ agentid: 'a2' }), callback), ['k-other'],
       'FirestoreManager SNAPSHOT EVENT >> Conversations count=1'],
     ['all open conversations',
-      (callback) => manager.setListenerForLiveConversations(agent, callback), ['k-free', 'k-other', 'k-own', 'k-star'],
+      (callback) => manager.setListenerForLiveConversations(agent, (list) => callback([...list])), ['k-free', 'k-other', 'k-own', 'k-star'],
       'FirestoreManager SNAPSHOT EVENT >> Conversations (live) count=4'],
     ['the completed conversations',
       (callback) => manager.setListenerForCompletedConversations(agent, callback), ['k-done'],
@@ -296,7 +297,7 @@ describe('a document its record refuses', () => {
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>, SetListener, string]>([
     ['conversations', `${CONVERSATIONS}`, conversationMap(), without(conversationMap(), 'contactname'),
-      (m, callback) => m.setListenerForLiveConversations(agent, callback), 'setListenerForLiveConversations'],
+      (m, callback) => m.setListenerForLiveConversations(agent, (list) => callback([...list])), 'setListenerForLiveConversations'],
     ['messages', `${CONVERSATIONS}/k1/messages`, messageMap(), messageMap({ messagedelivered: 'yes' }),
       (m, callback) => m.setListenerForMessages(callback, aConversation({ conversationid: 'k1' })), 'setListenerForMessages'],
     ['users', 'users', userMap(), userMap({ agentteams: 'reception' }),
@@ -318,14 +319,14 @@ describe('a document its record refuses', () => {
 
 describe('a live query, delivery after delivery', () => {
   const agent = anAppUser();
-  const idsOf = (list: readonly Conversation[] | undefined) => list?.map((conversation) => conversation.conversationid);
+  const idsOf = (list: ChunkedList<Conversation>) => [...list].map((conversation) => conversation.conversationid);
   const summary = (changes: readonly RecordChange<Conversation>[] | undefined) =>
     changes?.map(({ previous, current }) => [previous?.conversationid, current?.conversationid, current?.contactname]);
 
   it('decodes only the documents that changed and keeps the records of the others', async () => {
     for (const id of ['k1', 'k2', 'k3']) setConversation(id, { agentid: '*' });
     const decoded = vi.spyOn(Conversation, 'fromMap');
-    const recorder = listen<Conversation[]>((callback) => manager.setListenerForLiveConversations(agent, callback));
+    const recorder = listen<ChunkedList<Conversation>>((callback) => manager.setListenerForLiveConversations(agent, callback));
     const first = await recorder.nextSnapshot();
     expect(decoded).toHaveBeenCalledTimes(3);
 
@@ -334,10 +335,9 @@ describe('a live query, delivery after delivery', () => {
     const second = await recorder.nextSnapshot();
     expect(decoded).toHaveBeenCalledTimes(1);
     expect(idsOf(second)).toEqual(['k1', 'k2', 'k3']);
-    expect([second[0], second[2]]).toEqual([first[0], first[2]]);
-    expect(second[0]).toBe(first[0]);
-    expect(second[2]).toBe(first[2]);
-    expect(second[1].contactname).toBe('Renamed');
+    expect(second.at(0)).toBe(first.at(0));
+    expect(second.at(2)).toBe(first.at(2));
+    expect(second.at(1).contactname).toBe('Renamed');
     expect(summary(deliveryChangesSince(second, first))).toEqual([['k2', 'k2', 'Renamed']]);
 
     store.memory.deleteDocument(`${CONVERSATIONS}/k1`);
@@ -353,7 +353,7 @@ describe('a live query, delivery after delivery', () => {
   it('tells a document that its record stops or starts refusing as a record leaving or entering', async () => {
     setConversation('k1', { agentid: '*' });
     setConversation('k2', { agentid: '*' });
-    const recorder = listen<Conversation[]>((callback) => manager.setListenerForLiveConversations(agent, callback));
+    const recorder = listen<ChunkedList<Conversation>>((callback) => manager.setListenerForLiveConversations(agent, callback));
     const first = await recorder.nextSnapshot();
     store.memory.setDocument(`${CONVERSATIONS}/k1`, without(conversationMap({ conversationid: 'k1' }), 'contactname'));
     const second = await recorder.nextSnapshot();
@@ -362,7 +362,7 @@ describe('a live query, delivery after delivery', () => {
     setConversation('k1', { agentid: '*' });
     const third = await recorder.nextSnapshot();
     expect(idsOf(third)).toEqual(['k1', 'k2']);
-    expect(third[1]).toBe(first[1]);
+    expect(third.at(1)).toBe(first.at(1));
     expect(summary(deliveryChangesSince(third, second))).toEqual([[undefined, 'k1', 'Rita Sousa']]);
   });
 });
@@ -500,10 +500,10 @@ describe('a first snapshot from the client\'s cache', () => {
 
   it('shows in a live list, which needs no answer from the database to show what it has', async () => {
     store.cacheServedTargets.add(CONVERSATIONS);
-    const callback = vi.fn();
+    const callback = vi.fn<(list: ChunkedList<Conversation>) => void>();
     manager.setListenerForAppUserConversations(agent, callback);
     await vi.advanceTimersByTimeAsync(0);
-    expect(callback.mock.calls[0]).toEqual([[]]);
+    expect(callback.mock.calls[0][0].length).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 } from '../../../platform/document-store/document-store';
 import { DocumentStoreError } from '../../../platform/document-store/document-store-error';
 import { Timestamp } from '../../../platform/firestore/timestamp';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import { valueText } from '../../../platform/lang/text-form';
 import { AppUser } from '../../models/entity/app-user';
 import { ContactDetailsTemplate } from '../../models/entity/contact-details-template';
@@ -81,8 +82,11 @@ interface CollectionListener<R> {
   readonly recordLine?: (record: R) => string;
   /** An opened conversation's list: its first delivery is one the database served. */
   readonly servedFirst?: boolean;
-  readonly callback: (records: R[]) => void;
+  readonly callback: (records: ChunkedList<R>) => void;
 }
+
+/** For a holder that reads its list as an array: the lists of these kinds stay short. */
+const asArray = <R>(callback: (records: R[]) => void) => (records: ChunkedList<R>): void => callback(records.toArray() as R[]);
 
 const guarded = (operation: string, errorLine = `.${operation} ERROR:`): SetUpGuard =>
   ({ errorLine: `${FIRESTORE_MANAGER}${errorLine}`, catches: catchesAll });
@@ -193,12 +197,12 @@ export class FirestoreManager {
         return user;
       },
       countLine: ' SNAPSHOT EVENT >> AppUser count=',
-      callback,
+      callback: asArray(callback),
     });
   }
 
   /** The open conversations held by the user's agent or open to every agent ("*"). */
-  setListenerForAppUserConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+  setListenerForAppUserConversations(appUser: AppUser, callback: (conversations: ChunkedList<Conversation>) => void): void {
     this._setCollectionListener({
       ...this._conversationsOf(appUser, callback),
       kind: 'appUserConversations',
@@ -214,7 +218,7 @@ export class FirestoreManager {
   setListenerForSingleAgentConversations(agentUser: AppUser, callback: (conversations: Conversation[]) => void): void {
     const operation = 'setListenerForSingleAgentConversations';
     this._setCollectionListener({
-      ...this._conversationsOf(agentUser, callback),
+      ...this._conversationsOf(agentUser, asArray(callback)),
       kind: 'singleAgentConversations',
       operation,
       setUpLine: `${FIRESTORE_MANAGER}.${operation} for agent [${agentUser.agentid}]`,
@@ -224,7 +228,7 @@ export class FirestoreManager {
     });
   }
 
-  setListenerForLiveConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
+  setListenerForLiveConversations(appUser: AppUser, callback: (conversations: ChunkedList<Conversation>) => void): void {
     const operation = 'setListenerForLiveConversations';
     this._setCollectionListener({
       ...this._conversationsOf(appUser, callback),
@@ -240,7 +244,7 @@ export class FirestoreManager {
   setListenerForCompletedConversations(appUser: AppUser, callback: (conversations: Conversation[]) => void): void {
     const operation = 'setListenerForCompletedConversations';
     this._setCollectionListener({
-      ...this._conversationsOf(appUser, callback),
+      ...this._conversationsOf(appUser, asArray(callback)),
       kind: 'completedConversations',
       operation,
       setUpLine: `${FIRESTORE_MANAGER}.${operation}`,
@@ -288,7 +292,7 @@ export class FirestoreManager {
       decode: (document) => KvMessage.fromMap(document.data),
       countLine: ' SNAPSHOT EVENT >> Messages count=',
       servedFirst: true,
-      callback,
+      callback: asArray(callback),
     });
   }
 
@@ -310,7 +314,7 @@ export class FirestoreManager {
       countLine: ' SNAPSHOT EVENT >> CDT count=',
       recordLine: (template) =>
         `CDT id:[${template.contactdetailstemplateid}] desc:[${template.contactdetailstemplatedescription}]`,
-      callback,
+      callback: asArray(callback),
     });
   }
 
@@ -329,7 +333,7 @@ export class FirestoreManager {
       countLine: ' SNAPSHOT EVENT >> RA count=',
       recordLine: (assistant) =>
         `RA id:[${assistant.responseassistantid}] cat cnt:[${assistant.responseassistantcategories.size}]`,
-      callback,
+      callback: asArray(callback),
     });
   }
 
@@ -347,7 +351,7 @@ export class FirestoreManager {
       },
       countLine: ' SNAPSHOT EVENT >> RT count=',
       recordLine: (template) => `RT id:[${template.responsetemplateid ?? ''}] msg cnt:[${template.messages.size}]`,
-      callback,
+      callback: asArray(callback),
     });
   }
 
@@ -433,7 +437,7 @@ export class FirestoreManager {
 
   // Inner workings -----------------------------------------------------------------------------------
 
-  private _conversationsOf(appUser: AppUser, callback: (conversations: Conversation[]) => void) {
+  private _conversationsOf(appUser: AppUser, callback: (conversations: ChunkedList<Conversation>) => void) {
     return {
       identifiers: groupIds(appUser),
       path: () => FirestorePaths.conversations(appUser.companyid, appUser.groupid),

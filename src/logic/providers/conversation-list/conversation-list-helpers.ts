@@ -9,11 +9,15 @@ export function searchApplies(searchQuery: string): boolean {
  * The conversations whose last message or contact name contains the text, ignoring case; the text
  * is matched as typed, blanks included, and the order is kept.
  */
-function filterBySearch(conversations: readonly Conversation[], searchQuery: string): Conversation[] {
+export function filterBySearch(conversations: Iterable<Conversation>, searchQuery: string): Conversation[] {
   const needle = searchQuery.toLowerCase();
-  return conversations.filter((conversation) =>
-    conversation.conversationlastmessage.toLowerCase().includes(needle)
-    || conversation.contactname.toLowerCase().includes(needle));
+  const found: Conversation[] = [];
+  for (const conversation of conversations) {
+    if (conversation.conversationlastmessage.toLowerCase().includes(needle) || conversation.contactname.toLowerCase().includes(needle)) {
+      found.push(conversation);
+    }
+  }
+  return found;
 }
 
 /** The list searched when the text applies, else the list itself. */
@@ -22,7 +26,7 @@ export function searched<L extends readonly Conversation[]>(conversations: L, se
 }
 
 /** The sum of the unread counts, leaving out the conversation of `leftOutId` when given. */
-export function unreadSum(conversations: readonly Conversation[], leftOutId?: string): number {
+export function unreadSum(conversations: Iterable<Conversation>, leftOutId?: string): number {
   let sum = 0;
   for (const conversation of conversations) {
     if (conversation.conversationid !== leftOutId) sum += conversation.conversationunreadmessagecount;

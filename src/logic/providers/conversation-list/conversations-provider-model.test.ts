@@ -18,7 +18,7 @@ import { messagesManagerProvider } from '../messages/messages-provider-model';
 import { asPhone, at, SessionFixture } from '../session/session-fixture';
 import { conversationManagerInitialisedProvider } from '../session/service-providers';
 
-const ids = (list: readonly Conversation[]) => list.map((conversation) => conversation.conversationid);
+const ids = (list: Iterable<Conversation>) => [...list].map((conversation) => conversation.conversationid);
 
 /** The group's open conversations; the agent signed in is a1. */
 function putGroup(session: SessionFixture): void {
@@ -151,11 +151,11 @@ describe('ConversationsProviderModel', () => {
         count(counters.conversationCountClaimedUnreadCombined),
       ];
       // No delivery follows a manager's opening: the sums must not wait for one.
-      selection.conversationSelected(model.listMine[0], ConversationListType.APPUSER);
+      selection.conversationSelected(model.listMine.at(0), ConversationListType.APPUSER);
       expect(figures()).toEqual([2, 1, 5, 3, 12]);
       model.rebuildConversationLists();
       expect(figures()).toEqual([2, 1, 5, 3, 12]);
-      selection.conversationSelected(model.listEscalatedClaimed.find((each) => each.conversationid === 'eo1')!, ConversationListType.APPUSER);
+      selection.conversationSelected([...model.listEscalatedClaimed].find((each) => each.conversationid === 'eo1')!, ConversationListType.APPUSER);
       expect(figures()).toEqual([2, 4, 8, 6, 10]);
       selection.clearModel(false);
       expect(figures()).toEqual([2, 4, 8, 6, 15]);
@@ -164,7 +164,7 @@ describe('ConversationsProviderModel', () => {
     it('keeps the selection out of the unread sums while a search filters the lists and as deliveries change them', async () => {
       await signIn(false);
       model.performFilterOnSearch('rita');
-      session.read(activeConversationSelectedProvider.holder).conversationSelected(model.listMine[0], ConversationListType.APPUSER);
+      session.read(activeConversationSelectedProvider.holder).conversationSelected(model.listMine.at(0), ConversationListType.APPUSER);
       expect(count(counters.conversationCountMineUnreadProvider)).toBe(1);
       model.clearSearchQuery();
       session.putConversation({
@@ -303,7 +303,7 @@ describe('ConversationsProviderModel', () => {
       await signIn(false);
       session.auth.currentAppUser = undefined;
       await expect(model.initModel(session.auth, session.central.conversationManager)).rejects.toThrow(/nobody/);
-      expect(model.listUnclaimed).toEqual([]);
+      expect(model.listUnclaimed.length).toBe(0);
       const fresh = new SessionFixture(null);
       const lonely = fresh.read(conversationsProvider);
       await expect(lonely.initModel(fresh.auth, session.central.conversationManager)).rejects.toThrow();
@@ -314,7 +314,7 @@ describe('ConversationsProviderModel', () => {
     it('at the menu sign-out clears the selection, stops listening, waits for data again and signs out', async () => {
       await signIn(false);
       session.read(activeConversationSelectedProvider.holder)
-        .conversationSelected(model.listMine[0], ConversationListType.APPUSER);
+        .conversationSelected(model.listMine.at(0), ConversationListType.APPUSER);
       await session.settle();
       model.doLogout();
       expect(session.read(activeConversationSelectedProvider).conversationid).toBe('');
@@ -341,10 +341,10 @@ describe('ConversationsProviderModel', () => {
   describe('read report', () => {
     it('posts a reset of the unread messages as the signed-in user, and nothing without one', async () => {
       await signIn(false);
-      model.sendReadEventForConversation(model.listMine[0]);
+      model.sendReadEventForConversation(model.listMine.at(0));
       await session.settle();
       session.auth.currentAppUser = undefined;
-      model.sendReadEventForConversation(model.listMine[1]);
+      model.sendReadEventForConversation(model.listMine.at(1));
       await session.settle();
       expect(session.actionRecords().map((record) => [record.agentactioninqueueactiontype, record.conversationid]))
         .toEqual([['resetunreadmessages', 'm1']]);

@@ -14,9 +14,9 @@ import { BaseProviderModel } from '../common/base-provider-model';
 import { BaseViewState } from '../common/base-view-state';
 import { ColumnModalOverlayStateInvisible } from '../common/column-modal-overlay-state';
 import { reassignAllCoverEntry } from '../common/details-column-provider';
-import { searchApplies, searched, unreadSum } from './conversation-list-helpers';
+import { filterBySearch, searchApplies, unreadSum } from './conversation-list-helpers';
 import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
-import { frozenCopy } from '../../../helpers/frozen-copy';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 import {
   applyOpenListChanges, buildOpenLists, claimedListRules, ownListRules, unclaimedListRules, type OpenListName, type OpenListRule,
 } from './open-conversation-lists';
@@ -27,23 +27,25 @@ import { agentFigures } from '../dashboard/agent-figures-by-agent';
 
 const TYPE_NAME = 'ConversationsProviderModel';
 
+const NO_CONVERSATIONS = ChunkedList.empty<Conversation>();
+
 /** A delivery of more changes than this (and one in 64 of the list) is cheaper to rebuild from. */
 const MAX_CHANGES_APPLIED = 16;
 
 /** One open list, unsearched, with the sum of its unread counts. */
 interface BuiltList {
-  readonly list: readonly Conversation[];
+  readonly list: ChunkedList<Conversation>;
   readonly unread: number;
 }
 
 interface BuiltLists {
   /** The order and the lists built. */
   readonly shape: string;
-  /** The delivered list they were built from; undefined when built from another `listAll`. */
-  readonly from: readonly Conversation[] | undefined;
+  /** The delivered list they were built from. */
+  readonly from: ChunkedList<Conversation>;
   readonly rules: readonly OpenListRule[];
   /** The lists unsearched, in the order of the rules built. */
-  readonly lists: readonly (readonly Conversation[])[];
+  readonly lists: readonly ChunkedList<Conversation>[];
   /** The selection left out of the unread sums. */
   readonly selectedId: string;
   /** The unread sums, in the order of the rules built. */
@@ -54,20 +56,20 @@ export class ConversationsProviderModel extends BaseProviderModel {
   protected override readonly debugName: string = TYPE_NAME;
   private _authMgr: IAuthenticationManagement | undefined;
   private _conversationManager: IConversationManagement | undefined;
-  listAll: readonly Conversation[] = [];
-  listClaimed: readonly Conversation[] = [];
-  listEscalatedClaimed: readonly Conversation[] = [];
-  listEscalatedUnclaimed: readonly Conversation[] = [];
-  listEscalatedMine: readonly Conversation[] = [];
-  listUnclaimed: readonly Conversation[] = [];
-  listMine: readonly Conversation[] = [];
+  // A list never changes: each delivery and each change to a list gives a new one, which shares with the
+  // one before every chunk the change did not touch.
+  listAll = NO_CONVERSATIONS;
+  listClaimed = NO_CONVERSATIONS;
+  listEscalatedClaimed = NO_CONVERSATIONS;
+  listEscalatedUnclaimed = NO_CONVERSATIONS;
+  listEscalatedMine = NO_CONVERSATIONS;
+  listUnclaimed = NO_CONVERSATIONS;
+  listMine = NO_CONVERSATIONS;
   /** False: newest first. Takes effect at the next rebuild. */
   sortAscending = false;
   /** The text the lists are filtered by; emptied whenever no search field shows it. */
   searchQuery = '';
   private _onConvUpdate: Subscription | undefined;
-  /** The last delivered list and its copy in `listAll` (the list itself when frozen). */
-  private _delivery: { readonly list: readonly Conversation[]; readonly copy: readonly Conversation[] } | undefined;
   /** How the lists were last built, so that the next delivery may be applied by its changes. */
   private _built: BuiltLists | undefined;
   /** True until a list arrives, and again after the menu sign-out. */
@@ -177,11 +179,9 @@ export class ConversationsProviderModel extends BaseProviderModel {
     super.dispose();
   }
 
-  private _handleConversationUpdate(list: readonly Conversation[]): void {
+  private _handleConversationUpdate(list: ChunkedList<Conversation>): void {
     debugPrint(`${TYPE_NAME}._handleConversationUpdate [${list.length}]`);
-    // A frozen list cannot change under the model: it is its own copy.
-    this.listAll = frozenCopy(list);
-    this._delivery = { list, copy: this.listAll };
+    this.listAll = list;
     this.awaitingData = false;
     this.rebuildConversationLists();
   }
@@ -195,13 +195,12 @@ export class ConversationsProviderModel extends BaseProviderModel {
     const ownAgentId = user?.agentid ?? '';
     const selectedId = this.read(activeConversationSelectedProvider).conversationid;
     const shape = [this.sortAscending, ownAgentId, ownRules.length, claimedRules.length].join('|');
-    const delivered = this._delivery?.copy === this.listAll ? this._delivery.list : undefined;
-    const lists = this._applyDelivery(rules, delivered, shape, ownAgentId, selectedId)
+    const lists = this._applyDelivery(rules, shape, ownAgentId, selectedId)
       // Every list in one pass over the delivery; only the own lists' holder test looks at the agent id.
       ?? buildOpenLists(rules, this.listAll, ownAgentId, this.sortAscending)
         .map((list) => ({ list, unread: unreadSum(list, selectedId) }));
     this._built = {
-      shape, from: delivered, rules, lists: lists.map((built) => built.list), selectedId, unread: lists.map((built) => built.unread),
+      shape, from: this.listAll, rules, lists: lists.map((built) => built.list), selectedId, unread: lists.map((built) => built.unread),
     };
     this._setGroup(unclaimedListRules, lists.splice(0, unclaimedListRules.length));
     if (this.agentMode) {
@@ -219,17 +218,13 @@ export class ConversationsProviderModel extends BaseProviderModel {
    * same shape and with no search, and the changes are few; else undefined, and the lists are rebuilt.
    */
   private _applyDelivery(
-    rules: readonly OpenListRule[], delivered: readonly Conversation[] | undefined, shape: string, ownAgentId: string,
-    selectedId: string,
+    rules: readonly OpenListRule[], shape: string, ownAgentId: string, selectedId: string,
   ): BuiltList[] | undefined {
     const built = this._built;
-    if (
-      delivered === undefined || built?.from === undefined || built.shape !== shape || built.selectedId !== selectedId
-      || searchApplies(this.searchQuery)
-    ) {
+    if (built === undefined || built.shape !== shape || built.selectedId !== selectedId || searchApplies(this.searchQuery)) {
       return undefined;
     }
-    const changes = deliveryChangesSince(delivered, built.from);
+    const changes = deliveryChangesSince(this.listAll, built.from);
     if (changes === undefined || changes.length > MAX_CHANGES_APPLIED + this.listAll.length / 64) return undefined;
     const updates = applyOpenListChanges(
       rules, rules.map((rule) => this[rule.list]), changes, this.listAll, ownAgentId, this.sortAscending,
@@ -259,7 +254,7 @@ export class ConversationsProviderModel extends BaseProviderModel {
       const { list, unread } = lists[index];
       this.read(rule.lengthCounter.holder).updateCount(list.length);
       if (rule.unreadCounter) this.read(rule.unreadCounter.holder).updateCount(unread);
-      this[rule.list] = searched(list, this.searchQuery);
+      this[rule.list] = searchApplies(this.searchQuery) ? ChunkedList.of(filterBySearch(list, this.searchQuery)) : list;
     });
   }
 
@@ -268,10 +263,9 @@ export class ConversationsProviderModel extends BaseProviderModel {
     const names: readonly OpenListName[] = [
       'listClaimed', 'listEscalatedClaimed', 'listEscalatedUnclaimed', 'listEscalatedMine', 'listUnclaimed', 'listMine',
     ];
-    this.listAll = [];
-    this._delivery = undefined;
+    this.listAll = NO_CONVERSATIONS;
     this._built = undefined;
-    for (const name of names) this[name] = [];
+    for (const name of names) this[name] = NO_CONVERSATIONS;
     for (const rule of [...unclaimedListRules, ...ownListRules, ...claimedListRules]) {
       for (const counter of [rule.lengthCounter, rule.unreadCounter]) if (counter) this.read(counter.holder).updateCount(0);
     }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anAppUser } from '../../../data/models/entity/fixtures';
 import { Conversation } from '../../../data/models/entity/conversation';
 import { FirestorePaths } from '../../../data/services/firestore/firestore-paths';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import { activeConversationSelectedProvider } from './active-conversation-provider-model';
 import { unreadSum } from './conversation-list-helpers';
 import { ConversationListType } from './conversation-list-type';
@@ -52,11 +53,11 @@ describe('open-conversation lists kept up to date delivery by delivery', () => {
   });
 
   /** The lists, in the rules' order, and every counter, as a from-scratch build gives them. */
-  function fromScratch(listAll: readonly Conversation[]) {
+  function fromScratch(listAll: Iterable<Conversation>) {
     const selectedId = session.read(activeConversationSelectedProvider).conversationid;
     const lists = buildOpenLists(RULES, listAll, 'a1', model.sortAscending);
     return {
-      lists: lists.map((list) => list.map((conversation) => conversation.conversationid)),
+      lists: lists.map((list) => [...list].map((conversation) => conversation.conversationid)),
       counts: lists.map((list, index) => [
         list.length, RULES[index].unreadCounter ? unreadSum(list, selectedId) : undefined,
       ]),
@@ -65,7 +66,7 @@ describe('open-conversation lists kept up to date delivery by delivery', () => {
 
   function modelState() {
     return {
-      lists: RULES.map((rule) => model[rule.list].map((conversation) => conversation.conversationid)),
+      lists: RULES.map((rule) => [...model[rule.list]].map((conversation) => conversation.conversationid)),
       counts: RULES.map((rule) => [
         session.read(rule.lengthCounter), rule.unreadCounter ? session.read(rule.unreadCounter) : undefined,
       ]),
@@ -96,7 +97,7 @@ describe('open-conversation lists kept up to date delivery by delivery', () => {
     let keptIdentity = 0;
 
     for (let step = 0; step < STEPS; step++) {
-      const before = new Map<OpenListName, readonly Conversation[]>(RULES.map((rule) => [rule.list, model[rule.list]]));
+      const before = new Map<OpenListName, ChunkedList<Conversation>>(RULES.map((rule) => [rule.list, model[rule.list]]));
       const writes = 1 + Math.floor(next() * 4);
       for (let write = 0; write < writes; write++) {
         const roll = next();
@@ -117,11 +118,11 @@ describe('open-conversation lists kept up to date delivery by delivery', () => {
         model.rebuildConversationLists();
       } else if (between < 0.16 && model.listAll.length > 0) {
         session.read(activeConversationSelectedProvider.holder)
-          .conversationSelected(model.listAll[Math.floor(next() * model.listAll.length)], ConversationListType.APPUSER);
+          .conversationSelected(model.listAll.at(Math.floor(next() * model.listAll.length)), ConversationListType.APPUSER);
       }
       await session.settle();
 
-      expect(model.listAll).toEqual(storedOpenConversations());
+      expect([...model.listAll]).toEqual(storedOpenConversations());
       expect(modelState()).toEqual(fromScratch(model.listAll));
       if (RULES.some((rule) => model[rule.list] === before.get(rule.list) && model[rule.list].length > 0)) keptIdentity++;
     }
@@ -145,9 +146,9 @@ describe('open-conversation lists kept up to date delivery by delivery', () => {
 
     put('u1', '*', 300);
     await session.settle();
-    expect(model.listUnclaimed.map((conversation) => conversation.conversationid)).toEqual(['u1', 'u2']);
-    expect(model.listUnclaimed[1]).toBe(u2);
-    expect(model.listUnclaimed[0]).not.toBe(u1);
+    expect([...model.listUnclaimed].map((conversation) => conversation.conversationid)).toEqual(['u1', 'u2']);
+    expect(model.listUnclaimed.at(1)).toBe(u2);
+    expect(model.listUnclaimed.at(0)).not.toBe(u1);
     expect(model.listMine).toBe(mine);
   });
 });

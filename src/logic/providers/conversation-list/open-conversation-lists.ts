@@ -3,6 +3,8 @@ import type { Entry } from '../../../platform/registry';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { noteDeliveryChanges, type RecordChange } from '../../../data/services/firestore/delivery-changes';
 import { Helpers } from '../../../helpers/helpers';
+import { ChunkedList, type ListEditor } from '../../../platform/lang/chunked-list';
+import type { IndexedItems } from '../../../platform/lang/indexed-items';
 import { lowerBound } from '../../../platform/lang/lower-bound';
 import {
   compareByDate, conversationDateOrder, conversationEscalatedDateOrder, type DateOrder,
@@ -67,10 +69,10 @@ export const claimedListRules: readonly OpenListRule[] = [
  */
 export function buildOpenLists(
   rules: readonly OpenListRule[],
-  listAll: readonly Conversation[],
+  listAll: Iterable<Conversation>,
   ownAgentId: string,
   sortAscending: boolean,
-): Conversation[][] {
+): ChunkedList<Conversation>[] {
   const lists = rules.map((): Conversation[] => []);
   for (const conversation of listAll) {
     if (conversation.conversationcompleted) continue;
@@ -78,17 +80,20 @@ export function buildOpenLists(
       if (takes(rules[index], conversation, ownAgentId)) lists[index].push(conversation);
     }
   }
-  return lists.map((list, index) => (rules[index].escalated
+  return lists.map((list, index) => ChunkedList.of(rules[index].escalated
     ? Helpers.sortConversationByEscalatedDate(list)
     : Helpers.sortConversationByDate(list, sortAscending)));
 }
 
 /** A list brought up to date by record changes, with the records that left it and entered it. */
 export interface OpenListUpdate {
-  readonly list: Conversation[];
+  readonly list: ChunkedList<Conversation>;
   readonly left: readonly Conversation[];
   readonly entered: readonly Conversation[];
 }
+
+/** A record was not found where its list should hold it. */
+const NOT_FOUND = -1;
 
 /**
  * The lists of `buildOpenLists`, brought up to date by the changes that turned the records they were
@@ -98,16 +103,12 @@ export interface OpenListUpdate {
  */
 export function applyOpenListChanges(
   rules: readonly OpenListRule[],
-  lists: readonly (readonly Conversation[])[],
+  lists: readonly ChunkedList<Conversation>[],
   changes: readonly RecordChange<Conversation>[],
-  listAll: readonly Conversation[],
+  listAll: Iterable<Conversation>,
   ownAgentId: string,
   sortAscending: boolean,
 ): (OpenListUpdate | undefined)[] | undefined {
-  // Records that compare equal keep the order of `listAll`; their places there are looked up only then.
-  let positions: Map<Conversation, number> | undefined;
-  const positionOf = (conversation: Conversation) =>
-    (positions ??= new Map(listAll.map((each, index) => [each, index]))).get(conversation) ?? -1;
   const updates: (OpenListUpdate | undefined)[] = [];
   for (let index = 0; index < rules.length; index++) {
     const rule = rules[index];
@@ -118,18 +119,11 @@ export function applyOpenListChanges(
       updates.push(undefined);
       continue;
     }
-    // Every removal first, so that the records an insertion is ordered among are all in `listAll`.
-    const list = lists[index].slice();
-    for (const conversation of left) {
-      const place = placeOf(list, conversation, order);
-      if (place < 0) return undefined;
-      list.splice(place, 1);
-    }
-    for (const conversation of entered) {
-      const place = insertionPlace(list, conversation, order, positionOf);
-      if (place < 0) return undefined;
-      list.splice(place, 0, conversation);
-    }
+    let found = true;
+    const list = lists[index].edited((editor) => {
+      found = moveRecords(editor, left, entered, order, listAll);
+    });
+    if (!found) return undefined;
     updates.push({ list, left, entered });
   }
   // Whoever follows a list (the dashboard's figures) may then follow these changes instead of counting anew.
@@ -144,47 +138,89 @@ export function applyOpenListChanges(
   return updates;
 }
 
+/** Takes out every record that left and puts in every one that entered; false when one was not where it should be. */
+function moveRecords(
+  list: ListEditor<Conversation>,
+  left: readonly Conversation[],
+  entered: readonly Conversation[],
+  order: DateOrder<Conversation>,
+  listAll: Iterable<Conversation>,
+): boolean {
+  // Every removal first, so that the records an insertion is ordered among are all in `listAll`.
+  for (const conversation of left) {
+    const place = placeOf(list, conversation, order);
+    if (place === NOT_FOUND) return false;
+    list.removeAt(place);
+  }
+  for (const conversation of entered) {
+    const place = insertionPlace(list, conversation, order, listAll);
+    if (place === NOT_FOUND) return false;
+    list.insertAt(place, conversation);
+  }
+  return true;
+}
+
 function takes(rule: OpenListRule, conversation: Conversation, ownAgentId: string): boolean {
   return !conversation.conversationcompleted && conversation.conversationisescalated === rule.escalated
     && rule.holder(conversation.agentid, ownAgentId);
 }
 
 /** The first place whose record does not come before the conversation's date. */
-function firstOfDate(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
+function firstOfDate(list: IndexedItems<Conversation>, conversation: Conversation, order: DateOrder<Conversation>): number {
   return lowerBound(list, (other) => compareByDate(order, other, conversation) < 0);
 }
 
-/** Where the record itself stands among the records of its date; -1 when it is not there. */
-function placeOf(list: readonly Conversation[], conversation: Conversation, order: DateOrder<Conversation>): number {
+/** Where the record itself stands among the records of its date. */
+function placeOf(list: ListEditor<Conversation>, conversation: Conversation, order: DateOrder<Conversation>): number {
   for (let place = firstOfDate(list, conversation, order); place < list.length; place++) {
-    if (list[place] === conversation) return place;
-    if (compareByDate(order, list[place], conversation) !== 0) break;
+    if (list.at(place) === conversation) return place;
+    if (compareByDate(order, list.at(place), conversation) !== 0) break;
   }
-  return -1;
+  return NOT_FOUND;
 }
 
 /** After the records of an earlier date, and among those of its own date by place in `listAll`. */
 function insertionPlace(
-  list: readonly Conversation[],
+  list: ListEditor<Conversation>,
   conversation: Conversation,
   order: DateOrder<Conversation>,
-  positionOf: (conversation: Conversation) => number,
+  listAll: Iterable<Conversation>,
 ): number {
   const low = firstOfDate(list, conversation, order);
-  if (low === list.length || compareByDate(order, list[low], conversation) !== 0) return low;
-  const position = positionOf(conversation);
-  if (position < 0) return -1;
+  if (low === list.length || compareByDate(order, list.at(low), conversation) !== 0) return low;
   let high = low;
-  while (high < list.length && compareByDate(order, list[high], conversation) === 0) high++;
-  return lowerBound(list, (other) => positionOf(other) < position, low, high);
+  while (high < list.length && compareByDate(order, list.at(high), conversation) === 0) high++;
+  const positions = positionsIn(listAll, [conversation, ...range(list, low, high)]);
+  const position = positions.get(conversation);
+  if (position === undefined) return NOT_FOUND;
+  return lowerBound(list, (other) => (positions.get(other) ?? NOT_FOUND) < position, low, high);
+}
+
+function range(list: ListEditor<Conversation>, low: number, high: number): Conversation[] {
+  return Array.from({ length: high - low }, (_, offset) => list.at(low + offset));
+}
+
+/** The places of a few records in `listAll`, in one pass that ends once all are found. */
+function positionsIn(listAll: Iterable<Conversation>, sought: readonly Conversation[]): Map<Conversation, number> {
+  const wanted = new Set(sought);
+  const positions = new Map<Conversation, number>();
+  let position = 0;
+  for (const conversation of listAll) {
+    if (wanted.has(conversation)) {
+      positions.set(conversation, position);
+      if (positions.size === wanted.size) break;
+    }
+    position++;
+  }
+  return positions;
 }
 
 /** The one list of a rule, as `buildOpenLists` makes it. */
 export function buildOpenList(
   rule: OpenListRule,
-  listAll: readonly Conversation[],
+  listAll: Iterable<Conversation>,
   ownAgentId: string,
   sortAscending: boolean,
-): Conversation[] {
+): ChunkedList<Conversation> {
   return buildOpenLists([rule], listAll, ownAgentId, sortAscending)[0];
 }

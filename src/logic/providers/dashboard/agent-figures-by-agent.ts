@@ -2,12 +2,13 @@
 // the same objects, and moved by the records that left and entered them when the lists were updated.
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
+import type { ChunkedList } from '../../../platform/lang/chunked-list';
 import { AgentStatsForDashDisplay } from './agent-stats-for-dash-display';
 
 /** The open-conversations model's claimed lists. */
 export interface ClaimedLists {
-  readonly listClaimed: readonly Conversation[];
-  readonly listEscalatedClaimed: readonly Conversation[];
+  readonly listClaimed: ChunkedList<Conversation>;
+  readonly listEscalatedClaimed: ChunkedList<Conversation>;
 }
 
 interface Tally {
@@ -20,11 +21,11 @@ const NO_CONVERSATIONS = new AgentStatsForDashDisplay(0, 0, 0);
 
 /** Counts each conversation for its `agentid`; those of the escalated list also count as escalated. */
 export function agentFiguresByAgentId(
-  listClaimed: readonly Conversation[],
-  listEscalatedClaimed: readonly Conversation[],
+  listClaimed: Iterable<Conversation>,
+  listEscalatedClaimed: Iterable<Conversation>,
 ): ReadonlyMap<string, AgentStatsForDashDisplay> {
   const tallies = new Map<string, Tally>();
-  const count = (list: readonly Conversation[], escalated: number) => {
+  const count = (list: Iterable<Conversation>, escalated: number) => {
     for (const conversation of list) {
       let tally = tallies.get(conversation.agentid);
       if (!tally) tallies.set(conversation.agentid, (tally = { conversationCount: 0, escalatedCount: 0, unreadCount: 0 }));
@@ -43,13 +44,13 @@ export function agentFiguresByAgentId(
 }
 
 interface Computed {
-  readonly claimed: readonly Conversation[];
-  readonly escalated: readonly Conversation[];
+  readonly claimed: ChunkedList<Conversation>;
+  readonly escalated: ChunkedList<Conversation>;
   readonly figures: ReadonlyMap<string, AgentStatsForDashDisplay>;
 }
 
 // A list is replaced whenever its content changes, so its identity tells whether the figures still hold.
-const computed = new WeakMap<readonly Conversation[], Computed>();
+const computed = new WeakMap<ChunkedList<Conversation>, Computed>();
 // The lists last counted, weakly: the next lists are often these with a few records changed.
 let lastComputed: WeakRef<Computed> | undefined;
 
@@ -69,14 +70,16 @@ export function agentFigures(lists: ClaimedLists, agentId: string): AgentStatsFo
 function followedFigures(lists: ClaimedLists): ReadonlyMap<string, AgentStatsForDashDisplay> | undefined {
   const last = lastComputed?.deref();
   if (last === undefined) return undefined;
-  const changesOf = (list: readonly Conversation[], base: readonly Conversation[]) =>
+  const changesOf = (list: ChunkedList<Conversation>, base: ChunkedList<Conversation>) =>
     (list === base ? [] : deliveryChangesSince(list, base));
   const claimed = changesOf(lists.listClaimed, last.claimed);
   const escalated = changesOf(lists.listEscalatedClaimed, last.escalated);
   if (claimed === undefined || escalated === undefined) return undefined;
   const figures = new Map(last.figures);
+  const touched = new Set<string>();
   const move = (conversation: Conversation | undefined, sign: number, escalatedCount: number) => {
     if (conversation === undefined) return;
+    touched.add(conversation.agentid);
     const before = figures.get(conversation.agentid) ?? NO_CONVERSATIONS;
     const after = new AgentStatsForDashDisplay(
       before.conversationCount + sign, before.escalatedCount + sign * escalatedCount,
@@ -90,6 +93,11 @@ function followedFigures(lists: ClaimedLists): ReadonlyMap<string, AgentStatsFor
       move(previous, -1, escalatedCount);
       move(current, 1, escalatedCount);
     }
+  }
+  // An agent whose figures came out as they were keeps their object, so that nothing showing them is told.
+  for (const agentId of touched) {
+    const before = last.figures.get(agentId);
+    if (before !== undefined && figures.get(agentId)?.equals(before)) figures.set(agentId, before);
   }
   return figures;
 }

@@ -14,6 +14,7 @@ import { conversationsProvider } from '../conversation-list/conversations-provid
 import { FakeAuthenticationManager } from '../session/fake-authentication-manager';
 import { applyOpenListChanges, buildOpenLists, claimedListRules } from '../conversation-list/open-conversation-lists';
 import { Timestamp } from '../../../platform/firestore/timestamp';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 
 const held = (id: string, agentid: string, unread: number, escalated = false): Conversation =>
   aConversation({ conversationid: id, agentid, conversationunreadmessagecount: unread, conversationisescalated: escalated });
@@ -35,13 +36,15 @@ describe('agentFiguresByAgentId', () => {
   });
 
   it('gives zeros for an agent without conversations', () => {
-    expect(figures(agentFigures({ listClaimed: [held('c1', 'a1', 2)], listEscalatedClaimed: [] }, 'a9'))).toEqual([0, 0, 0]);
+    expect(figures(agentFigures({ listClaimed: ChunkedList.of([held('c1', 'a1', 2)]), listEscalatedClaimed: ChunkedList.empty() }, 'a9')))
+      .toEqual([0, 0, 0]);
   });
 
   it('computes afresh when either list was replaced', () => {
-    const listClaimed = [held('c1', 'a1', 2)];
-    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [] }, 'a1'))).toEqual([1, 0, 2]);
-    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: [held('e1', 'a1', 3, true)] }, 'a1'))).toEqual([2, 1, 5]);
+    const listClaimed = ChunkedList.of([held('c1', 'a1', 2)]);
+    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: ChunkedList.empty() }, 'a1'))).toEqual([1, 0, 2]);
+    expect(figures(agentFigures({ listClaimed, listEscalatedClaimed: ChunkedList.of([held('e1', 'a1', 3, true)]) }, 'a1')))
+      .toEqual([2, 1, 5]);
   });
 });
 
@@ -119,6 +122,37 @@ describe('agentsClaimedConversationsStoreProvider', () => {
     seed('c5', { agentid: 'a2', conversationisescalated: true, conversationunreadmessagecount: 4 });
     await settle();
     expect(['a1', 'a2'].map(valueOf)).toEqual([[2, 1, 3], [2, 1, 4]]);
+  });
+
+  it("keeps an agent's entry and figures while a delivery leaves that agent's figures as they were", async () => {
+    seed('c1', { agentid: 'a1', conversationisescalated: false, conversationunreadmessagecount: 2 });
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 0 });
+    seed('c3', { agentid: '*', conversationisescalated: false, conversationunreadmessagecount: 1 });
+    await registry.read(conversationsProvider).initModel(manager, conversationManager, { asManager: true });
+    const told = { a1: 0, a2: 0 };
+    for (const agent of ['a1', 'a2'] as const) registry.watch(agentsClaimedConversationsStoreProvider(agent), () => told[agent]++);
+    await settle();
+    const entry = (agent: string) => registry.read(agentsClaimedConversationsStoreProvider(agent).holder);
+    const [a1, a2] = [entry('a1'), entry('a2')];
+    const a1Value = registry.read(agentsClaimedConversationsStoreProvider('a1'));
+    told.a1 = 0;
+    told.a2 = 0;
+
+    // An unclaimed conversation, then one of a2's, then one of a2's that changes no figure.
+    seed('c3', { agentid: '*', conversationisescalated: false, conversationunreadmessagecount: 5 });
+    await settle();
+    expect(entry('a1')).toBe(a1);
+    expect(entry('a2')).toBe(a2);
+    expect(told).toEqual({ a1: 0, a2: 0 });
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 3 });
+    await settle();
+    expect(told).toEqual({ a1: 0, a2: 1 });
+    expect(valueOf('a2')).toEqual([1, 0, 3]);
+    seed('c2', { agentid: 'a2', conversationisescalated: false, conversationunreadmessagecount: 3, contactname: 'Renamed' });
+    await settle();
+    expect(told).toEqual({ a1: 0, a2: 1 });
+    expect(entry('a1')).toBe(a1);
+    expect(registry.read(agentsClaimedConversationsStoreProvider('a1'))).toBe(a1Value);
   });
 
   it('gives zeros outside manager mode', async () => {

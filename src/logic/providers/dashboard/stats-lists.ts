@@ -40,7 +40,7 @@ export function forEachStatsList(conversation: Conversation, count: (list: Stats
 }
 
 /** Each list keeps the order of the input. */
-export function splitStatsLists(conversations: readonly Conversation[]): StatsLists {
+export function splitStatsLists(conversations: Iterable<Conversation>): StatsLists {
   const lists = emptyStatsLists();
   for (const conversation of conversations) forEachStatsList(conversation, (list) => lists[list].push(conversation));
   return lists;

@@ -6,6 +6,7 @@ import { FirestoreManager } from '../../../data/services/firestore/firestore-man
 import { FirestoreService } from '../../../data/services/firestore/firestore-service';
 import { RecordingStore, settle } from '../../../data/services/firestore/recording-store';
 import { captureDebugLines } from '../../../platform/debug/debug-print';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 import { ProviderRegistry } from '../../../platform/registry';
 import { ConversationManager } from '../../managers/conversation-manager';
 import { DecodedQueryResult } from '../../../data/services/firestore/decoded-query-result';
@@ -39,7 +40,7 @@ const fixture: Conversation[] = [
 ];
 
 class FakeStatsSource implements StatsSource {
-  readonly lists = new Subject<Conversation[]>();
+  readonly lists = new Subject<ChunkedList<Conversation>>();
   subscriptions = 0;
   readonly onStatsConversationsUpdate = this.lists.asObservable();
   subscribeToStats(): void {
@@ -65,14 +66,14 @@ const counters = () => [
   statsConversationCountEscalatedProvider, statsConversationCountCompletedProvider, statsConversationCountBotPendingProvider,
 ].map((entry) => registry.read(entry));
 
-const ids = (list: readonly Conversation[]) => list.map((c) => c.conversationid);
+const ids = (list: Iterable<Conversation>) => [...list].map((c) => c.conversationid);
 
 describe('StatsProviderModel', () => {
   it('splits a delivery into the status lists and sets the six counters', async () => {
     const source = new FakeStatsSource();
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
-    source.lists.next(fixture);
+    source.lists.next(ChunkedList.of(fixture));
 
     expect(counters()).toEqual([7, 2, 3, 3, 1, 2]);
     expect(ids(stats.listOpen)).toEqual(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7']);
@@ -134,7 +135,7 @@ describe('StatsProviderModel', () => {
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
     const delivered = [...fixture];
-    source.lists.next(delivered);
+    source.lists.next(ChunkedList.of(delivered));
     delivered.length = 0;
     expect(stats.listAll).toHaveLength(9);
   });
@@ -143,8 +144,8 @@ describe('StatsProviderModel', () => {
     const source = new FakeStatsSource();
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
-    source.lists.next(fixture);
-    source.lists.next([]);
+    source.lists.next(ChunkedList.of(fixture));
+    source.lists.next(ChunkedList.of([]));
     expect(counters()).toEqual([0, 0, 0, 0, 0, 0]);
     expect(registry.read(statsChartProvider).countOpen).toBe(0);
   });
@@ -153,7 +154,7 @@ describe('StatsProviderModel', () => {
     const source = new FakeStatsSource();
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
-    source.lists.next(fixture.filter((c) => !c.conversationisescalated && !c.conversationcompleted));
+    source.lists.next(ChunkedList.of(fixture.filter((c) => !c.conversationisescalated && !c.conversationcompleted)));
     const chart = registry.read(statsChartProvider);
     expect(chart.countAssigned + chart.countUnclaimed + chart.countBotPending).toBe(chart.countOpen);
     expect(chart.countOpen).toBe(4);
@@ -163,27 +164,27 @@ describe('StatsProviderModel', () => {
     const first = new FakeStatsSource();
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, first);
-    first.lists.next(fixture);
+    first.lists.next(ChunkedList.of(fixture));
 
     const second = new FakeStatsSource();
     await stats.initModel({ currentAppUser: undefined }, second);
-    second.lists.next([]);
+    second.lists.next(ChunkedList.of([]));
     expect(second.subscriptions).toBe(0);
     expect(counters()).toEqual([7, 2, 3, 3, 1, 2]);
-    expect(stats.listAll).toEqual([]);
+    expect(stats.listAll.length).toBe(0);
   });
 
   it('shows the last session until the first list of the next one', async () => {
     const stats = registry.read(statsConversationsProvider);
     const first = new FakeStatsSource();
     await stats.initModel(manager, first);
-    first.lists.next(fixture);
+    first.lists.next(ChunkedList.of(fixture));
     first.lists.complete();
 
     const second = new FakeStatsSource();
     await stats.initModel(manager, second);
     expect(counters()).toEqual([7, 2, 3, 3, 1, 2]);
-    second.lists.next([conversation('n1', '*', false)]);
+    second.lists.next(ChunkedList.of([conversation('n1', '*', false)]));
     expect(counters()).toEqual([1, 1, 0, 0, 0, 0]);
   });
 
@@ -192,7 +193,7 @@ describe('StatsProviderModel', () => {
     const stats = registry.read(statsConversationsProvider);
     await stats.initModel(manager, source);
     await stats.initModel(manager, source);
-    source.lists.next(fixture);
+    source.lists.next(ChunkedList.of(fixture));
     expect(debug.lines.filter((line) => line.includes('_handleStatsUpdate'))).toHaveLength(1);
   });
 

@@ -11,7 +11,7 @@ import type { IConversationManagement } from '../../managers/conversation-manage
 import { CountNotifier } from '../common/count-notifier';
 import type { CurrentUserSource } from '../session/current-user-source';
 import { deliveryChangesSince } from '../../../data/services/firestore/delivery-changes';
-import { frozenCopy } from '../../../helpers/frozen-copy';
+import { ChunkedList } from '../../../platform/lang/chunked-list';
 import { emptyStatsLists, forEachStatsList, splitStatsLists, type StatsListName, type StatsLists } from './stats-lists';
 
 const TYPE_NAME = 'StatsProviderModel';
@@ -40,13 +40,16 @@ const countersOfLists: ReadonlyArray<readonly [keyof StatsLists, typeof statsCon
 
 type StatsCounts = Record<StatsListName, number>;
 
+const NO_CONVERSATIONS = ChunkedList.empty<Conversation>();
+
 export class StatsProviderModel {
-  listAll: readonly Conversation[] = [];
+  /** The delivered list itself: a list never changes. */
+  listAll = NO_CONVERSATIONS;
   /** The lists split from `listFrom`, made when first read after a delivery. */
   private _lists: StatsLists = emptyStatsLists();
-  private _listsFrom: readonly Conversation[] = this.listAll;
-  /** The lists' lengths for `listAll`, and the delivered list it copies, so that the next delivery may be counted by its changes. */
-  private _counted: { readonly listAll: readonly Conversation[]; readonly delivered?: readonly Conversation[]; readonly counts: StatsCounts } | undefined;
+  private _listsFrom = this.listAll;
+  /** The lists' lengths for `listAll`, so that the next delivery may be counted by its changes. */
+  private _counted: { readonly listAll: ChunkedList<Conversation>; readonly counts: StatsCounts } | undefined;
   private _authMgr: CurrentUserSource | undefined;
   private _conversationManager: StatsSource | undefined;
   private _onStatsUpdate: Subscription | undefined;
@@ -81,7 +84,7 @@ export class StatsProviderModel {
   async initModel(authMgr: CurrentUserSource, conversationManager: StatsSource): Promise<void> {
     debugPrint(`${TYPE_NAME}.initModel`);
     this._authMgr = authMgr;
-    this.listAll = [];
+    this.listAll = NO_CONVERSATIONS;
     this._counted = undefined;
     this._conversationManager = conversationManager;
     if (!this._authMgr.currentAppUser) return;
@@ -104,8 +107,8 @@ export class StatsProviderModel {
     return counts;
   }
 
-  private _setCounters(counts: StatsCounts, delivered?: readonly Conversation[]): void {
-    this._counted = { listAll: this.listAll, delivered, counts };
+  private _setCounters(counts: StatsCounts): void {
+    this._counted = { listAll: this.listAll, counts };
     for (const [list, entry] of countersOfLists) this._read(entry.holder).updateCount(counts[list]);
   }
 
@@ -118,14 +121,13 @@ export class StatsProviderModel {
   }
 
   /** A delivery of changes to the list counted before moves the counters by those changes alone. */
-  private _handleStatsUpdate(list: readonly Conversation[]): void {
+  private _handleStatsUpdate(list: ChunkedList<Conversation>): void {
     debugPrint(`${TYPE_NAME}._handleStatsUpdate [${list.length}]`);
     const counted = this._counted?.listAll === this.listAll ? this._counted : undefined;
-    const changes = counted?.delivered && deliveryChangesSince(list, counted.delivered);
-    // A frozen list cannot change under the model: it is its own copy.
-    this.listAll = frozenCopy(list);
+    const changes = counted && deliveryChangesSince(list, counted.listAll);
+    this.listAll = list;
     if (counted === undefined || changes === undefined) {
-      this._setCounters(this._countAll(), list);
+      this._setCounters(this._countAll());
       return;
     }
     const counts = { ...counted.counts };
@@ -133,7 +135,7 @@ export class StatsProviderModel {
       if (previous) forEachStatsList(previous, (name) => counts[name]--);
       if (current) forEachStatsList(current, (name) => counts[name]++);
     }
-    this._setCounters(counts, list);
+    this._setCounters(counts);
   }
 }
 

@@ -2,6 +2,7 @@
 // main list scroll together: the section's header, its cards while expanded, a gap, then the cards.
 // Rows are made on demand: a list of tens of thousands builds only the ones in sight.
 import type { Conversation } from '../../../data/models/entity/conversation';
+import type { IndexedItems } from '../../../platform/lang/indexed-items';
 
 export type ConversationListRow =
   | { readonly kind: 'sectionHeader'; readonly key: string }
@@ -34,8 +35,8 @@ function keyOf(keys: WeakMap<Conversation, string>, prefix: string, conversation
 }
 
 export function conversationListRows(
-  escalated: readonly Conversation[],
-  conversations: readonly Conversation[],
+  escalated: IndexedItems<Conversation>,
+  conversations: IndexedItems<Conversation>,
   sectionExpanded: boolean,
 ): ConversationListRows {
   const section = escalated.length > 0;
@@ -52,15 +53,15 @@ export function conversationListRows(
     if (kind === 'sectionHeader') return { kind, key: 'section' };
     if (kind === 'gap') return { kind, key: 'gap' };
     if (kind === 'escalatedCard') {
-      const conversation = escalated[index - 1];
+      const conversation = escalated.at(index - 1) as Conversation;
       return { kind, key: keyOf(escalatedKeys, 'e:', conversation), conversation, position: index - 1 };
     }
-    const conversation = conversations[index - firstCard];
+    const conversation = conversations.at(index - firstCard) as Conversation;
     return { kind, key: keyOf(cardKeys, 'c:', conversation), conversation, position: index - firstCard };
   };
   // Asked for every row whenever the list changes: a card's key comes without building its row.
   const keyAt = (index: number): string =>
-    (index >= firstCard ? keyOf(cardKeys, 'c:', conversations[index - firstCard]) : rowAt(index).key);
+    (index >= firstCard ? keyOf(cardKeys, 'c:', conversations.at(index - firstCard) as Conversation) : rowAt(index).key);
   return {
     count: firstCard + conversations.length,
     firstCard,

@@ -21,6 +21,7 @@ import { ConversationListType } from '../../../logic/providers/conversation-list
 import { managerViewModeProvider } from '../../../logic/providers/conversation-list/manager-view-model-state-change-notifier';
 import { managerCentralProvider } from '../../../logic/providers/session/service-providers';
 import { debugPrint } from '../../../platform/debug/debug-print';
+import type { IndexedItems } from '../../../platform/lang/indexed-items';
 import { useEntry, useRead } from '../../../platform/registry/react';
 import { cssColour } from '../../../app/argb-colour';
 import type { CardListType } from './card-list-type';
@@ -48,8 +49,9 @@ const riseIntoView: EntryMotion = [[fadeIn, 'ease'], [slideUp, decelerate]];
 export type ConversationWithEscalationListProps = Readonly<{
   isDark: boolean;
   listType: CardListType;
-  conversations: readonly Conversation[];
-  escalatedConversations: readonly Conversation[];
+  /** Read only by index: a long list is kept in chunks. */
+  conversations: IndexedItems<Conversation>;
+  escalatedConversations: IndexedItems<Conversation>;
   /** The list's model has not yet received its first list; read only for the unclaimed list. */
   isLoading: boolean;
   /** Multi-pane: the card that names the holding agent. */
