@@ -99,7 +99,7 @@ describe('MultipaneConversationDetailsPane', () => {
     // A guest writes to another conversation of the group: the lists are rebuilt, the details stay.
     session.putConversation({ conversationid: 'other', agentid: '*', conversationisescalated: false, conversationlastmessage: 'Late checkout?' });
     await settleViews(session);
-    expect(session.read(conversationsProvider).listUnclaimed.map((each) => each.conversationid)).toContain('other');
+    expect([...session.read(conversationsProvider).listUnclaimed].map((each) => each.conversationid)).toContain('other');
     expect(commits - before).toBe(0);
   });
 
