@@ -175,13 +175,20 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
       await sleep(3_000);
       return heapAfterGc(cdp);
     };
-    const heapAfterShift = await shift(0);
-    const heapAfterSecondShift = await shift(1);
+    // The emulator may not take a shift's messages in time: the heap is then told as not measured.
+    const shifts = await shift(0)
+      .then(async (first) => ({ first, second: await shift(1) }))
+      .catch((error: unknown) => (error instanceof Error ? error.message : String(error)));
 
-    const growth = heapAfterShift / heapAtLoad - 1;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const heapLine = (first: number, second: number) => {
+      const growth = first / heapAtLoad - 1;
+      return `${mb(first)} after ${SHIFT_MESSAGES} messages more, ${(growth * 100).toFixed(1)} %`
+        + `  (goal <= ${GOALS.heapGrowth * 100} %: ${verdict(growth <= GOALS.heapGrowth)});`
+        + ` ${mb(second)} after ${SHIFT_MESSAGES} more, ${((second / first - 1) * 100).toFixed(1)} % over the second ${SHIFT_MESSAGES}`;
+    };
     const paintedMedian = median(latencies);
     const scriptMedian = median(scriptMs);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     console.log(
       `N=${String(size).padStart(6)} more than the seed, agent ${agent.displayName}:`
       + `\n  a guest message to its card painted: median ${paintedMedian.toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
@@ -193,11 +200,11 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
       + `\n  a burst of ${BURST_MESSAGES} in ${BURST_MS / 1000} s, all shown after the last accepted: to 3 guests ${fewGuests.toFixed(0)} ms,`
       + ` to ${BURST_MESSAGES} guests ${manyGuests.toFixed(0)} ms`
       + `  (goal <= ${GOALS.burstAllShownMs} ms: ${verdict(Math.max(fewGuests, manyGuests) <= GOALS.burstAllShownMs)})`
-      + `\n  heap after GC: ${mb(heapAtLoad)} after load, ${mb(heapAfterShift)} after ${SHIFT_MESSAGES} messages more,`
-      + ` ${(growth * 100).toFixed(1)} %  (goal <= ${GOALS.heapGrowth * 100} %: ${verdict(growth <= GOALS.heapGrowth)});`
-      + ` ${mb(heapAfterSecondShift)} after ${SHIFT_MESSAGES} more, ${((heapAfterSecondShift / heapAfterShift - 1) * 100).toFixed(1)} % over the second ${SHIFT_MESSAGES}`,
+      + `\n  heap after GC: ${mb(heapAtLoad)} after load, ${typeof shifts === 'string'
+        ? `not measured after ${SHIFT_MESSAGES} messages more: the back end did not accept them (${shifts})  (goal <= ${GOALS.heapGrowth * 100} %: MISSED)`
+        : heapLine(shifts.first, shifts.second)}`,
     );
-    return true;
+    return typeof shifts !== 'string';
   } finally {
     await browser.close();
   }
