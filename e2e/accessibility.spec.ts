@@ -293,7 +293,7 @@ test('the keyboard focus is marked on the light/dark switch and on a card, and a
   await tabUntil(page, other.locator('xpath=..'));
   const look = (rim: ReturnType<Page['locator']>) => rim.evaluate((element) => ({
     background: getComputedStyle(element).backgroundColor,
-    outline: getComputedStyle(element.closest('.MuiButtonBase-root')!).outlineStyle,
+    outline: getComputedStyle(element.closest('[role="button"]')!).outlineStyle,
   }));
   const [focusedLook, selectedLook] = [await look(other), await look(selected)];
   expect(focusedLook.outline).not.toBe('none');

@@ -68,8 +68,8 @@ createRoot(document.getElementById('harness')!).render(
     <ScopedCssBaseline>
       <Section name="hostile">
         <ConversationCard isDark={false} onTap={() => {}} conversation={conversation(hostileTexts.markup, hostileTexts.schemes)} listType="UNCLAIMED" contactsMgr={contacts} uiLang="en" />
-        <ConversationCardWeb isDark={false} onTap={() => {}} conversation={conversation(hostileTexts.schemes, hostileTexts.markup)} listType="APPUSER" contactsMgr={contacts} uiLang="en" displayModel={noSelection} isManagerView={false} />
-        <ConversationCardWebAgentInfo isDark={false} onTap={() => {}} conversation={conversation('Guest', hostileTexts.lines)} listType="APPUSER" contactsMgr={contacts} uiLang="en" displayModel={noSelection} agentsDetailsStore={{ getAgentDisplayById: () => hostileTexts.markup }} />
+        <ConversationCardWeb isDark={false} onTap={() => {}} conversation={conversation(hostileTexts.schemes, hostileTexts.markup)} listType="APPUSER" contactsMgr={contacts} uiLang="en" displayModel={noSelection} compact={false} isManagerView={false} />
+        <ConversationCardWebAgentInfo isDark={false} onTap={() => {}} conversation={conversation('Guest', hostileTexts.lines)} listType="APPUSER" contactsMgr={contacts} uiLang="en" displayModel={noSelection} compact={false} agentsDetailsStore={{ getAgentDisplayById: () => hostileTexts.markup }} />
         <div data-testid="markup"><KvMessageCard message={message({ messagecontent: hostileTexts.markup })} isDark={false} /></div>
         <div data-testid="schemes"><KvMessageCard message={message({ messagecontent: hostileTexts.schemes })} isDark={false} /></div>
         <div data-testid="plain-lines"><KvMessageCard message={message({ messagecontent: hostileTexts.lines })} isDark={false} /></div>

@@ -125,6 +125,9 @@ function buildTheme(settings: ThemeSettings): Theme {
   });
 }
 
+/** The keyboard focus mark of each theme, for views drawn without MUI's button base. */
+export const focusMarks = { light: kovrelCarbonDark, dark: white } as const;
+
 const lightTheme = buildTheme({
   mode: 'light',
   pageBackground: white,
@@ -132,7 +135,7 @@ const lightTheme = buildTheme({
   scheme: baselineLight,
   switchTrack: cssColour(0xffe0e0e0),
   cursor: kovrelCarbonMedium,
-  focusMark: kovrelCarbonDark,
+  focusMark: focusMarks.light,
 });
 
 const darkTheme = buildTheme({
@@ -142,7 +145,7 @@ const darkTheme = buildTheme({
   scheme: baselineDark,
   switchTrack: cssColour(0xff424242),
   cursor: hint,
-  focusMark: white,
+  focusMark: focusMarks.dark,
 });
 
 export const MyThemes: Readonly<{ lightTheme: Theme; darkTheme: Theme }> = Object.freeze({ lightTheme, darkTheme });

@@ -15,7 +15,19 @@ import { transitionToMsgsProvider } from '../../logic/providers/common/transitio
 import { FakeHistory } from '../navigation/fake-history';
 import { PageNavigator, useNavigator, type NavigatorControls } from '../navigation/page-navigator';
 import { renderWithRegistry, stubListLayout } from '../widgets/common/widget-test-kit';
+import { PhoneTabBar } from '../widgets/common/phone-tab-bar';
+import { ListSearchAppBarContent } from '../widgets/conversation-list/list-search-and-sort';
 import { HomePage } from './home-page';
+
+// The real app bar content and tab bar, counted at each render.
+vi.mock('../widgets/common/phone-tab-bar', async (original) => {
+  const actual = await original<typeof import('../widgets/common/phone-tab-bar')>();
+  return { ...actual, PhoneTabBar: vi.fn(actual.PhoneTabBar) };
+});
+vi.mock('../widgets/conversation-list/list-search-and-sort', async (original) => {
+  const actual = await original<typeof import('../widgets/conversation-list/list-search-and-sort')>();
+  return { ...actual, ListSearchAppBarContent: vi.fn(actual.ListSearchAppBarContent) };
+});
 
 beforeAll(() => setupLocator());
 
@@ -167,6 +179,20 @@ describe('ConversationViewApp lists and counters', () => {
     fireEvent.click(reassign() as HTMLElement);
     expect(screen.getByTestId('agents-page')).toBeInTheDocument();
     expect(listPage().closest('[inert]')).not.toBeNull();
+  });
+
+  it('renders neither its app bar nor its tabs at a delivery, while the list shows the change', async () => {
+    await openOnPhone();
+    const bars = [vi.mocked(ListSearchAppBarContent), vi.mocked(PhoneTabBar)];
+    bars.forEach((bar) => bar.mockClear());
+    session.putConversation({
+      conversationid: 'u1', agentid: '*', conversationisescalated: false, contactverified: false, contactname: 'Rita Sousa',
+      conversationlastmessage: 'Is breakfast included?', conversationlastmessagedate: at(700), conversationunreadmessagecount: 1,
+    });
+    await act(() => session.settle());
+    expect(names(0)).toEqual(['Guest eu1', 'Rita Sousa', 'Hans Becker']);
+    expect(within(tabView(0)).getAllByTestId('last-message')[1]).toHaveTextContent('Is breakfast included?');
+    expect(bars.map((bar) => bar.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('lays the conversations column overlay over the tabs, with no title bar of its own', async () => {

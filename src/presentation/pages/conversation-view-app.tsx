@@ -13,7 +13,7 @@ import {
 import { conversationsProvider, type ConversationsProviderModel } from '../../logic/providers/conversation-list/conversations-provider-model';
 import { transitionToMsgsProvider } from '../../logic/providers/common/transition-notifier';
 import { debugPrint } from '../../platform/debug/debug-print';
-import { useEntry, useEntryListener, useRead } from '../../platform/registry/react';
+import { useEntry, useEntryListener, useEntrySelect, useRead } from '../../platform/registry/react';
 import { useBackHandler, useNavigator } from '../navigation/page-navigator';
 import { cssColour } from '../../app/argb-colour';
 import { assetUrl } from '../shared/asset-url';
@@ -109,6 +109,7 @@ export function ConversationViewApp({ isDark: isDarkGiven }: ConversationViewApp
       }}
     >
       <CompactBody
+        model={_viewModel}
         isDark={isDark}
         search={search}
         tabIndex={tabIndex}
@@ -122,6 +123,8 @@ export function ConversationViewApp({ isDark: isDarkGiven }: ConversationViewApp
 }
 
 type BodyProps = Readonly<{
+  /** The live list model, read by the menu and the tab bar; not watched. */
+  model: ConversationsProviderModel;
   isDark: boolean;
   search: ListSearchAndSort;
   tabIndex: number;
@@ -130,12 +133,12 @@ type BodyProps = Readonly<{
   onLogout: () => void;
 }>;
 
-/** Rebuilt whenever the live list model notifies. */
-function CompactBody({ isDark, search, tabIndex, onTabChange, onReassignAll, onLogout }: BodyProps) {
-  const model = useEntry(conversationsProvider);
+/** Rebuilt when the live list model turns busy or back: the tab views below follow each delivery themselves. */
+function CompactBody({ model, isDark, search, tabIndex, onTabChange, onReassignAll, onLogout }: BodyProps) {
+  const viewState = useEntrySelect(conversationsProvider, (live) => live.viewState);
   const m = useMessages();
-  debugPrint(`${VIEW_NAME}.build APP (ConversationsProviderModel) [${model.viewState}]`);
-  if (model.viewState === BaseViewState.Busy) {
+  debugPrint(`${VIEW_NAME}.build APP (ConversationsProviderModel) [${viewState}]`);
+  if (viewState === BaseViewState.Busy) {
     return (
       <Box sx={{ ...CustomTextStyles.appThemeCenterScreenTextPreload, flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {`${m.app.loading}...`}
@@ -157,7 +160,7 @@ function CompactBody({ isDark, search, tabIndex, onTabChange, onReassignAll, onL
             trailing={<CompactAccountMenu model={model} onLogout={onLogout} />}
           />
         </Toolbar>
-        <CompactTabBar model={model} tabIndex={tabIndex} onTabChange={onTabChange} />
+        <CompactTabBar tabIndex={tabIndex} onTabChange={onTabChange} />
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, marginTop: '4px', position: 'relative' }}>
         <SwipeTabViews index={tabIndex} onIndexChange={onTabChange} views={views} testId="compact-tab" />
@@ -207,12 +210,12 @@ function CompactAccountMenu({ model, onLogout }: Readonly<{ model: Conversations
   );
 }
 
-function CompactTabBar({ model, tabIndex, onTabChange }: Readonly<{
-  model: ConversationsProviderModel;
+/** Follows the signed-in user's primary language, which scales the tab texts. */
+function CompactTabBar({ tabIndex, onTabChange }: Readonly<{
   tabIndex: number;
   onTabChange: (index: number) => void;
 }>) {
-  const primaryLang = model.authMgr?.currentAppUser?.userprimarylang;
+  const primaryLang = useEntrySelect(conversationsProvider, (live) => live.authMgr?.currentAppUser?.userprimarylang);
   const scale = LangFuncs.getScaleFactorForLang(primaryLang === undefined || primaryLang === '' ? 'en' : primaryLang);
   return (
     <PhoneTabBar

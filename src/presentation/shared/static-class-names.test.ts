@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { staticClassNames } from './static-class-names';
+import { classNamesOnDemand, staticClassNames } from './static-class-names';
 
 afterEach(() => document.head.querySelectorAll('style[data-static-styles^="test-"]').forEach((sheet) => sheet.remove()));
 
@@ -27,5 +27,35 @@ describe('staticClassNames', () => {
     const classes = staticClassNames('test-again', { box: { width: 20 } });
     expect(document.head.querySelectorAll('style[data-static-styles="test-again"]')).toHaveLength(1);
     expect(styled(classes.box).width).toBe('20px');
+  });
+});
+
+describe('staticClassNames nested rules', () => {
+  it('writes a state of the element and a medium as rules of their own, beside the class\'s own', () => {
+    const classes = staticClassNames('test-nested', {
+      box: { color: 'red', '&:focus-visible': { outlineOffset: -2 }, '@media print': { color: 'blue' } },
+    });
+    const rules = document.head.querySelector('style[data-static-styles="test-nested"]')!.textContent!.split('\n');
+    expect(rules).toEqual([
+      `.${classes.box}{color:red;}`,
+      `.${classes.box}:focus-visible{outline-offset:-2px;}`,
+      `@media print{.${classes.box}{color:blue;}}`,
+    ]);
+  });
+});
+
+describe('classNamesOnDemand', () => {
+  it('makes one class per key on first use and writes its rule then; a key asked again keeps its class', () => {
+    const classFor = classNamesOnDemand('test-demand');
+    const made: string[] = [];
+    const style = (width: number) => () => {
+      made.push(String(width));
+      return { width };
+    };
+    const narrow = classFor('10', style(10));
+    const wide = classFor('20', style(20));
+    expect([classFor('10', style(10)), made]).toEqual([narrow, ['10', '20']]);
+    expect(narrow).not.toBe(wide);
+    expect([styled(narrow).width, styled(wide).width]).toEqual(['10px', '20px']);
   });
 });

@@ -11,10 +11,7 @@ import type { CardListType } from './card-list-type';
 import { ConversationCardWeb, ConversationCardWebAgentInfo, type ConversationDisplaySource } from './conversation-card-web';
 
 beforeAll(() => I18nRepo.instance.setRepoLocale(I18nRepoLocale.EN));
-afterEach(() => {
-  cleanup();
-  sessionStorage.clear();
-});
+afterEach(cleanup);
 
 const hex = (icon: { codePoint: number }) => icon.codePoint.toString(16);
 const iconsIn = (element: Element) =>
@@ -26,7 +23,7 @@ const selecting = (selectedId: string): ConversationDisplaySource => ({
     conversation.copyWith({ conversationunreadmessagecount: conversation.conversationid === selectedId ? -1 : conversation.conversationunreadmessagecount }),
 });
 
-type Options = { selectedId?: string; isManagerView?: boolean; listType?: CardListType; onTap?: (c: Conversation, t: CardListType) => void };
+type Options = { selectedId?: string; isManagerView?: boolean; listType?: CardListType; onTap?: (c: Conversation, t: CardListType) => void; compact?: boolean };
 
 function commonProps(conversation: Conversation, options: Options) {
   return {
@@ -37,6 +34,7 @@ function commonProps(conversation: Conversation, options: Options) {
     contactsMgr: contactsWith(aTemplate()),
     uiLang: 'en',
     displayModel: selecting(options.selectedId ?? ''),
+    compact: options.compact ?? false,
   } as const;
 }
 
@@ -71,14 +69,9 @@ describe('multi-pane cards and the displayed conversation', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('highlights nothing on a phone, where the workspace is a page of its own', () => {
-    history.replaceState(null, '', '?formfactor=phone');
-    try {
-      renderWeb(unread, { selectedId: 'c7' });
-      expect(shown().highlighted).toBe('false');
-    } finally {
-      history.replaceState(null, '', '?formfactor=auto');
-    }
+  it('highlights nothing in the compact layout, where the workspace is a page of its own', () => {
+    renderWeb(unread, { selectedId: 'c7', compact: true });
+    expect(shown().highlighted).toBe('false');
   });
 
   it('paints the rim in the highlight colour of the theme', () => {

@@ -1,10 +1,8 @@
 // The two cards of the multi-pane lists. Both mark the conversation the workspace displays; the
 // agent-info card of the all-conversations view adds a band with the holding agent's name.
-import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import type { Conversation } from '../../../data/models/entity/conversation';
-import { Helpers } from '../../../helpers/helpers';
 import { cssColour } from '../../../app/argb-colour';
 import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSecondaryDark } from '../../../app/colours';
 import { CardIcons } from '../icons/card-icons';
@@ -14,6 +12,7 @@ import {
 } from './conversation-card-common';
 import { FaIcon } from '../icons/fa-icon';
 import { staticClassNames } from '../../shared/static-class-names';
+import { TapSurface, tapSurfaceStyle } from '../common/tap-surface';
 
 /** The selection's display model: the displayed conversation's copy counts -1 unread. */
 export interface ConversationDisplaySource {
@@ -28,6 +27,8 @@ export interface AgentDisplaySource {
 type WebCardCommonProps = ConversationCardProps & Readonly<{
   /** Watched from the selection's display model holder: a new model at each change of selection. */
   displayModel: ConversationDisplaySource;
+  /** The compact layout is in use, where the workspace is a page of its own: no card is marked as displayed. */
+  compact: boolean;
 }>;
 
 export type ConversationCardWebProps = WebCardCommonProps & Readonly<{
@@ -42,8 +43,6 @@ export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
 
 const red = cssColour(0xfff44336);
 
-// The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
-const tapTargetSx = { display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left', '&.Mui-focusVisible': { outlineOffset: '-2px' } } as const;
 
 function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   props: WebCardCommonProps;
@@ -51,15 +50,14 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   variant: TrailingVariant;
   topBand?: ReactNode;
 }>) {
-  const { isDark, onTap, conversation, listType, contactsMgr, uiLang, displayModel } = props;
-  const compact = Helpers.useCompactView();
+  const { isDark, onTap, conversation, listType, contactsMgr, uiLang, displayModel, compact } = props;
   const display = displayModel.adaptConversationInfoForDisplay(conversation);
   const highlighted = display.conversationunreadmessagecount === -1 && !compact;
   const rim = highlighted ? (isDark ? kovrelBackgroundHighlightDark : kovrelBackgroundHighlight) : cardBackground(isDark);
   const trailingConversation = trailingFrom === 'display' ? display : conversation;
   return (
     <div className={isDark ? classes.frameDark : classes.frameLight}>
-      <ButtonBase component="div" onClick={() => onTap(display, listType)} sx={tapTargetSx}>
+      <TapSurface className={isDark ? classes.tapTargetDark : classes.tapTargetLight} onTap={() => onTap(display, listType)}>
         <div data-testid="card-rim" data-highlighted={highlighted} className={classes.rim} style={{ backgroundColor: rim }}>
           <ConversationCardBands
             conversation={display}
@@ -74,7 +72,7 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
           />
         </div>
         <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} bottom={5} />
-      </ButtonBase>
+      </TapSurface>
     </div>
   );
 }
@@ -88,9 +86,14 @@ const agentBand = (backgroundColor: string) => ({
 } as const);
 const frame = (backgroundColor: string) => ({ padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor } as const);
 
+// The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
+const tapTarget = (isDark: boolean) => tapSurfaceStyle(isDark, -2, { display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left' });
+
 const classes = staticClassNames('conversation-card-web', {
   frameLight: frame(cardBackground(false)),
   frameDark: frame(cardBackground(true)),
+  tapTargetLight: tapTarget(false),
+  tapTargetDark: tapTarget(true),
   rim: { borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' },
   agentBandEscalated: agentBand(red),
   agentBandOpen: agentBand(kovrelSecondaryDark),

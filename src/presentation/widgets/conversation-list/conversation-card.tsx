@@ -1,7 +1,7 @@
 // The card of one conversation in the compact (phone) lists.
-import { ButtonBase } from '@mui/material';
 import type { Conversation } from '../../../data/models/entity/conversation';
 import { staticClassNames } from '../../shared/static-class-names';
+import { TapSurface, tapSurfaceStyle } from '../common/tap-surface';
 import type { CardListType } from './card-list-type';
 import {
   CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type ContactDetailsTemplatesSource,
@@ -22,13 +22,15 @@ export type ConversationCardProps = Readonly<{
 const cardInset = 8;
 const avatarLeft = 2;
 
-const tapTargetSx = { display: 'block', position: 'relative', width: '100%', textAlign: 'left' } as const;
+const tapTarget = (isDark: boolean) => tapSurfaceStyle(isDark, 2, { display: 'block', position: 'relative', width: '100%', textAlign: 'left' });
 const frame = (backgroundColor: string) => ({
   backgroundColor, paddingBottom: '10px', paddingLeft: `${cardInset - avatarLeft}px`, paddingRight: `${cardInset}px`,
 } as const);
 const classes = staticClassNames('conversation-card-compact', {
   frameLight: frame(cardBackground(false)),
   frameDark: frame(cardBackground(true)),
+  tapTargetLight: tapTarget(false),
+  tapTargetDark: tapTarget(true),
   bands: { marginLeft: '25px' },
 });
 
@@ -36,7 +38,7 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
   const background = cardBackground(isDark);
   return (
     <div className={isDark ? classes.frameDark : classes.frameLight}>
-      <ButtonBase component="div" onClick={() => onTap(conversation, listType)} sx={tapTargetSx}>
+      <TapSurface className={isDark ? classes.tapTargetDark : classes.tapTargetLight} onTap={() => onTap(conversation, listType)}>
         <div className={classes.bands}>
           <ConversationCardBands
             conversation={conversation}
@@ -50,7 +52,7 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
           />
         </div>
         <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={avatarLeft} top={0} bottom={0} />
-      </ButtonBase>
+      </TapSurface>
     </div>
   );
 }

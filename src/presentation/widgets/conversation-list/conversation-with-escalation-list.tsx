@@ -186,6 +186,8 @@ function ConversationRows(props: RowsProps) {
   const displayModel = useEntry(conversationDisplayProvider);
   const onTap = useSelectConversation();
   const uiLang = locator.get(SessionManager).userLang;
+  // Asked once for the list, not by each card it builds.
+  const compact = Helpers.useCompactView();
   const card = (row: ConversationListRow & { kind: 'escalatedCard' | 'card' }) => {
     const escalated = row.kind === 'escalatedCard';
     return (
@@ -201,6 +203,7 @@ function ConversationRows(props: RowsProps) {
         displayModel={displayModel}
         onTap={onTap}
         uiLang={uiLang}
+        compact={compact}
       />
     );
   };
@@ -326,6 +329,8 @@ type ListCardProps = Readonly<{
   displayModel: ConversationDisplayModel;
   onTap: (conversation: Conversation, listType: CardListType) => void;
   uiLang: string;
+  /** The compact layout is in use. */
+  compact: boolean;
 }>;
 
 const sectionGap = <div style={{ height: 10 }} />;
@@ -347,12 +352,12 @@ const CardRow = memo(function CardRow({ stagger, itemKey, position, ...card }: C
 
 /** Rendered again only when one of its props changes: an unchanged conversation keeps its record. */
 const ListCard = memo(function ListCard({
-  conversation, listType, isDark, showAgentInfo, start, displayModel, onTap, uiLang,
+  conversation, listType, isDark, showAgentInfo, start, displayModel, onTap, uiLang, compact,
 }: ListCardProps) {
   const common = { conversation, listType, isDark, onTap, contactsMgr: start.contactsMgr, uiLang };
-  if (Helpers.useCompactView()) return <ConversationCard {...common} />;
-  if (showAgentInfo) return <AgentInfoCard {...common} displayModel={displayModel} />;
-  return <ConversationCardWeb {...common} displayModel={displayModel} isManagerView={start.isManagerView} />;
+  if (compact) return <ConversationCard {...common} />;
+  if (showAgentInfo) return <AgentInfoCard {...common} displayModel={displayModel} compact={compact} />;
+  return <ConversationCardWeb {...common} displayModel={displayModel} compact={compact} isManagerView={start.isManagerView} />;
 });
 
 /** Watches the agents model, which fills the names store, so a card shows the name once it is known. */
