@@ -8,7 +8,7 @@ import {
   flushBarAnimationMs, transientMessages as appStore, type FlushBarLook, type FlushBarOptions, type TransientEntry,
   type TransientMessages, type ToastOptions,
 } from '../../shared/transient-messages';
-import { staticClassNames } from '../../shared/static-class-names';
+import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 import { FaIcon } from '../icons/fa-icon';
 import { useMessages } from './use-messages';
 
@@ -92,15 +92,17 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
   const floating = options.look === 'floating';
   const swipe = useVerticalSwipe(options.swipeToDismiss === true, onDismiss);
   const motion = motionClasses[`${entry.leaving ? 'out' : 'in'}-${options.position}`];
+  const look = [floating ? classes.floating : classes.bar, motion, colourClass(options.backgroundColor, () => ({ backgroundColor: options.backgroundColor }))];
+  if (options.swipeToDismiss) look.push(classes.swiped);
   return (
     <div
       role="alert"
       data-testid="flush-bar"
       {...swipe.handlers}
-      className={`${floating ? classes.floating : classes.bar} ${motion}`}
-      style={{ backgroundColor: options.backgroundColor, touchAction: options.swipeToDismiss ? 'none' : undefined, translate: `0 ${swipe.offset}px` }}
+      className={look.join(' ')}
+      style={{ translate: `0 ${swipe.offset}px` }}
     >
-      {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" />}
+      {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" sharedLook />}
       <div className={classes.text}>
         {options.title !== undefined && <div className={classes.title}>{options.title}</div>}
         <div className={floating ? classes.floatingMessage : classes.message}>{options.message}</div>
@@ -109,8 +111,8 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
   );
 });
 
-// A bar is mounted at each push: its parts are plain elements, their fixed styles classes made once.
-// Its shadow is the theme's, which both themes share.
+// A bar is mounted at each push: its parts are plain elements, their styles classes made once (its
+// colour one per colour, at first use). Its shadow is the theme's, which both themes share.
 const barLook = (look: FlushBarLook, style: CSSProperties): CSSProperties => ({
   pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '16px', padding: '16px', boxSizing: 'border-box', color: '#ffffff',
   animationDuration: `${flushBarAnimationMs(look)}ms`, ...style,
@@ -122,9 +124,11 @@ const motionClasses = staticClassNames('flush-bar-motion', {
   'out-top': slideMotion(slideOut.top),
   'out-bottom': slideMotion(slideOut.bottom),
 });
+const colourClass = classNamesOnDemand('flush-bar-colour');
 const classes = staticClassNames('flush-bar', {
   bar: barLook('bar', { margin: 0, borderRadius: 0, boxShadow: MyThemes.lightTheme.shadows[0] }),
   floating: barLook('floating', { margin: '14px 8px 0 8px', borderRadius: '8px', boxShadow: MyThemes.lightTheme.shadows[6] }),
+  swiped: { touchAction: 'none' },
   text: { minWidth: 0, overflowWrap: 'anywhere' },
   title: { fontSize: 16, fontWeight: 800, marginBottom: '2px' },
   message: { fontSize: 14, fontWeight: 400 },

@@ -1,7 +1,7 @@
 // The round unread badge: white ring, deep-orange disc, the count capped at 99.
 import type { CSSProperties } from 'react';
 import { cssColour } from '../../../app/argb-colour';
-import { staticClassNames } from '../../shared/static-class-names';
+import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 
 const discColour = cssColour(0xffd84315);
 
@@ -29,8 +29,9 @@ export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, cen
   return (
     <div
       data-testid="unread-badge"
-      className={classes.column}
-      style={{ alignItems: centered ? 'center' : 'flex-start', paddingTop: `${paddingTop}px`, paddingRight: `${paddingRight}px` }}
+      className={`${classes.column} ${placeClass(`${centered} ${paddingTop} ${paddingRight}`, () => ({
+        alignItems: centered ? 'center' : 'flex-start', paddingTop: `${paddingTop}px`, paddingRight: `${paddingRight}px`,
+      }))}`}
     >
       <div data-ring-width={ring} className={isDark ? classes.ringDark : classes.ringLight}>
         <div className={classes.disc}>{text}</div>
@@ -39,7 +40,9 @@ export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, cen
   );
 }
 
-// Plain elements with their fixed styles as classes: a badge is built with every card that changes.
+// Plain elements with their styles as classes: a badge is built with every card that changes. Its
+// place in its column takes one of a few values, each a class made at its first use.
+const placeClass = classNamesOnDemand('unread-badge-place');
 const ringStyle = (ring: number): CSSProperties => ({
   width: 23, height: 23, borderRadius: '50%', backgroundColor: '#ffffff', padding: `${ring}px`, boxSizing: 'border-box', flexShrink: 0,
 });

@@ -1,7 +1,7 @@
 // The pieces that the compact card and the two multi-pane cards share: avatars, the bands of the
 // card, the room-number line, the last message and the trailing icons of the header.
-// A card is built at every guest message: its parts are plain elements whose fixed styles are classes
-// of one sheet written once here, the few that vary set inline.
+// A card is built at every guest message: its parts are plain elements whose styles are classes, of
+// one sheet written once here or, for the few that take one of several values, made at first use.
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
@@ -15,7 +15,7 @@ import { debugPrint } from '../../../platform/debug/debug-print';
 import { cssColour } from '../../../app/argb-colour';
 import { kovrelCarbonDark, kovrelCarbonLight, kovrelCarbonMedium, kovrelGreenMedium } from '../../../app/colours';
 import { MyThemes } from '../../../app/my-themes';
-import { staticClassNames } from '../../shared/static-class-names';
+import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 import { CardIcons } from '../icons/card-icons';
 import type { CardListType } from './card-list-type';
 import { FaIcon } from '../icons/fa-icon';
@@ -83,8 +83,7 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
     <div
       data-testid="last-message"
       data-max-lines={maxLines}
-      className={isDark ? classes.lastMessageDark : classes.lastMessageLight}
-      style={{ maxHeight: `${maxLines * lastMessageLineHeight}em` }}
+      className={`${isDark ? classes.lastMessageDark : classes.lastMessageLight} ${lookClass(`lines ${maxLines}`, () => ({ maxHeight: `${maxLines * lastMessageLineHeight}em` }))}`}
     >
       <FaIcon
         codePoint={icon.codePoint}
@@ -92,6 +91,7 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
         size={15}
         color={isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
         className={classes.mediaIcon}
+        sharedLook
       />
       <bdi>{text}</bdi>
     </div>
@@ -105,10 +105,11 @@ function RoundAvatar({ fill, icon, iconSize, ringWidth, ringColour }: Readonly<{
   ringWidth: number;
   ringColour: string;
 }>) {
+  const ring = lookClass(`ring ${ringColour} ${ringWidth}`, () => ({ backgroundColor: ringColour, padding: `${ringWidth}px` }));
   return (
-    <div className={classes.avatarRing} style={{ backgroundColor: ringColour, padding: `${ringWidth}px` }}>
-      <div data-avatar-fill={fill} className={classes.avatarFill} style={{ backgroundColor: fill }}>
-        <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={iconSize} color={white} />
+    <div className={`${classes.avatarRing} ${ring}`}>
+      <div data-avatar-fill={fill} className={`${classes.avatarFill} ${lookClass(`fill ${fill}`, () => ({ backgroundColor: fill }))}`}>
+        <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={iconSize} color={white} sharedLook />
       </div>
     </div>
   );
@@ -150,12 +151,11 @@ export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: 
   top: number;
   bottom: number;
 }>) {
+  const place = lookClass(`avatar ${left} ${top} ${bottom}`, () => ({
+    left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))`,
+  }));
   return (
-    <div
-      data-testid="card-avatar"
-      className={classes.avatarBand}
-      style={{ left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))` }}
-    >
+    <div data-testid="card-avatar" className={`${classes.avatarBand} ${place}`}>
       {conversation.conversationisescalated
         ? <EscalationAvatar ring={ring} markSize={markSize} />
         : <DirectionAvatar conversation={conversation} ring={ring} />}
@@ -173,7 +173,7 @@ function listTypeIcon(listType: CardListType): FontIcon | undefined {
 export type TrailingVariant = 'compact' | 'web' | 'agentInfo';
 
 function TrailingIcon({ icon, size, color }: Readonly<{ icon: FontIcon; size: number; color: string }>) {
-  return <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={size} color={color} />;
+  return <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={size} color={color} sharedLook />;
 }
 
 /** The unread badge's disc and the space right of it, at the right end of the trailing section. */
@@ -190,7 +190,7 @@ function IconRow({ conversation, listType, color, height, besideBadge }: Readonl
 }>) {
   const listIcon = listTypeIcon(listType);
   return (
-    <div className={classes.iconRow} style={{ height }}>
+    <div className={`${classes.iconRow} ${lookClass(`icon row ${height}`, () => ({ height }))}`}>
       {conversation.contactverified && <TrailingIcon icon={CardIcons.verifiedContact} size={17.6} color={color} />}
       <div className={classes.iconGap} />
       {listIcon && <TrailingIcon icon={listIcon} size={22} color={color} />}
@@ -307,6 +307,9 @@ const footer = (backgroundColor: string): CSSProperties => ({
 });
 const footerText: CSSProperties = { ...CustomTextStyles.appThemeConversationFooter, whiteSpace: 'pre' };
 const centredFlex: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** The styles that take one of a few values, by what they take. */
+const lookClass = classNamesOnDemand('conversation-card-look');
 
 const classes = staticClassNames('conversation-card', {
   surfaceLight: surface(cardBackground(false), MyThemes.lightTheme),

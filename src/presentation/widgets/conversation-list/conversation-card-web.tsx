@@ -54,11 +54,12 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   const display = displayModel.adaptConversationInfoForDisplay(conversation);
   const highlighted = display.conversationunreadmessagecount === -1 && !compact;
   const rim = highlighted ? (isDark ? kovrelBackgroundHighlightDark : kovrelBackgroundHighlight) : cardBackground(isDark);
+  const rimClass = highlighted ? (isDark ? classes.rimHighlightedDark : classes.rimHighlightedLight) : (isDark ? classes.rimDark : classes.rimLight);
   const trailingConversation = trailingFrom === 'display' ? display : conversation;
   return (
     <div className={isDark ? classes.frameDark : classes.frameLight}>
       <TapSurface className={isDark ? classes.tapTargetDark : classes.tapTargetLight} onTap={() => onTap(display, listType)}>
-        <div data-testid="card-rim" data-highlighted={highlighted} className={classes.rim} style={{ backgroundColor: rim }}>
+        <div data-testid="card-rim" data-highlighted={highlighted} className={rimClass}>
           <ConversationCardBands
             conversation={display}
             isDark={isDark}
@@ -85,6 +86,7 @@ const agentBand = (backgroundColor: string) => ({
   height: 55, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: '16px', backgroundColor,
 } as const);
 const frame = (backgroundColor: string) => ({ padding: '0 3px', display: 'flex', justifyContent: 'center', backgroundColor } as const);
+const rimLook = (backgroundColor: string) => ({ borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px', backgroundColor } as const);
 
 // The focus mark inside the card's edge, where the list cannot clip it; the selection is the rim's colour.
 const tapTarget = (isDark: boolean) => tapSurfaceStyle(isDark, -2, { display: 'block', position: 'relative', width: '100%', maxWidth: 600, textAlign: 'left' });
@@ -94,7 +96,10 @@ const classes = staticClassNames('conversation-card-web', {
   frameDark: frame(cardBackground(true)),
   tapTargetLight: tapTarget(false),
   tapTargetDark: tapTarget(true),
-  rim: { borderRadius: '8px', marginRight: '1px', padding: '5px 4px 5px 25px' },
+  rimLight: rimLook(cardBackground(false)),
+  rimDark: rimLook(cardBackground(true)),
+  rimHighlightedLight: rimLook(kovrelBackgroundHighlight),
+  rimHighlightedDark: rimLook(kovrelBackgroundHighlightDark),
   agentBandEscalated: agentBand(red),
   agentBandOpen: agentBand(kovrelSecondaryDark),
   agentName: {
@@ -112,7 +117,7 @@ export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfo
       <div data-testid="agent-name" className={classes.agentName}>
         {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
       </div>
-      <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" />
+      <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" sharedLook />
     </div>
   );
   return <WebCardFrame props={props} trailingFrom="conversation" variant="agentInfo" topBand={band} />;

@@ -3,7 +3,7 @@
 
 // An icon of the Font Awesome Free font, given by code point, in a square box of its size.
 import type { CSSProperties } from 'react';
-import { staticClassNames } from '../../shared/static-class-names';
+import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 import { faFontFamily, resolveFaGlyph, type FaIconStyle } from './fa-glyph';
 
 export type FaIconProps = Readonly<{
@@ -19,6 +19,11 @@ export type FaIconProps = Readonly<{
   label?: string;
   style?: CSSProperties;
   className?: string;
+  /**
+   * Size, weight and colour as a class made once per combination, not set inline: for icons made in
+   * numbers (a card's, a push bar's) on plain elements that style nothing of the icon itself.
+   */
+  sharedLook?: boolean;
 }>;
 
 // What every icon shares, as a class: the cards draw several icons each.
@@ -36,17 +41,24 @@ const classes = staticClassNames('fa-icon', {
   },
 });
 
-export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className }: FaIconProps) {
+const lookClass = classNamesOnDemand('fa-icon-look');
+
+// Without a colour the icon takes the surrounding text's: the rule then sets none.
+const lookOf = (size: number, fontWeight: number, color: string | undefined): CSSProperties => ({ width: size, height: size, fontWeight, fontSize: size, color });
+
+export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className, sharedLook = false }: FaIconProps) {
   const glyph = resolveFaGlyph(codePoint, iconStyle);
+  const look = sharedLook ? lookClass(`${size} ${glyph.fontWeight} ${color ?? ''}`, () => lookOf(size, glyph.fontWeight, color)) : undefined;
+  const boxAndLook = look === undefined ? classes.box : `${classes.box} ${look}`;
   return (
     <span
-      className={className === undefined ? classes.box : `${classes.box} ${className}`}
+      className={className === undefined ? boxAndLook : `${boxAndLook} ${className}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-fa-code-point={glyph.codePoint.toString(16)}
       data-fa-style={glyph.style}
-      style={{ width: size, height: size, fontWeight: glyph.fontWeight, fontSize: size, color, ...style }}
+      style={look === undefined ? { ...lookOf(size, glyph.fontWeight, color), ...style } : style}
     >
       {String.fromCodePoint(glyph.codePoint)}
     </span>
