@@ -42,7 +42,18 @@ function drawnBy(codePoint: number, preferred: FaIconStyle): FaIconStyle | undef
   return [preferred, other].find((style) => freeFaces()[style].has(codePoint));
 }
 
+// Every icon asks at each render, a card's several at every guest message: each answer is kept.
+const resolved: Readonly<Record<FaIconStyle, Map<number, FaGlyph>>> = { regular: new Map(), solid: new Map() };
+
 export function resolveFaGlyph(codePoint: number, preferred: FaIconStyle = 'regular'): FaGlyph {
+  const known = resolved[preferred].get(codePoint);
+  if (known !== undefined) return known;
+  const glyph = freshGlyph(codePoint, preferred);
+  resolved[preferred].set(codePoint, glyph);
+  return glyph;
+}
+
+function freshGlyph(codePoint: number, preferred: FaIconStyle): FaGlyph {
   const lookAlike = faLookAlikes.get(codePoint);
   const candidates = lookAlike === undefined ? [codePoint] : [codePoint, lookAlike];
   for (const candidate of candidates) {
