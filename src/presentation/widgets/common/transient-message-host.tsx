@@ -9,7 +9,7 @@ import {
   type TransientMessages, type ToastOptions,
 } from '../../shared/transient-messages';
 import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
-import { FaIcon } from '../icons/fa-icon';
+import { FaIcon, faIconElement } from '../icons/fa-icon';
 import { useMessages } from './use-messages';
 
 // A bar comes with each push and goes again: its elements are plain ones, so their motions are named
@@ -102,7 +102,7 @@ const FlushBarView = memo(function FlushBarView({ entry, store }: Readonly<{
       className={look.join(' ')}
       style={{ translate: `0 ${swipe.offset}px` }}
     >
-      {options.icon && <FaIcon codePoint={options.icon.codePoint} iconStyle={options.icon.style} size={28} color="#ffffff" sharedLook />}
+      {options.icon && faIconElement({ codePoint: options.icon.codePoint, iconStyle: options.icon.style, size: 28, color: '#ffffff', sharedLook: true })}
       <div className={classes.text}>
         {options.title !== undefined && <div className={classes.title}>{options.title}</div>}
         <div className={floating ? classes.floatingMessage : classes.message}>{options.message}</div>

@@ -1,5 +1,5 @@
 // The round unread badge: white ring, deep-orange disc, the count capped at 99.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { cssColour } from '../../../app/argb-colour';
 import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 
@@ -22,7 +22,12 @@ export type UnreadCountAvatarProps = Readonly<{
   centered: boolean;
 }>;
 
-export function UnreadCountAvatar({ count, paddingRight, paddingTop, isDark, centered }: UnreadCountAvatarProps) {
+export function UnreadCountAvatar(props: UnreadCountAvatarProps) {
+  return unreadCountBadge(props);
+}
+
+/** The badge's element itself, for a card that builds its parts without a component for each. */
+export function unreadCountBadge({ count, paddingRight, paddingTop, isDark, centered }: UnreadCountAvatarProps): ReactElement | null {
   const text = unreadBadgeText(count);
   if (text === undefined) return null;
   const ring = isDark ? 0.75 : 2.5;

@@ -1,7 +1,8 @@
 // The pieces that the compact card and the two multi-pane cards share: avatars, the bands of the
 // card, the room-number line, the last message and the trailing icons of the header.
 // A card is built at every guest message: its parts are plain elements whose styles are classes, of
-// one sheet written once here or, for the few that take one of several values, made at first use.
+// one sheet written once here or, for the few that take one of several values, made at first use; and
+// they are built by functions, not as components of their own, so a new card is few components.
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyles } from '../../../app/custom-text-styles';
 import { LangFuncs } from '../../../app/lang-funcs';
@@ -18,8 +19,8 @@ import { MyThemes } from '../../../app/my-themes';
 import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 import { CardIcons } from '../icons/card-icons';
 import type { CardListType } from './card-list-type';
-import { FaIcon } from '../icons/fa-icon';
-import { UnreadCountAvatar } from '../common/unread-count-avatar';
+import { faIconElement } from '../icons/fa-icon';
+import { unreadCountBadge } from '../common/unread-count-avatar';
 
 const red = cssColour(0xfff44336);
 const amber = cssColour(0xffffb700);
@@ -49,12 +50,7 @@ export function determineRoomNumberDisplay(
   return undefined;
 }
 
-export function DetailsInfoInsert({ conversation, cdtList, uiLang, isDark }: Readonly<{
-  conversation: Conversation;
-  cdtList: readonly ContactDetailsTemplate[];
-  uiLang: string;
-  isDark: boolean;
-}>) {
+function buildDetailsInfoInsert(conversation: Conversation, cdtList: readonly ContactDetailsTemplate[], uiLang: string, isDark: boolean): ReactNode {
   if (!conversation.contactverified) return null;
   const display = determineRoomNumberDisplay(conversation, cdtList, uiLang);
   const text = display === undefined ? '' : `${display.label} ${display.value}`;
@@ -70,12 +66,7 @@ export function DetailsInfoInsert({ conversation, cdtList, uiLang, isDark }: Rea
 const lastMessageLineHeight = 1.4;
 
 /** The last message, cut to `cutLength` units; beside a media icon it keeps to `maxLines` lines. */
-export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines = 3 }: Readonly<{
-  conversation: Conversation;
-  isDark: boolean;
-  cutLength: number;
-  maxLines?: number;
-}>) {
+function buildCardLastMsgSection(conversation: Conversation, isDark: boolean, cutLength: number, maxLines: number): ReactNode {
   const text = Helpers.truncateTextWithEllipsis(cutLength, conversation.conversationlastmessage);
   const icon = Helpers.buildMediaIconDataFromMime(conversation.conversationlastmessagemediatype ?? '');
   if (icon === undefined) return <bdi data-testid="last-message" className={isDark ? classes.lastMessageTextDark : classes.lastMessageTextLight}>{text}</bdi>;
@@ -85,53 +76,35 @@ export function CardLastMsgSection({ conversation, isDark, cutLength, maxLines =
       data-max-lines={maxLines}
       className={`${isDark ? classes.lastMessageDark : classes.lastMessageLight} ${lookClass(`lines ${maxLines}`, () => ({ maxHeight: `${maxLines * lastMessageLineHeight}em` }))}`}
     >
-      <FaIcon
-        codePoint={icon.codePoint}
-        iconStyle={icon.style}
-        size={15}
-        color={isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
-        className={classes.mediaIcon}
-        sharedLook
-      />
+      {faIconElement({
+        codePoint: icon.codePoint, iconStyle: icon.style, size: 15, color: isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+        className: classes.mediaIcon, sharedLook: true,
+      })}
       <bdi>{text}</bdi>
-    </div>
-  );
-}
-
-function RoundAvatar({ fill, icon, iconSize, ringWidth, ringColour }: Readonly<{
-  fill: string;
-  icon: FontIcon;
-  iconSize: number;
-  ringWidth: number;
-  ringColour: string;
-}>) {
-  const ring = lookClass(`ring ${ringColour} ${ringWidth}`, () => ({ backgroundColor: ringColour, padding: `${ringWidth}px` }));
-  return (
-    <div className={`${classes.avatarRing} ${ring}`}>
-      <div data-avatar-fill={fill} className={`${classes.avatarFill} ${lookClass(`fill ${fill}`, () => ({ backgroundColor: fill }))}`}>
-        <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={iconSize} color={white} sharedLook />
-      </div>
     </div>
   );
 }
 
 export type AvatarRing = Readonly<{ width: number; colour: string }>;
 
-export function EscalationAvatar({ ring, markSize }: Readonly<{ ring: AvatarRing; markSize: number }>) {
-  return <RoundAvatar fill={red} icon={CardIcons.escalated} iconSize={markSize} ringWidth={ring.width} ringColour={ring.colour} />;
+function buildRoundAvatar(fill: string, icon: FontIcon, iconSize: number, ring: AvatarRing): ReactNode {
+  const ringLook = lookClass(`ring ${ring.colour} ${ring.width}`, () => ({ backgroundColor: ring.colour, padding: `${ring.width}px` }));
+  return (
+    <div className={`${classes.avatarRing} ${ringLook}`}>
+      <div data-avatar-fill={fill} className={`${classes.avatarFill} ${lookClass(`fill ${fill}`, () => ({ backgroundColor: fill }))}`}>
+        {faIconElement({ codePoint: icon.codePoint, iconStyle: icon.style, size: iconSize, color: white, sharedLook: true })}
+      </div>
+    </div>
+  );
 }
 
-export function DirectionAvatar({ conversation, ring }: Readonly<{ conversation: Conversation; ring: AvatarRing }>) {
+function buildEscalationAvatar(ring: AvatarRing, markSize: number): ReactNode {
+  return buildRoundAvatar(red, CardIcons.escalated, markSize, ring);
+}
+
+function buildDirectionAvatar(conversation: Conversation, ring: AvatarRing): ReactNode {
   const inbound = conversation.conversationlastmessagedirection === 'inbound';
-  return (
-    <RoundAvatar
-      fill={inbound ? kovrelGreenMedium : outboundColour}
-      icon={inbound ? CardIcons.inbound : CardIcons.outbound}
-      iconSize={20}
-      ringWidth={ring.width}
-      ringColour={ring.colour}
-    />
-  );
+  return buildRoundAvatar(inbound ? kovrelGreenMedium : outboundColour, inbound ? CardIcons.inbound : CardIcons.outbound, 20, ring);
 }
 
 /** The footer band of every card. */
@@ -142,7 +115,7 @@ const avatarBandHeight = 155;
  * The avatar of a card, centred in the band of 155 from the card's top; on a card too short for that
  * the band ends where the footer starts, so the avatar never covers the footer's language icon.
  */
-export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: Readonly<{
+export function buildCardAvatar({ conversation, ring, markSize, left, top, bottom }: Readonly<{
   conversation: Conversation;
   ring: AvatarRing;
   markSize: number;
@@ -150,15 +123,13 @@ export function CardAvatar({ conversation, ring, markSize, left, top, bottom }: 
   /** The space above and below the card within the tap target. */
   top: number;
   bottom: number;
-}>) {
+}>): ReactNode {
   const place = lookClass(`avatar ${left} ${top} ${bottom}`, () => ({
     left, top, height: `min(${avatarBandHeight}px, calc(100% - ${top + bottom + cardFooterHeight}px))`,
   }));
   return (
     <div data-testid="card-avatar" className={`${classes.avatarBand} ${place}`}>
-      {conversation.conversationisescalated
-        ? <EscalationAvatar ring={ring} markSize={markSize} />
-        : <DirectionAvatar conversation={conversation} ring={ring} />}
+      {conversation.conversationisescalated ? buildEscalationAvatar(ring, markSize) : buildDirectionAvatar(conversation, ring)}
     </div>
   );
 }
@@ -172,86 +143,78 @@ function listTypeIcon(listType: CardListType): FontIcon | undefined {
 /** Which card's rules the trailing section follows. */
 export type TrailingVariant = 'compact' | 'web' | 'agentInfo';
 
-function TrailingIcon({ icon, size, color }: Readonly<{ icon: FontIcon; size: number; color: string }>) {
-  return <FaIcon codePoint={icon.codePoint} iconStyle={icon.style} size={size} color={color} sharedLook />;
+function buildIcon(icon: FontIcon, size: number, color: string): ReactNode {
+  return faIconElement({ codePoint: icon.codePoint, iconStyle: icon.style, size, color, sharedLook: true });
 }
 
 /** The unread badge's disc and the space right of it, at the right end of the trailing section. */
 const badgeWidth = 23;
 const badgePaddingRight = 2;
 
-function IconRow({ conversation, listType, color, height, besideBadge }: Readonly<{
+function buildIconRow({ conversation, listType, color, height, besideBadge }: Readonly<{
   conversation: Conversation;
   listType: CardListType;
   color: string;
   height: number;
   /** The badge stands at the row's right end: the icons keep left of it, so it hides none of them. */
   besideBadge: boolean;
-}>) {
+}>): ReactNode {
   const listIcon = listTypeIcon(listType);
   return (
     <div className={`${classes.iconRow} ${lookClass(`icon row ${height}`, () => ({ height }))}`}>
-      {conversation.contactverified && <TrailingIcon icon={CardIcons.verifiedContact} size={17.6} color={color} />}
+      {conversation.contactverified && buildIcon(CardIcons.verifiedContact, 17.6, color)}
       <div className={classes.iconGap} />
-      {listIcon && <TrailingIcon icon={listIcon} size={22} color={color} />}
+      {listIcon && buildIcon(listIcon, 22, color)}
       <div className={besideBadge ? classes.badgeGap : classes.iconRowEnd} />
     </div>
   );
 }
 
-function SquareBox({ children }: Readonly<{ children: ReactNode }>) {
-  return <div className={classes.squareBox}>{children}</div>;
+function buildSquareBox(content: ReactNode): ReactNode {
+  return <div className={classes.squareBox}>{content}</div>;
 }
 
 /** The right-hand part of a card's header: icons by list type and contact, and the unread badge. */
-export function TrailingSection({ conversation, listType, isDark, variant }: Readonly<{
+export function buildTrailingSection({ conversation, listType, isDark, variant }: Readonly<{
   conversation: Conversation;
   listType: CardListType;
   isDark: boolean;
   variant: TrailingVariant;
-}>) {
+}>): ReactNode {
   const color = isDark ? amber : kovrelCarbonDark;
   if (variant !== 'compact' && listType === 'COMPLETED') {
-    const mark = <TrailingIcon icon={CardIcons.completed} size={22} color={kovrelGreenMedium} />;
-    return (
-      <SquareBox>
-        {variant === 'web' ? <div className={classes.completedDisc}>{mark}</div> : mark}
-      </SquareBox>
-    );
+    const mark = buildIcon(CardIcons.completed, 22, kovrelGreenMedium);
+    return buildSquareBox(variant === 'web' ? <div className={classes.completedDisc}>{mark}</div> : mark);
   }
   const unread = conversation.conversationunreadmessagecount;
   if (unread >= 1) {
     return (
       <div className={classes.badgedTrailing}>
-        <IconRow conversation={conversation} listType={listType} color={color} height={52} besideBadge />
+        {buildIconRow({ conversation, listType, color, height: 52, besideBadge: true })}
         <div className={classes.badgeLayer}>
-          <UnreadCountAvatar count={unread} paddingRight={badgePaddingRight} paddingTop={4} isDark={isDark} centered={false} />
+          {unreadCountBadge({ count: unread, paddingRight: badgePaddingRight, paddingTop: 4, isDark, centered: false })}
         </div>
       </div>
     );
   }
-  if (variant === 'web') return <IconRow conversation={conversation} listType={listType} color={color} height={45} besideBadge={false} />;
+  if (variant === 'web') return buildIconRow({ conversation, listType, color, height: 45, besideBadge: false });
   const listIcon = listTypeIcon(listType);
   if (listIcon === undefined) return null;
-  return (
-    <SquareBox>
-      <TrailingIcon icon={conversation.contactverified ? CardIcons.verifiedContact : listIcon} size={22} color={color} />
-    </SquareBox>
-  );
+  return buildSquareBox(buildIcon(conversation.contactverified ? CardIcons.verifiedContact : listIcon, 22, color));
 }
 
-function CardFooter({ conversation, uiLang, iconSize }: Readonly<{ conversation: Conversation; uiLang: string; iconSize: number }>) {
+function buildCardFooter(conversation: Conversation, uiLang: string, iconSize: number): ReactNode {
   const clock = Helpers.isDTBeyondTolerance(conversation.lastincomingmessagedate) ? CardIcons.lastIncomingOld : CardIcons.lastIncomingRecent;
   return (
     <div data-testid="card-footer" className={conversation.conversationisescalated ? classes.footerEscalated : classes.footerOpen}>
       <div className={classes.footerLanguagePart}>
-        <span data-testid="language-icon" className={classes.languageIcon}><TrailingIcon icon={CardIcons.language} size={iconSize} color={white} /></span>
+        <span data-testid="language-icon" className={classes.languageIcon}>{buildIcon(CardIcons.language, iconSize, white)}</span>
         <div data-testid="contact-language" className={classes.footerLanguage}>
           {LangFuncs.buildDisplayStrForLangString(uiLang, conversation.contactlanguage)}
         </div>
       </div>
       <div className={classes.footerDatePart}>
-        <TrailingIcon icon={clock} size={iconSize} color={white} />
+        {buildIcon(clock, iconSize, white)}
         <div data-testid="last-message-date" className={classes.footerDate}>
           {`  ${Helpers.buildDTStringFromFBTimestamp(conversation.conversationlastmessagedate)}`}
         </div>
@@ -280,10 +243,10 @@ export function ConversationCardBands({ conversation, isDark, cdtList, uiLang, c
         <div data-testid="trailing" className={classes.trailing}>{trailing}</div>
       </div>
       <div className={isDark ? classes.bodyDark : classes.bodyLight}>
-        <DetailsInfoInsert conversation={conversation} cdtList={cdtList} uiLang={uiLang} isDark={isDark} />
-        <CardLastMsgSection conversation={conversation} isDark={isDark} cutLength={cutLength} maxLines={maxLines} />
+        {buildDetailsInfoInsert(conversation, cdtList, uiLang, isDark)}
+        {buildCardLastMsgSection(conversation, isDark, cutLength, maxLines)}
       </div>
-      <CardFooter conversation={conversation} uiLang={uiLang} iconSize={footerIconSize} />
+      {buildCardFooter(conversation, uiLang, footerIconSize)}
     </div>
   );
 }

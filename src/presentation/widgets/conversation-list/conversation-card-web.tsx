@@ -8,9 +8,9 @@ import { kovrelBackgroundHighlight, kovrelBackgroundHighlightDark, kovrelSeconda
 import { CardIcons } from '../icons/card-icons';
 import type { ConversationCardProps } from './conversation-card';
 import {
-  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type TrailingVariant,
+  buildCardAvatar, buildTrailingSection, cardBackground, ConversationCardBands, type TrailingVariant,
 } from './conversation-card-common';
-import { FaIcon } from '../icons/fa-icon';
+import { faIconElement } from '../icons/fa-icon';
 import { staticClassNames } from '../../shared/static-class-names';
 import { TapSurface, tapSurfaceStyle } from '../common/tap-surface';
 
@@ -44,12 +44,13 @@ export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
 const red = cssColour(0xfff44336);
 
 
-function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
+/** Built by the two cards' components, not as a component of its own. */
+function buildWebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   props: WebCardCommonProps;
   trailingFrom: 'conversation' | 'display';
   variant: TrailingVariant;
   topBand?: ReactNode;
-}>) {
+}>): ReactNode {
   const { isDark, onTap, conversation, listType, contactsMgr, uiLang, displayModel, compact } = props;
   const display = displayModel.adaptConversationInfoForDisplay(conversation);
   const highlighted = display.conversationunreadmessagecount === -1 && !compact;
@@ -69,17 +70,17 @@ function WebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
             maxLines={2}
             footerIconSize={14}
             topBand={topBand}
-            trailing={<TrailingSection conversation={trailingConversation} listType={listType} isDark={isDark} variant={variant} />}
+            trailing={buildTrailingSection({ conversation: trailingConversation, listType, isDark, variant })}
           />
         </div>
-        <CardAvatar conversation={display} ring={{ width: 3, colour: rim }} markSize={22} left={5} top={5} bottom={5} />
+        {buildCardAvatar({ conversation: display, ring: { width: 3, colour: rim }, markSize: 22, left: 5, top: 5, bottom: 5 })}
       </TapSurface>
     </div>
   );
 }
 
 export function ConversationCardWeb(props: ConversationCardWebProps) {
-  return <WebCardFrame props={props} trailingFrom={props.isManagerView ? 'conversation' : 'display'} variant="web" />;
+  return buildWebCardFrame({ props, trailingFrom: props.isManagerView ? 'conversation' : 'display', variant: 'web' });
 }
 
 const agentBand = (backgroundColor: string) => ({
@@ -117,8 +118,8 @@ export function ConversationCardWebAgentInfo(props: ConversationCardWebAgentInfo
       <div data-testid="agent-name" className={classes.agentName}>
         {heldByAgent(conversation.agentid) ? agentsDetailsStore.getAgentDisplayById(conversation.agentid) : ''}
       </div>
-      <FaIcon codePoint={CardIcons.heldByAgent.codePoint} iconStyle={CardIcons.heldByAgent.style} size={21} color="#ffffff" sharedLook />
+      {faIconElement({ codePoint: CardIcons.heldByAgent.codePoint, iconStyle: CardIcons.heldByAgent.style, size: 21, color: '#ffffff', sharedLook: true })}
     </div>
   );
-  return <WebCardFrame props={props} trailingFrom="conversation" variant="agentInfo" topBand={band} />;
+  return buildWebCardFrame({ props, trailingFrom: 'conversation', variant: 'agentInfo', topBand: band });
 }

@@ -4,7 +4,7 @@ import { staticClassNames } from '../../shared/static-class-names';
 import { TapSurface, tapSurfaceStyle } from '../common/tap-surface';
 import type { CardListType } from './card-list-type';
 import {
-  CardAvatar, cardBackground, ConversationCardBands, TrailingSection, type ContactDetailsTemplatesSource,
+  buildCardAvatar, buildTrailingSection, cardBackground, ConversationCardBands, type ContactDetailsTemplatesSource,
 } from './conversation-card-common';
 
 export type ConversationCardProps = Readonly<{
@@ -48,10 +48,10 @@ export function ConversationCard({ isDark, onTap, conversation, listType, contac
             cutLength={145}
             maxLines={3}
             footerIconSize={15}
-            trailing={<TrailingSection conversation={conversation} listType={listType} isDark={isDark} variant="compact" />}
+            trailing={buildTrailingSection({ conversation, listType, isDark, variant: 'compact' })}
           />
         </div>
-        <CardAvatar conversation={conversation} ring={{ width: 4, colour: background }} markSize={36} left={avatarLeft} top={0} bottom={0} />
+        {buildCardAvatar({ conversation, ring: { width: 4, colour: background }, markSize: 36, left: avatarLeft, top: 0, bottom: 0 })}
       </TapSurface>
     </div>
   );

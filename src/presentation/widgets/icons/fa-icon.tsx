@@ -2,7 +2,7 @@
 // conversation and message cards use.
 
 // An icon of the Font Awesome Free font, given by code point, in a square box of its size.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { classNamesOnDemand, staticClassNames } from '../../shared/static-class-names';
 import { faFontFamily, resolveFaGlyph, type FaIconStyle } from './fa-glyph';
 
@@ -46,7 +46,12 @@ const lookClass = classNamesOnDemand('fa-icon-look');
 // Without a colour the icon takes the surrounding text's: the rule then sets none.
 const lookOf = (size: number, fontWeight: number, color: string | undefined): CSSProperties => ({ width: size, height: size, fontWeight, fontSize: size, color });
 
-export function FaIcon({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className, sharedLook = false }: FaIconProps) {
+export function FaIcon(props: FaIconProps) {
+  return faIconElement(props);
+}
+
+/** The icon's element itself, for views that build many icons (a card's) without a component for each. */
+export function faIconElement({ codePoint, size = 24, color, iconStyle = 'regular', label, style, className, sharedLook = false }: FaIconProps): ReactElement {
   const glyph = resolveFaGlyph(codePoint, iconStyle);
   const look = sharedLook ? lookClass(`${size} ${glyph.fontWeight} ${color ?? ''}`, () => lookOf(size, glyph.fontWeight, color)) : undefined;
   const boxAndLook = look === undefined ? classes.box : `${classes.box} ${look}`;
