@@ -125,3 +125,29 @@ test('a card that grows is drawn in its place: in the frame that shows it, no ro
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await page.evaluate(() => (window as unknown as { overlaps: string[] }).overlaps)).toEqual([]);
 });
+
+test('a card ripples where it is pressed, from the first press on, and Enter on a focused card opens it', async ({ page }) => {
+  await openHome(page, 'ana');
+  const unclaimed = conversationsTab(page, 0);
+  const target = card(unclaimed, 'Lena Wagner').locator('xpath=..');
+  await expect(target).toHaveAttribute('role', 'button');
+  await expect(target.locator('.MuiTouchRipple-root')).toHaveCount(0);
+  const box = await boxOf(target);
+  await page.mouse.move(box.x + 30, box.y + 20);
+  await page.mouse.down();
+  const ripple = target.locator('.MuiTouchRipple-ripple');
+  await expect(ripple).toHaveCount(1);
+  // Grown from the pressed point, in the card's text colour at the ripple's opacity.
+  await expect.poll(() => ripple.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.3');
+  const drawn = await boxOf(ripple);
+  expect(Math.abs(drawn.x + drawn.width / 2 - (box.x + 30))).toBeLessThan(2);
+  expect(Math.abs(drawn.y + drawn.height / 2 - (box.y + 20))).toBeLessThan(2);
+  await page.mouse.move(1, 1);
+  await page.mouse.up();
+  await expect(ripple).toHaveCount(0, { timeout: 5_000 });
+
+  await card(unclaimed, 'Oliver Grant').locator('xpath=..').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('messages-list').first()).toBeVisible({ timeout: 15_000 });
+  await expect(card(unclaimed, 'Oliver Grant')).toHaveAttribute('data-highlighted', 'true');
+});

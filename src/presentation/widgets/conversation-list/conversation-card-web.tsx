@@ -43,7 +43,6 @@ export type ConversationCardWebAgentInfoProps = WebCardCommonProps & Readonly<{
 
 const red = cssColour(0xfff44336);
 
-
 /** Built by the two cards' components, not as a component of its own. */
 function buildWebCardFrame({ props, trailingFrom, variant, topBand }: Readonly<{
   props: WebCardCommonProps;
