@@ -132,6 +132,8 @@ test('a card ripples where it is pressed, from the first press on, and Enter on 
   const target = card(unclaimed, 'Lena Wagner').locator('xpath=..');
   await expect(target).toHaveAttribute('role', 'button');
   await expect(target.locator('.MuiTouchRipple-root')).toHaveCount(0);
+  // Pressed once the list's cards have risen into their places.
+  await target.evaluate((element) => Promise.all(element.closest('[data-testid="conversation-list"]')!.getAnimations({ subtree: true }).map((motion) => motion.finished)));
   const box = await boxOf(target);
   await page.mouse.move(box.x + 30, box.y + 20);
   await page.mouse.down();
