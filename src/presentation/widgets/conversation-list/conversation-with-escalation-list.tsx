@@ -34,6 +34,7 @@ import { useMessages } from '../common/use-messages';
 import {
   conversationListRows, escalatedCounterText, type ConversationListRow, type ConversationListRowKind, type ConversationListRows,
 } from './conversation-list-rows';
+import { forgetSizesPastReach } from './placed-row-sizes';
 
 const TYPE_NAME = 'ConversationWithEscalationList';
 const red = cssColour(0xfff44336);
@@ -176,6 +177,9 @@ function ConversationRows(props: RowsProps) {
   if (count < rows.count && wanted > placedEnd) {
     setReach(count + Math.ceil((wanted - placedEnd) / estimatedHeights.card) + reachStep);
   }
+  useLayoutEffect(() => {
+    forgetSizesPastReach(virtualizer.itemSizeCache, count, getItemKey);
+  }, [virtualizer, count, getItemKey]);
   useLayoutEffect(() => {
     if (conversations.length === 0) staggers.main.reset();
   }, [conversations.length, staggers]);
