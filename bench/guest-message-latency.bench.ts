@@ -18,7 +18,7 @@ import { startFirestoreStack, startLocalStack, type FirestoreStack, type LocalSt
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { launchChromium, median } from './bench-kit';
-import { componentRenders, installPageInstruments, seenTexts, whenSeen } from './page-instruments';
+import { componentRenders, installPageInstruments, takeSeenTexts, whenSeen } from './page-instruments';
 
 const ALL_SIZES = [1_000, 10_000, 50_000];
 const FIRST_LIST_TIMEOUT_MS = 180_000;
@@ -106,7 +106,7 @@ async function burst(page: Page, controls: ControlsClient, guests: readonly stri
   const accepted = await paced(controls, BURST_MESSAGES, BURST_MS, (index) => guests[index % guests.length], (index) => `Bench ${name} ${index}`);
   await whenSeen(page, `Bench ${name} ${BURST_MESSAGES - 1}`, 60_000);
   await sleep(200);
-  const seen = await seenTexts(page);
+  const seen = await takeSeenTexts(page);
   const shownAt = (index: number) => {
     let earliest = Infinity;
     for (let later = index; later < BURST_MESSAGES; later += guests.length) earliest = Math.min(earliest, seen[`Bench ${name} ${later}`] ?? Infinity);
@@ -170,8 +170,9 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
     await sleep(1_000);
 
     // Two shifts of messages: a one-time growth (code first run, caches filled) shows after the first only.
+    // Their texts are not of the form the page's watch notes, so that its record adds nothing to the heap.
     const shift = async (round: number) => {
-      await paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Bench shift ${index}`);
+      await paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Shift message ${index}`);
       await sleep(3_000);
       return heapAfterGc(cdp);
     };

@@ -113,8 +113,7 @@ async function measure(size: number): Promise<void> {
 
   // One guest message as each store adapter hands it over: the SDK's changes (Firebase) or the back end's
   // message text (local), turned into the port's snapshot inside the timing, then the whole pipeline.
-  // Or a claim among the undated conversations, which all share one date: their order in a list is the
-  // delivery's, so such a change has to find where the conversation stands in it.
+  // Or a claim among the undated conversations, which all share one date, so that their ids alone place it.
   const undated = docs.flatMap((doc, index) => (doc.data.conversationlastmessagedate === null ? [index] : []));
   const changes = {
     guestMessage: { pick: () => Math.floor(next() * size), data: guestMessage },

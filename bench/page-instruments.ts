@@ -103,8 +103,14 @@ export async function installPageInstruments(page: Page): Promise<void> {
   await page.addInitScript(WATCH_LAST_MESSAGES);
 }
 
-export const seenTexts = (page: Page): Promise<Record<string, number>> =>
-  page.evaluate(() => (window as unknown as { seenTexts: Record<string, number> }).seenTexts);
+/** The texts painted so far, with when; the page forgets them, so that the watch holds none of the heap it measures. */
+export const takeSeenTexts = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => {
+    const seen = (window as unknown as { seenTexts: Record<string, number> }).seenTexts;
+    const taken = { ...seen };
+    for (const text of Object.keys(seen)) delete seen[text];
+    return taken;
+  });
 
 /** When the text was painted, or undefined when it was not within the time given. */
 export const whenSeen = (page: Page, text: string, timeoutMs: number): Promise<number | undefined> =>

@@ -5,7 +5,7 @@
 // made short (one line, no room number) by a guest's brief answer.
 import { expect, test, type Locator } from '@playwright/test';
 import { controls } from './support/app-stack';
-import { card, conversationsTab, CONVERSATION_IDS, openHome, tab } from './support/main-road';
+import { card, contactNames, conversationsTab, CONVERSATION_IDS, openHome, tab } from './support/main-road';
 import { MEDIA_NAMES } from '../local-backend/media/media-library';
 import { e2eStackAddresses } from '../local-backend/e2e-global-setup';
 
@@ -124,6 +124,28 @@ test('a card that grows is drawn in its place: in the frame that shows it, no ro
   await expect(card(unclaimed, 'Lena Wagner').getByTestId('last-message')).toContainText('A longer answer');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await page.evaluate(() => (window as unknown as { overlaps: string[] }).overlaps)).toEqual([]);
+});
+
+test('a card that comes to the top moves the others down without a layout shift in the list', async ({ page }) => {
+  await openHome(page, 'ana');
+  const unclaimed = conversationsTab(page, 0);
+  // Oliver wrote last, so Lena's card stands below his until she answers.
+  await expect.poll(() => contactNames(unclaimed)).toEqual(['Camille Dubois', 'Oliver Grant', 'Lena Wagner']);
+  await unclaimed.getByTestId('conversation-list').evaluate((list) => {
+    const found: string[] = [];
+    (window as unknown as { listShifts: string[] }).listShifts = found;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as unknown as { sources: { node: Node | null }[] }[]) {
+        for (const { node } of entry.sources) {
+          if (node !== null && list.contains(node)) found.push((node instanceof Element ? node : node.parentElement)?.outerHTML.slice(0, 80) ?? '?');
+        }
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  await controls().guestMessage(CONVERSATION_IDS.lenaUnclaimedOld, { text: 'One more thing' });
+  await expect.poll(() => contactNames(unclaimed)).toEqual(['Camille Dubois', 'Lena Wagner', 'Oliver Grant']);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { listShifts: string[] }).listShifts)).toEqual([]);
 });
 
 test('a card ripples where it is pressed, from the first press on, and Enter on a focused card opens it', async ({ page }) => {

@@ -178,9 +178,10 @@ describe('conversation sorts', () => {
 
   const exactly = (id: string, time: [number, number] | null, key = 'conversationlastmessagedate') =>
     aConversation({ conversationid: id, [key]: time === null ? null : new Timestamp(...time) });
+  // Out of id order on purpose: one date's conversations stand by id.
   const ties = (key?: string) => [
-    exactly('tieA', [100, 5], key), exactly('u1', null, key), exactly('early', [99, 999_999_999], key),
-    exactly('tieB', [100, 5], key), exactly('u2', null, key), exactly('late', [100, 6], key), exactly('tieC', [100, 5], key),
+    exactly('tieC', [100, 5], key), exactly('u2', null, key), exactly('early', [99, 999_999_999], key),
+    exactly('tieA', [100, 5], key), exactly('u1', null, key), exactly('late', [100, 6], key), exactly('tieB', [100, 5], key),
   ];
 
   it.each([
@@ -188,19 +189,26 @@ describe('conversation sorts', () => {
       ['u1', 'u2', 'late', 'tieA', 'tieB', 'tieC', 'early']],
     ['oldest first', (list: ReturnType<typeof ties>) => Helpers.sortConversationByDate(list, true),
       ['u1', 'u2', 'early', 'tieA', 'tieB', 'tieC', 'late']],
-  ])('keeps equal dates and undated conversations in their order, %s', (_case, sort, order) => {
-    expect(ids(sort(ties()))).toEqual(order);
+    ['by escalation date', (list: ReturnType<typeof ties>) => Helpers.sortConversationByEscalatedDate(list),
+      ['u1', 'u2', 'early', 'tieA', 'tieB', 'tieC', 'late']],
+  ])('puts equal dates and undated conversations in id order, %s', (name, sort, order) => {
+    const key = name === 'by escalation date' ? 'conversationescalationdate' : undefined;
+    expect(ids(sort(ties(key)))).toEqual(order);
   });
 
-  it('by escalation date keeps equal and absent dates in their order too', () => {
-    expect(ids(Helpers.sortConversationByEscalatedDate(ties('conversationescalationdate'))))
-      .toEqual(['u1', 'u2', 'early', 'tieA', 'tieB', 'tieC', 'late']);
+  it('compares ids by code point and keeps conversations of one date and id in their order', () => {
+    // U+FF5E is one code unit, U+1F600 two beginning below it: code units would put the emoji first.
+    const first = exactly('a\uff5e', [1, 0]);
+    const emoji = exactly('a\u{1f600}', [1, 0]);
+    const twinA = exactly('twin', [1, 0]);
+    const twinB = exactly('twin', [1, 0]);
+    expect(Helpers.sortConversationByDate([twinB, emoji, twinA, first], false)).toEqual([first, emoji, twinB, twinA]);
   });
 
-  it('keeps the order within each date on a long list', () => {
+  it('orders a long list by date, then id', () => {
     const times: ([number, number] | null)[] = [[7, 1], null, [7, 0], [3, 9]];
     const list = Array.from({ length: 200 }, (_, i) => exactly(`c${i}`, times[(i * 7) % times.length]));
-    const inGroup = (group: number) => ids(list).filter((_id, i) => (i * 7) % times.length === group);
+    const inGroup = (group: number) => ids(list).filter((_id, i) => (i * 7) % times.length === group).sort();
     const expected = [...inGroup(1), ...inGroup(0), ...inGroup(2), ...inGroup(3)];
     expect(ids(Helpers.sortConversationByDate(list, false))).toEqual(expected);
   });

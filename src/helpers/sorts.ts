@@ -3,12 +3,14 @@ import type { AppUser } from '../data/models/entity/app-user';
 import type { ContactDetailsDisplay } from '../data/models/entity/contact-details-display';
 import type { Conversation } from '../data/models/entity/conversation';
 import type { ResponseAssistantCategory, Responseassistantcategoryitem } from '../data/models/entity/response-assistant';
+import { compareTexts } from '../platform/document-store/document-value';
 import type { Timestamp } from '../platform/firestore/timestamp';
 
-/** An order by a date of each record. */
+/** An order by a date of each record, then by a text of each, in code points, among records of one date. */
 export interface DateOrder<T> {
   readonly dateOf: (record: T) => Timestamp | undefined;
   readonly direction: 1 | -1;
+  readonly tieOf: (record: T) => string;
 }
 
 // The keys carry the direction; below every date stands for no date.
@@ -16,21 +18,22 @@ const secondsKey = (date: Timestamp | undefined, direction: 1 | -1) => (date ===
 const nanosecondsKey = (date: Timestamp | undefined, direction: 1 | -1) => (date === undefined ? 0 : direction * date.nanoseconds);
 
 /** Compares two records the way `sortByDate` does, leaving records that compare equal to the caller. */
-export function compareByDate<T>({ dateOf, direction }: DateOrder<T>, left: T, right: T): number {
+export function compareByDate<T>({ dateOf, direction, tieOf }: DateOrder<T>, left: T, right: T): number {
   const leftDate = dateOf(left);
   const rightDate = dateOf(right);
   const leftSeconds = secondsKey(leftDate, direction);
   const rightSeconds = secondsKey(rightDate, direction);
   if (leftSeconds !== rightSeconds) return leftSeconds < rightSeconds ? -1 : 1;
-  return nanosecondsKey(leftDate, direction) - nanosecondsKey(rightDate, direction);
+  return nanosecondsKey(leftDate, direction) - nanosecondsKey(rightDate, direction)
+    || compareTexts(tieOf(left), tieOf(right));
 }
 
 /**
- * Sorts in place by a date read once per record, so the comparator only compares numbers: records
+ * Sorts in place by a date read once per record, so the comparator mostly compares numbers: records
  * without the date first, whatever the direction, then by seconds and nanoseconds (their product
- * would not fit a double exactly); records that compare equal keep their order.
+ * would not fit a double exactly), then by the tie text; records that compare equal keep their order.
  */
-function sortByDate<T>(records: T[], { dateOf, direction }: DateOrder<T>): T[] {
+function sortByDate<T>(records: T[], { dateOf, direction, tieOf }: DateOrder<T>): T[] {
   const count = records.length;
   if (count < 2) return records;
   const seconds = new Float64Array(count);
@@ -44,7 +47,7 @@ function sortByDate<T>(records: T[], { dateOf, direction }: DateOrder<T>): T[] {
   }
   order.sort((a, b) => {
     if (seconds[a] !== seconds[b]) return seconds[a] < seconds[b] ? -1 : 1;
-    return nanoseconds[a] - nanoseconds[b] || a - b;
+    return nanoseconds[a] - nanoseconds[b] || compareTexts(tieOf(records[a]), tieOf(records[b])) || a - b;
   });
   const source = records.slice();
   for (let index = 0; index < count; index++) records[index] = source[order[index]];
@@ -52,8 +55,10 @@ function sortByDate<T>(records: T[], { dateOf, direction }: DateOrder<T>): T[] {
 }
 
 const lastMessageDate = (conversation: Conversation) => conversation.conversationlastmessagedate;
-const byLastMessageNewestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: -1 };
-const byLastMessageOldestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: 1 };
+// Conversations of one date stand by id: a total order, so a changed one is placed by halving alone.
+const conversationId = (conversation: Conversation) => conversation.conversationid;
+const byLastMessageNewestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: -1, tieOf: conversationId };
+const byLastMessageOldestFirst: DateOrder<Conversation> = { dateOf: lastMessageDate, direction: 1, tieOf: conversationId };
 
 /** The order of `sortConversationByDate`. */
 export function conversationDateOrder(sortAscending: boolean): DateOrder<Conversation> {
@@ -62,15 +67,15 @@ export function conversationDateOrder(sortAscending: boolean): DateOrder<Convers
 
 /** The order of `sortConversationByEscalatedDate`. */
 export const conversationEscalatedDateOrder: DateOrder<Conversation> = {
-  dateOf: (conversation) => conversation.conversationescalationdate, direction: 1,
+  dateOf: (conversation) => conversation.conversationescalationdate, direction: 1, tieOf: conversationId,
 };
 
-/** By the last message's date: newest first, or oldest first when ascending. */
+/** By the last message's date: newest first, or oldest first when ascending; one date's by id. */
 export function sortConversationByDate(conversations: Conversation[], sortAscending: boolean): Conversation[] {
   return sortByDate(conversations, conversationDateOrder(sortAscending));
 }
 
-/** By escalation date, oldest first. */
+/** By escalation date, oldest first; one date's by id. */
 export function sortConversationByEscalatedDate(conversations: Conversation[]): Conversation[] {
   return sortByDate(conversations, conversationEscalatedDateOrder);
 }

@@ -165,28 +165,28 @@ function takes(rule: OpenListRule, conversation: Conversation, ownAgentId: strin
     && rule.holder(conversation.agentid, ownAgentId);
 }
 
-/** The first place whose record does not come before the conversation's date. */
-function firstOfDate(list: IndexedItems<Conversation>, conversation: Conversation, order: DateOrder<Conversation>): number {
+/** The first place whose record does not come before the conversation in the list's order. */
+function firstNotBefore(list: IndexedItems<Conversation>, conversation: Conversation, order: DateOrder<Conversation>): number {
   return lowerBound(list, (other) => compareByDate(order, other, conversation) < 0);
 }
 
-/** Where the record itself stands among the records of its date. */
+/** Where the record itself stands, among the records that share its date and id (but for itself, none in sound data). */
 function placeOf(list: ListEditor<Conversation>, conversation: Conversation, order: DateOrder<Conversation>): number {
-  for (let place = firstOfDate(list, conversation, order); place < list.length; place++) {
+  for (let place = firstNotBefore(list, conversation, order); place < list.length; place++) {
     if (list.at(place) === conversation) return place;
     if (compareByDate(order, list.at(place), conversation) !== 0) break;
   }
   return NOT_FOUND;
 }
 
-/** After the records of an earlier date, and among those of its own date by place in `listAll`. */
+/** By the list's order, and among records of the same date and id by place in `listAll`, as a stable sort puts them. */
 function insertionPlace(
   list: ListEditor<Conversation>,
   conversation: Conversation,
   order: DateOrder<Conversation>,
   listAll: Iterable<Conversation>,
 ): number {
-  const low = firstOfDate(list, conversation, order);
+  const low = firstNotBefore(list, conversation, order);
   if (low === list.length || compareByDate(order, list.at(low), conversation) !== 0) return low;
   let high = low;
   while (high < list.length && compareByDate(order, list.at(high), conversation) === 0) high++;

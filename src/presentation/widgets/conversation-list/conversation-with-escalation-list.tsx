@@ -34,6 +34,7 @@ import { useMessages } from '../common/use-messages';
 import {
   conversationListRows, escalatedCounterText, type ConversationListRow, type ConversationListRowKind, type ConversationListRows,
 } from './conversation-list-rows';
+import { forgetSizesPastReach } from './placed-row-sizes';
 
 const TYPE_NAME = 'ConversationWithEscalationList';
 const red = cssColour(0xfff44336);
@@ -125,8 +126,11 @@ function estimatedHeightFrom(rows: ConversationListRows, from: number): number {
   return left * estimatedHeights.card + (gapLeft ? estimatedHeights.gap - estimatedHeights.card : 0);
 }
 
-/** The virtualizer writes each row's top. */
-const rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;
+/**
+ * The virtualizer moves each row by a transform from the list's top: a row moved down as another comes
+ * in above it is neither laid out again nor recorded by the browser as a layout shift.
+ */
+const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /**
  * A row's height as the browser reports it once laid out. A row just added is not measured at once, which
@@ -165,7 +169,7 @@ function ConversationRows(props: RowsProps) {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count, getScrollElement: scrollSlot.get, estimateSize, getItemKey, overscan: 3, measureElement: measureRow, paddingEnd,
-    directDomUpdates: true, directDomUpdatesMode: 'position',
+    directDomUpdates: true, directDomUpdatesMode: 'transform',
   });
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const placedEnd = virtualizer.getTotalSize() - paddingEnd;
@@ -173,6 +177,9 @@ function ConversationRows(props: RowsProps) {
   if (count < rows.count && wanted > placedEnd) {
     setReach(count + Math.ceil((wanted - placedEnd) / estimatedHeights.card) + reachStep);
   }
+  useLayoutEffect(() => {
+    forgetSizesPastReach(virtualizer.itemSizeCache, count, getItemKey);
+  }, [virtualizer, count, getItemKey]);
   useLayoutEffect(() => {
     if (conversations.length === 0) staggers.main.reset();
   }, [conversations.length, staggers]);
