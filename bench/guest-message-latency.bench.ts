@@ -2,12 +2,15 @@
 // conversations more than its seed: an agent signed in to the production build watches the unclaimed
 // list while the back end's test control writes guest messages. For each size:
 // - single messages: from the control's call to the painted frame that shows the card's new text, the
-//   main thread's script time and the components React rendered per message;
+//   components React rendered and the bytes the page received per message; then, with the page's own
+//   instruments paused, the main thread's script time per message (by Chromium's metric, and after the
+//   heap by the engine's sampling profiler);
 // - bursts of 200 in 10 s, to 3 guests and to 200 guests: when all were shown after the last was accepted;
-// - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again.
+// - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again; up to
+//   10,000, the first 1,000's growth by kind too, in a page of its own.
 // Each figure is printed beside its goal. With `--firestore` the same on the Firestore emulator stack;
 // `--sizes 10000` (comma-separated) measures only the sizes given. Run with `npm run bench`.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { startAppProductionServer } from '../local-backend/app-server';
 import { controlsClient, type ControlsClient } from '../local-backend/controls/controls-client';
 import { HARBOURVIEW } from '../local-backend/seed/seed-ids';
@@ -17,8 +20,11 @@ import { readDemoPassword } from '../local-backend/settings';
 import { startFirestoreStack, startLocalStack, type FirestoreStack, type LocalStack } from '../local-backend/stack';
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../src/platform/firestore/timestamp';
-import { launchChromium, median } from './bench-kit';
-import { componentRenders, installPageInstruments, takeSeenTexts, whenSeen } from './page-instruments';
+import { chromiumMetric, launchChromium, median } from './bench-kit';
+import { HEAP_KINDS, heapByKind } from './heap-kinds';
+import { countReceivedBytes } from './network-received';
+import { profilerClock, scriptDurationClock, type StartScriptClock } from './script-clock';
+import { componentRenders, installPageInstruments, pauseInstruments, takeSeenTexts, whenSeen } from './page-instruments';
 
 const ALL_SIZES = [1_000, 10_000, 50_000];
 const FIRST_LIST_TIMEOUT_MS = 180_000;
@@ -27,6 +33,8 @@ const BURST_MESSAGES = 200;
 const BURST_MS = 10_000;
 const SHIFT_MESSAGES = 1_000;
 const AGENT = 'ana';
+// Beyond it a heap snapshot takes long and much of the bench's own memory.
+const ITEMISED_UP_TO = 10_000;
 const GOALS = {
   scriptMsPerMessage: 5,
   paintedMedianMs: (size: number) => (size >= 50_000 ? 80 : 50),
@@ -48,6 +56,7 @@ function chosenSizes(argv: readonly string[]): number[] {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Unclaimed, open, last written to over the past days: below the seed's own in the newest-first list. */
 async function addConversations(stack: LocalStack | FirestoreStack, from: number, to: number, ids: string[]): Promise<void> {
@@ -73,16 +82,9 @@ async function addConversations(stack: LocalStack | FirestoreStack, from: number
   else for (const { path, data } of writes) stack.store.setDocument(path, data);
 }
 
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((each) => each.name === name);
-  if (found === undefined) throw new Error(`Chromium reports no ${name}`);
-  return found.value;
-}
-
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
-  return metric(cdp, 'JSHeapUsedSize');
+  return chromiumMetric(cdp, 'JSHeapUsedSize');
 }
 
 
@@ -115,54 +117,99 @@ async function burst(page: Page, controls: ControlsClient, guests: readonly stri
   return Math.max(...accepted.map((_, index) => shownAt(index))) - Math.max(...accepted);
 }
 
+type ScriptFigures = { readonly perMessageMs: number; readonly idlePerMs: number };
+
+// A push bar shows for 2.75 s and slides out; after this long every bar of a series has gone.
+const BARS_GONE_MS = 4_000;
+const pushBarsShown = (page: Page) => page.getByTestId('flush-bar').count();
+
+/**
+ * The script time of the app alone per guest message, by the clock given, with the page's own
+ * instruments paused: messages two a second, timed from the first until every push bar has gone again,
+ * so each message's whole work counts, its bar's going too. Nothing of the benchmark runs in the page
+ * meanwhile; that the last card shows and the bars went is checked after. What the page runs on its own
+ * (clocks, timers), measured before with no bar shown, is taken out.
+ */
+async function quietScript(page: Page, cdp: CDPSession, controls: ControlsClient, ids: readonly string[], name: string, startClock: StartScriptClock): Promise<ScriptFigures> {
+  await pauseInstruments(page, true);
+  try {
+    await sleep(BARS_GONE_MS);
+    if (await pushBarsShown(page) > 0) throw new Error('a push bar stayed on the page');
+    const idleClock = await startClock(cdp);
+    const idleFrom = Date.now();
+    await sleep(3_000);
+    const idlePerMs = await idleClock.stop() / (Date.now() - idleFrom);
+    const clock = await startClock(cdp);
+    const from = Date.now();
+    await paced(controls, SINGLE_MESSAGES, SINGLE_MESSAGES * 500, (index) => ids[(index * 613 + name.length) % ids.length], (index) => `Bench ${name} ${index}`);
+    await sleep(BARS_GONE_MS);
+    const ms = await clock.stop();
+    const span = Date.now() - from;
+    const last = page.getByTestId('last-message').filter({ hasText: `Bench ${name} ${SINGLE_MESSAGES - 1}` }).first();
+    if (!await last.isVisible()) throw new Error('the last message had not shown when the series ended');
+    if (await pushBarsShown(page) > 0) throw new Error('push bars were still shown when the series ended');
+    return { perMessageMs: (ms - idlePerMs * span) / SINGLE_MESSAGES, idlePerMs };
+  } finally {
+    await pauseInstruments(page, false);
+  }
+}
+
+/** A page signed in as the agent, its CDP session measuring; undefined when the first list did not show in time. */
+async function signedIn(browser: Browser, stack: LocalStack | FirestoreStack, appUrl: string, size: number) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
+  await installPageInstruments(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(appUrl);
+  await page.getByLabel('Email').fill(seedAccount(AGENT).email, { timeout: 60_000 });
+  await page.getByLabel('Password').fill(stack.accounts[0].password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  try {
+    await page.getByTestId('conversation-list').first().getByTestId('card-rim').first().waitFor({ timeout: FIRST_LIST_TIMEOUT_MS });
+  } catch {
+    console.log(`N=${String(size).padStart(6)} more than the seed: the first list did not show within ${FIRST_LIST_TIMEOUT_MS / 1000} s (goals: MISSED)`);
+    return undefined;
+  }
+  return { page, cdp };
+}
+
+// Its texts are not of the form the page's watch notes, so that its record adds nothing to the heap.
+const shiftOfMessages = (controls: ControlsClient, ids: readonly string[], round: number) =>
+  paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Shift message ${index}`);
+
 /** Measures one size; false when the agent's first list did not show in time, so larger sizes are not tried. */
 async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[]): Promise<boolean> {
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript(() => window.localStorage.setItem('speula', 'true'));
-    await installPageInstruments(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(appUrl);
+    const opened = await signedIn(browser, stack, appUrl, size);
+    if (opened === undefined) return false;
+    const { page, cdp } = opened;
     const agent = seedAccount(AGENT);
-    await page.getByLabel('Email').fill(agent.email, { timeout: 60_000 });
-    await page.getByLabel('Password').fill(stack.accounts[0].password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    try {
-      await page.getByTestId('conversation-list').first().getByTestId('card-rim').first().waitFor({ timeout: FIRST_LIST_TIMEOUT_MS });
-    } catch {
-      console.log(`N=${String(size).padStart(6)} more than the seed: the first list did not show within ${FIRST_LIST_TIMEOUT_MS / 1000} s (goals: MISSED)`);
-      return false;
-    }
     await sleep(3_000);
     const controls = controlsClient(stack.backendUrl);
     const heapAtLoad = await heapAfterGc(cdp);
 
-    // What the page runs on its own (clocks, timers), to take out of the per-message script time.
-    const idleStart = await metric(cdp, 'ScriptDuration');
-    const idleFrom = Date.now();
-    await sleep(3_000);
-    const idleScriptPerMs = (await metric(cdp, 'ScriptDuration') - idleStart) / (Date.now() - idleFrom);
-
     const latencies: number[] = [];
-    const scriptMs: number[] = [];
     const renders: number[] = [];
+    const received: number[] = [];
+    const network = await countReceivedBytes(cdp);
     for (let index = 0; index < SINGLE_MESSAGES; index++) {
       const text = `Bench single ${index}`;
-      const scriptBefore = await metric(cdp, 'ScriptDuration');
       const rendersBefore = await componentRenders(page);
-      const from = Date.now();
+      network.take();
       const sent = Date.now();
       await controls.guestMessage(ids[(index * 617) % ids.length], { text });
       // One call that the page answers once the text is painted: polling would add its own script time.
       const shown = await whenSeen(page, text, 10_000);
       latencies.push(shown === undefined ? Infinity : shown - sent);
       await sleep(300);
-      const script = (await metric(cdp, 'ScriptDuration') - scriptBefore) * 1000;
-      scriptMs.push(script - idleScriptPerMs * 1000 * (Date.now() - from));
+      received.push(network.take());
       renders.push(await componentRenders(page) - rendersBefore);
     }
+    await network.stop();
+
+    const script = await quietScript(page, cdp, controls, ids, 'quiet', scriptDurationClock).catch(failureText);
 
     const fewGuests = await burst(page, controls, ids.slice(0, 3), 'few');
     await sleep(1_000);
@@ -170,16 +217,18 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
     await sleep(1_000);
 
     // Two shifts of messages: a one-time growth (code first run, caches filled) shows after the first only.
-    // Their texts are not of the form the page's watch notes, so that its record adds nothing to the heap.
     const shift = async (round: number) => {
-      await paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Shift message ${index}`);
+      await shiftOfMessages(controls, ids, round);
       await sleep(3_000);
       return heapAfterGc(cdp);
     };
     // The emulator may not take a shift's messages in time: the heap is then told as not measured.
     const shifts = await shift(0)
       .then(async (first) => ({ first, second: await shift(1) }))
-      .catch((error: unknown) => (error instanceof Error ? error.message : String(error)));
+      .catch(failureText);
+
+    // Last, as profiling adds to the heap.
+    const profiled = await quietScript(page, cdp, controls, ids, 'profiled', profilerClock).catch(failureText);
 
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const heapLine = (first: number, second: number) => {
@@ -189,15 +238,21 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
         + ` ${mb(second)} after ${SHIFT_MESSAGES} more, ${((second / first - 1) * 100).toFixed(1)} % over the second ${SHIFT_MESSAGES}`;
     };
     const paintedMedian = median(latencies);
-    const scriptMedian = median(scriptMs);
+    // Only the first is held to the goal: the profiler's figure also holds its own sampling's cost.
+    const scriptLine = (how: string, figures: ScriptFigures | string, judged: boolean) => {
+      const goal = judged ? `  (goal <= ${GOALS.scriptMsPerMessage} ms: ` : '';
+      if (typeof figures === 'string') return `\n  ${how}: not measured (${figures})${judged ? `${goal}MISSED)` : ''}`;
+      return `\n  ${how}: ${figures.perMessageMs.toFixed(1)} ms (page idle: ${(figures.idlePerMs * 1000).toFixed(1)} ms/s taken out)`
+        + (judged ? `${goal}${verdict(figures.perMessageMs <= GOALS.scriptMsPerMessage)})` : '');
+    };
     console.log(
       `N=${String(size).padStart(6)} more than the seed, agent ${agent.displayName}:`
       + `\n  a guest message to its card painted: median ${paintedMedian.toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
       + `  (goal median <= ${GOALS.paintedMedianMs(size)} ms: ${verdict(paintedMedian <= GOALS.paintedMedianMs(size))})`
-      + `\n  main-thread script per message: median ${scriptMedian.toFixed(1)} ms, max ${Math.max(...scriptMs).toFixed(1)} ms`
-      + ` (page idle: ${(idleScriptPerMs * 1000 * 1000).toFixed(1)} ms/s taken out)`
-      + `  (goal <= ${GOALS.scriptMsPerMessage} ms: ${verdict(scriptMedian <= GOALS.scriptMsPerMessage)})`
+      + scriptLine(`main-thread script per message, ${SINGLE_MESSAGES} two a second, by Chromium's ScriptDuration`, script, true)
+      + scriptLine('the same by the sampling profiler, after the shifts (with garbage collection and the sampling\'s own cost)', profiled, false)
       + `\n  components rendered per message: median ${median(renders)}, max ${Math.max(...renders)}`
+      + `\n  received over the network per message: median ${(median(received) / 1024).toFixed(1)} KB, max ${(Math.max(...received) / 1024).toFixed(1)} KB`
       + `\n  a burst of ${BURST_MESSAGES} in ${BURST_MS / 1000} s, all shown after the last accepted: to 3 guests ${fewGuests.toFixed(0)} ms,`
       + ` to ${BURST_MESSAGES} guests ${manyGuests.toFixed(0)} ms`
       + `  (goal <= ${GOALS.burstAllShownMs} ms: ${verdict(Math.max(fewGuests, manyGuests) <= GOALS.burstAllShownMs)})`
@@ -206,6 +261,28 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
         : heapLine(shifts.first, shifts.second)}`,
     );
     return typeof shifts !== 'string';
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The first shift's heap growth by kind, in a page of its own so that its snapshots (each a full
+ * collection) leave the measured page as it was. Only where the heap is small enough to snapshot quickly.
+ */
+async function itemiseShiftGrowth(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[]): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const opened = await signedIn(browser, stack, appUrl, size);
+    if (opened === undefined) return;
+    await sleep(3_000);
+    const before = await heapByKind(opened.cdp);
+    await shiftOfMessages(controlsClient(stack.backendUrl), ids, 2);
+    await sleep(3_000);
+    const after = await heapByKind(opened.cdp);
+    const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
+    console.log(`  the first ${SHIFT_MESSAGES} messages' heap growth by kind (a page of its own, from heap snapshots): `
+      + HEAP_KINDS.map((kind) => `${kind} ${kb((after.get(kind) ?? 0) - (before.get(kind) ?? 0))}`).join('; '));
   } finally {
     await browser.close();
   }
@@ -223,6 +300,7 @@ try {
     for (const size of sizes) {
       await addConversations(stack, ids.length, size, ids);
       if (!await measure(stack, app.url, size, ids)) break;
+      if (size <= ITEMISED_UP_TO) await itemiseShiftGrowth(stack, app.url, size, ids);
     }
   } finally {
     await app.close();

@@ -2,13 +2,15 @@
 // page runs them as written (the bench's compiler would name their functions with a helper):
 // - a stand-in for React's developer-tools hook that counts every component rendered in each commit,
 //   in production builds too (React tells the hook of every commit when one is present);
-// - a watch of the cards' last-message texts, each noted when the frame that shows it has been painted.
+// - a watch of the cards' last-message texts, each noted when the frame that shows it has been painted;
+// - a switch that pauses both, so that a measure of the app's own work leaves theirs out.
 import type { Page } from '@playwright/test';
 
 export const COUNT_COMPONENT_RENDERS = `(() => {
   // Function, class, forwardRef and simple memo components; a memo with a compare wraps a function one.
   const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
   window.componentRenders = 0;
+  window.instrumentsPaused = false;
   // By name too, to tell where renders go (names survive where the bundle is not minified).
   window.componentRendersByName = {};
   const count = (fiber) => {
@@ -44,7 +46,7 @@ export const COUNT_COMPONENT_RENDERS = `(() => {
     inject() { return 1; },
     checkDCE() {},
     onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) { walk(root.current); },
+    onCommitFiberRoot(_id, root) { if (!window.instrumentsPaused) walk(root.current); },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
   };
@@ -65,7 +67,7 @@ export const WATCH_LAST_MESSAGES = `(() => {
   };
   // A text shows in a last message that was added whole, or that had its text or children changed.
   const within = (node) => (node instanceof Element ? node : node.parentElement)?.closest(LAST_MESSAGE);
-  new MutationObserver((records) => {
+  const observer = new MutationObserver((records) => {
     for (const record of records) {
       const changed = within(record.target);
       if (changed) note(changed);
@@ -88,7 +90,15 @@ export const WATCH_LAST_MESSAGES = `(() => {
         waiters.delete(text);
       }
     }, 0));
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const watch = () => observer.observe(document, { subtree: true, childList: true, characterData: true });
+  watch();
+  // While paused nothing is counted or noted, and what changed meanwhile is not made up afterwards.
+  window.pauseInstruments = (paused) => {
+    window.instrumentsPaused = paused;
+    if (paused) observer.disconnect();
+    else watch();
+  };
   // Told once a text is painted, so that waiting for one costs the page nothing until then.
   const waiters = new Map();
   window.whenSeen = (text, timeoutMs) => new Promise((resolve) => {
@@ -115,6 +125,10 @@ export const takeSeenTexts = (page: Page): Promise<Record<string, number>> =>
 /** When the text was painted, or undefined when it was not within the time given. */
 export const whenSeen = (page: Page, text: string, timeoutMs: number): Promise<number | undefined> =>
   page.evaluate(([awaited, ms]) => (window as unknown as { whenSeen(text: string, ms: number): Promise<number | undefined> }).whenSeen(awaited, ms), [text, timeoutMs] as const);
+
+/** Pauses, or resumes, the render count and the watch of painted texts. */
+export const pauseInstruments = (page: Page, paused: boolean): Promise<void> =>
+  page.evaluate((pause) => (window as unknown as { pauseInstruments(paused: boolean): void }).pauseInstruments(pause), paused);
 
 export const componentRenders = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { componentRenders: number }).componentRenders);

@@ -30,6 +30,7 @@ describe('debugPrint', () => {
     printer.debugPrint('a debug line');
     expect(console.mock.calls).toEqual(printed ? [['a debug line']] : []);
     expect(printer.debugPrintingOn()).toBe(printed);
+    expect(printer.debugLinesWanted()).toBe(printed);
   });
 
   it('hands every line to a capture, even while the console stays silent', async () => {
@@ -37,7 +38,9 @@ describe('debugPrint', () => {
     const console = vi.spyOn(globalThis.console, 'debug').mockImplementation(() => undefined);
     const capture = printer.captureDebugLines();
     printer.debugPrint('captured');
+    expect(printer.debugLinesWanted()).toBe(true);
     capture.stop();
+    expect(printer.debugLinesWanted()).toBe(false);
     printer.debugPrint('after the capture');
     expect(capture.lines).toEqual(['captured']);
     expect(console).not.toHaveBeenCalled();

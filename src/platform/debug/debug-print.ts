@@ -22,9 +22,13 @@ export function debugPrintingOn(): boolean {
   return enabled;
 }
 
+/** Whether a debug line would go anywhere: lines costly to form are formed only then. */
+export function debugLinesWanted(): boolean {
+  return enabled || sink !== consoleSink;
+}
+
 export function debugPrint(line: string): void {
-  if (!enabled && sink === consoleSink) return;
-  sink(line);
+  if (debugLinesWanted()) sink(line);
 }
 
 /** Routes debug lines into a list until the returned function is called. */

@@ -3,7 +3,7 @@
 // later sign-in takes them over, so one push reaches one handler and shows one bar.
 import type { Subscription } from 'rxjs';
 import type { Platform } from '../../../platform/device/device-port';
-import { debugPrint } from '../../../platform/debug/debug-print';
+import { debugLinesWanted, debugPrint } from '../../../platform/debug/debug-print';
 import { textForm, valueText } from '../../../platform/lang/text-form';
 import type { PushPort, RemoteMessage } from '../../../platform/push/push-port';
 import { PushMessage } from '../../models/entity/push-message';
@@ -14,8 +14,12 @@ function messageText(message: RemoteMessage): string {
   return textForm('RemoteMessage', [['messageId', message.messageId]]);
 }
 
-/** The lines every received push gets, by where it was received (" onMessage", "onBackgroundMsg", …). */
+/**
+ * The lines every received push gets, by where it was received (" onMessage", "onBackgroundMsg", …);
+ * every push passes here, so they are formed only when they go somewhere.
+ */
 function printMessage(prefix: string, message: RemoteMessage): void {
+  if (!debugLinesWanted()) return;
   debugPrint(`${prefix} ${messageText(message)}`);
   debugPrint(`${prefix} data[${valueText(message.data)}]`);
   if (message.notification) {

@@ -1,0 +1,40 @@
+// Two clocks of the page's main-thread JavaScript time:
+// - Chromium's ScriptDuration metric, which costs the page nothing but leaves out work the profiler sees
+//   (on the Firestore emulator stack, most of the Firestore client's handling of each listen response);
+// - the engine's sampling profiler: every sample that is neither idle nor the browser's own work (style,
+//   layout, paint), garbage collection included, and the sampling slows what it samples. Profiling also
+//   makes the engine keep source positions of all code, so it is started only once the heap is measured.
+import type { CDPSession } from '@playwright/test';
+import { chromiumMetric } from './bench-kit';
+
+const SAMPLING_INTERVAL_US = 200;
+const NOT_SCRIPT = new Set(['(idle)', '(program)']);
+
+/** Started; `stop` resolves with the JavaScript milliseconds since. */
+export type ScriptClock = { stop(): Promise<number> };
+export type StartScriptClock = (cdp: CDPSession) => Promise<ScriptClock>;
+
+export const scriptDurationClock: StartScriptClock = async (cdp) => {
+  const from = await chromiumMetric(cdp, 'ScriptDuration');
+  return { stop: async () => (await chromiumMetric(cdp, 'ScriptDuration') - from) * 1000 };
+};
+
+export const profilerClock: StartScriptClock = async (cdp) => {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+  await cdp.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await cdp.send('Profiler.stop');
+      const notScript = new Set(profile.nodes.filter((node) => NOT_SCRIPT.has(node.callFrame.functionName)).map((node) => node.id));
+      const samples = profile.samples ?? [];
+      const deltas = profile.timeDeltas ?? [];
+      let microseconds = 0;
+      // Each sample's time is the gap before the next one.
+      for (let index = 0; index < samples.length - 1; index++) {
+        if (!notScript.has(samples[index])) microseconds += deltas[index + 1];
+      }
+      return microseconds / 1000;
+    },
+  };
+};
