@@ -3,8 +3,8 @@
 // list while the back end's test control writes guest messages. For each size:
 // - single messages: from the control's call to the painted frame that shows the card's new text, the
 //   components React rendered and the bytes the page received per message; then, with the page's own
-//   instruments paused, the main thread's script time per message (by Chromium's metric, and after the
-//   heap by the engine's sampling profiler);
+//   instruments paused, the main thread's script time per message (by Chromium's metric, and in a page
+//   of its own by the engine's sampling profiler);
 // - bursts of 200 in 10 s, to 3 guests and to 200 guests: when all were shown after the last was accepted;
 // - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again; up to
 //   10,000, the first 1,000's growth by kind too, in a page of its own.
@@ -121,14 +121,16 @@ type ScriptFigures = { readonly perMessageMs: number; readonly idlePerMs: number
 
 // A push bar shows for 2.75 s and slides out; after this long every bar of a series has gone.
 const BARS_GONE_MS = 4_000;
+const SERIES_TAIL_MS = 120_000;
 const pushBarsShown = (page: Page) => page.getByTestId('flush-bar').count();
 
 /**
  * The script time of the app alone per guest message, by the clock given, with the page's own
  * instruments paused: messages two a second, timed from the first until every push bar has gone again,
  * so each message's whole work counts, its bar's going too. Nothing of the benchmark runs in the page
- * meanwhile; that the last card shows and the bars went is checked after. What the page runs on its own
- * (clocks, timers), measured before with no bar shown, is taken out.
+ * until a bar's time after the last message; then it looks, once a second while the last card has not
+ * shown or a bar is left, those looks counted too. What the page runs on its own (clocks, timers),
+ * measured before with no bar shown, is taken out.
  */
 async function quietScript(page: Page, cdp: CDPSession, controls: ControlsClient, ids: readonly string[], name: string, startClock: StartScriptClock): Promise<ScriptFigures> {
   await pauseInstruments(page, true);
@@ -143,10 +145,13 @@ async function quietScript(page: Page, cdp: CDPSession, controls: ControlsClient
     const from = Date.now();
     await paced(controls, SINGLE_MESSAGES, SINGLE_MESSAGES * 500, (index) => ids[(index * 613 + name.length) % ids.length], (index) => `Bench ${name} ${index}`);
     await sleep(BARS_GONE_MS);
+    // Where the page falls behind (the Firestore emulator), the series ends later, each look counted.
+    const lastShown = page.getByTestId('last-message').filter({ hasText: `Bench ${name} ${SINGLE_MESSAGES - 1}` }).first();
+    const until = Date.now() + SERIES_TAIL_MS;
+    while ((!await lastShown.isVisible() || await pushBarsShown(page) > 0) && Date.now() < until) await sleep(1_000);
     const ms = await clock.stop();
     const span = Date.now() - from;
-    const last = page.getByTestId('last-message').filter({ hasText: `Bench ${name} ${SINGLE_MESSAGES - 1}` }).first();
-    if (!await last.isVisible()) throw new Error('the last message had not shown when the series ended');
+    if (!await lastShown.isVisible()) throw new Error('the last message had not shown when the series ended');
     if (await pushBarsShown(page) > 0) throw new Error('push bars were still shown when the series ended');
     return { perMessageMs: (ms - idlePerMs * span) / SINGLE_MESSAGES, idlePerMs };
   } finally {
@@ -178,8 +183,24 @@ async function signedIn(browser: Browser, stack: LocalStack | FirestoreStack, ap
 const shiftOfMessages = (controls: ControlsClient, ids: readonly string[], round: number) =>
   paced(controls, SHIFT_MESSAGES, SHIFT_MESSAGES * 50, (index) => ids[(index * 104_729 + round) % ids.length], (index) => `Shift message ${index}`);
 
+/**
+ * The script time per message by the sampling profiler, in a page of its own: profiling makes the engine
+ * keep more of its code, which would count in the measured page's heap.
+ */
+async function profiledScript(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[]): Promise<ScriptFigures | string> {
+  const browser = await launchChromium();
+  try {
+    const opened = await signedIn(browser, stack, appUrl, size);
+    if (opened === undefined) return 'the first list did not show';
+    await sleep(3_000);
+    return await quietScript(opened.page, opened.cdp, controlsClient(stack.backendUrl), ids, 'profiled', profilerClock).catch(failureText);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Measures one size; false when the agent's first list did not show in time, so larger sizes are not tried. */
-async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[]): Promise<boolean> {
+async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[], profiled: ScriptFigures | string): Promise<boolean> {
   const browser = await launchChromium();
   try {
     const opened = await signedIn(browser, stack, appUrl, size);
@@ -227,9 +248,6 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
       .then(async (first) => ({ first, second: await shift(1) }))
       .catch(failureText);
 
-    // Last, as profiling adds to the heap.
-    const profiled = await quietScript(page, cdp, controls, ids, 'profiled', profilerClock).catch(failureText);
-
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const heapLine = (first: number, second: number) => {
       const growth = first / heapAtLoad - 1;
@@ -238,19 +256,18 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
         + ` ${mb(second)} after ${SHIFT_MESSAGES} more, ${((second / first - 1) * 100).toFixed(1)} % over the second ${SHIFT_MESSAGES}`;
     };
     const paintedMedian = median(latencies);
-    // Only the first is held to the goal: the profiler's figure also holds its own sampling's cost.
-    const scriptLine = (how: string, figures: ScriptFigures | string, judged: boolean) => {
-      const goal = judged ? `  (goal <= ${GOALS.scriptMsPerMessage} ms: ` : '';
-      if (typeof figures === 'string') return `\n  ${how}: not measured (${figures})${judged ? `${goal}MISSED)` : ''}`;
+    const scriptLine = (how: string, figures: ScriptFigures | string) => {
+      const goal = `(goal <= ${GOALS.scriptMsPerMessage} ms: `;
+      if (typeof figures === 'string') return `\n  ${how}: not measured (${figures})  ${goal}MISSED)`;
       return `\n  ${how}: ${figures.perMessageMs.toFixed(1)} ms (page idle: ${(figures.idlePerMs * 1000).toFixed(1)} ms/s taken out)`
-        + (judged ? `${goal}${verdict(figures.perMessageMs <= GOALS.scriptMsPerMessage)})` : '');
+        + `  ${goal}${verdict(figures.perMessageMs <= GOALS.scriptMsPerMessage)})`;
     };
     console.log(
       `N=${String(size).padStart(6)} more than the seed, agent ${agent.displayName}:`
       + `\n  a guest message to its card painted: median ${paintedMedian.toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
       + `  (goal median <= ${GOALS.paintedMedianMs(size)} ms: ${verdict(paintedMedian <= GOALS.paintedMedianMs(size))})`
-      + scriptLine(`main-thread script per message, ${SINGLE_MESSAGES} two a second, by Chromium's ScriptDuration`, script, true)
-      + scriptLine('the same by the sampling profiler, after the shifts (with garbage collection and the sampling\'s own cost)', profiled, false)
+      + scriptLine(`main-thread script per message, ${SINGLE_MESSAGES} two a second, by Chromium's ScriptDuration`, script)
+      + scriptLine('the same by the sampling profiler in a page of its own (with garbage collection and the sampling\'s own cost)', profiled)
       + `\n  components rendered per message: median ${median(renders)}, max ${Math.max(...renders)}`
       + `\n  received over the network per message: median ${(median(received) / 1024).toFixed(1)} KB, max ${(Math.max(...received) / 1024).toFixed(1)} KB`
       + `\n  a burst of ${BURST_MESSAGES} in ${BURST_MS / 1000} s, all shown after the last accepted: to 3 guests ${fewGuests.toFixed(0)} ms,`
@@ -299,7 +316,8 @@ try {
     const ids: string[] = [];
     for (const size of sizes) {
       await addConversations(stack, ids.length, size, ids);
-      if (!await measure(stack, app.url, size, ids)) break;
+      const profiled = await profiledScript(stack, app.url, size, ids);
+      if (!await measure(stack, app.url, size, ids, profiled)) break;
       if (size <= ITEMISED_UP_TO) await itemiseShiftGrowth(stack, app.url, size, ids);
     }
   } finally {

@@ -3,7 +3,7 @@
 //   (on the Firestore emulator stack, most of the Firestore client's handling of each listen response);
 // - the engine's sampling profiler: every sample that is neither idle nor the browser's own work (style,
 //   layout, paint), garbage collection included, and the sampling slows what it samples. Profiling also
-//   makes the engine keep source positions of all code, so it is started only once the heap is measured.
+//   makes the engine keep source positions of all code, so a page profiled is not one whose heap counts.
 import type { CDPSession } from '@playwright/test';
 import { chromiumMetric } from './bench-kit';
 
