@@ -267,7 +267,7 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
       + `\n  a guest message to its card painted: median ${paintedMedian.toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
       + `  (goal median <= ${GOALS.paintedMedianMs(size)} ms: ${verdict(paintedMedian <= GOALS.paintedMedianMs(size))})`
       + scriptLine(`main-thread script per message, ${SINGLE_MESSAGES} two a second, by Chromium's ScriptDuration`, script)
-      + scriptLine('the same by the sampling profiler in a page of its own (with garbage collection and the sampling\'s own cost)', profiled)
+      + scriptLine('the same by the sampling profiler, in a page of its own (garbage collection left out)', profiled)
       + `\n  components rendered per message: median ${median(renders)}, max ${Math.max(...renders)}`
       + `\n  received over the network per message: median ${(median(received) / 1024).toFixed(1)} KB, max ${(Math.max(...received) / 1024).toFixed(1)} KB`
       + `\n  a burst of ${BURST_MESSAGES} in ${BURST_MS / 1000} s, all shown after the last accepted: to 3 guests ${fewGuests.toFixed(0)} ms,`

@@ -1,14 +1,16 @@
 // Two clocks of the page's main-thread JavaScript time:
 // - Chromium's ScriptDuration metric, which costs the page nothing but leaves out work the profiler sees
 //   (on the Firestore emulator stack, most of the Firestore client's handling of each listen response);
-// - the engine's sampling profiler: every sample that is neither idle nor the browser's own work (style,
-//   layout, paint), garbage collection included, and the sampling slows what it samples. Profiling also
-//   makes the engine keep source positions of all code, so a page profiled is not one whose heap counts.
+// - the engine's sampling profiler: every sample in JavaScript or the browser functions it calls, not
+//   idle, not the browser's own work (style, layout, paint), not garbage collection; the sampling slows
+//   what it samples. Profiling also makes the engine keep source positions of all code, so a page
+//   profiled is not one whose heap counts.
 import type { CDPSession } from '@playwright/test';
 import { chromiumMetric } from './bench-kit';
 
-const SAMPLING_INTERVAL_US = 200;
-const NOT_SCRIPT = new Set(['(idle)', '(program)']);
+const SAMPLING_INTERVAL_US = 1_000;
+// Garbage collection is left out: the engine also collects in idle time, after the work that made the garbage.
+const NOT_SCRIPT = new Set(['(idle)', '(program)', '(garbage collector)']);
 
 /** Started; `stop` resolves with the JavaScript milliseconds since. */
 export type ScriptClock = { stop(): Promise<number> };
