@@ -7,7 +7,8 @@
 //   of its own by the engine's sampling profiler);
 // - bursts of 200 in 10 s, to 3 guests and to 200 guests: when all were shown after the last was accepted;
 // - the heap after GC, after load, after 1,000 guest messages more and after 1,000 more again; up to
-//   10,000, the first 1,000's growth by kind too, in a page of its own.
+//   10,000, in a page of its own, the first 1,000's growth by kind too, and the compiled code made
+//   meanwhile by whose functions (React's, the list virtualizer's, the app's own, …).
 // Each figure is printed beside its goal. With `--firestore` the same on the Firestore emulator stack;
 // `--sizes 10000` (comma-separated) measures only the sizes given. Run with `npm run bench`.
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -21,7 +22,9 @@ import { startFirestoreStack, startLocalStack, type FirestoreStack, type LocalSt
 import { FirestorePaths } from '../src/data/services/firestore/firestore-paths';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { chromiumMetric, launchChromium, median } from './bench-kit';
+import { CODE_OWNERS, codeNodeIds, compiledCodeOwners } from './compiled-code-owners';
 import { HEAP_KINDS, heapByKind } from './heap-kinds';
+import { takeHeapSnapshot } from './heap-snapshot';
 import { countReceivedBytes } from './network-received';
 import { profilerClock, scriptDurationClock, type StartScriptClock } from './script-clock';
 import { componentRenders, installPageInstruments, pauseInstruments, takeSeenTexts, whenSeen } from './page-instruments';
@@ -29,6 +32,8 @@ import { componentRenders, installPageInstruments, pauseInstruments, takeSeenTex
 const ALL_SIZES = [1_000, 10_000, 50_000];
 const FIRST_LIST_TIMEOUT_MS = 180_000;
 const SINGLE_MESSAGES = 15;
+// Enough that one stray task of the page's own does not swing the figure.
+const SERIES_MESSAGES = 40;
 const BURST_MESSAGES = 200;
 const BURST_MS = 10_000;
 const SHIFT_MESSAGES = 1_000;
@@ -117,7 +122,7 @@ async function burst(page: Page, controls: ControlsClient, guests: readonly stri
   return Math.max(...accepted.map((_, index) => shownAt(index))) - Math.max(...accepted);
 }
 
-type ScriptFigures = { readonly perMessageMs: number; readonly idlePerMs: number };
+type ScriptFigures = { readonly perMessageMs: number; readonly idlePerMs: number; readonly inBrowserCallsPerMessageMs?: number };
 
 // A push bar shows for 2.75 s and slides out; after this long every bar of a series has gone.
 const BARS_GONE_MS = 4_000;
@@ -140,20 +145,27 @@ async function quietScript(page: Page, cdp: CDPSession, controls: ControlsClient
     const idleClock = await startClock(cdp);
     const idleFrom = Date.now();
     await sleep(3_000);
-    const idlePerMs = await idleClock.stop() / (Date.now() - idleFrom);
+    const idle = await idleClock.stop();
+    const idleSpan = Date.now() - idleFrom;
     const clock = await startClock(cdp);
     const from = Date.now();
-    await paced(controls, SINGLE_MESSAGES, SINGLE_MESSAGES * 500, (index) => ids[(index * 613 + name.length) % ids.length], (index) => `Bench ${name} ${index}`);
+    await paced(controls, SERIES_MESSAGES, SERIES_MESSAGES * 500, (index) => ids[(index * 613 + name.length) % ids.length], (index) => `Bench ${name} ${index}`);
     await sleep(BARS_GONE_MS);
     // Where the page falls behind (the Firestore emulator), the series ends later, each look counted.
-    const lastShown = page.getByTestId('last-message').filter({ hasText: `Bench ${name} ${SINGLE_MESSAGES - 1}` }).first();
+    const lastShown = page.getByTestId('last-message').filter({ hasText: `Bench ${name} ${SERIES_MESSAGES - 1}` }).first();
     const until = Date.now() + SERIES_TAIL_MS;
     while ((!await lastShown.isVisible() || await pushBarsShown(page) > 0) && Date.now() < until) await sleep(1_000);
-    const ms = await clock.stop();
+    const series = await clock.stop();
     const span = Date.now() - from;
     if (!await lastShown.isVisible()) throw new Error('the last message had not shown when the series ended');
     if (await pushBarsShown(page) > 0) throw new Error('push bars were still shown when the series ended');
-    return { perMessageMs: (ms - idlePerMs * span) / SINGLE_MESSAGES, idlePerMs };
+    // The page's own share over the series' span, as it ran while idle.
+    const perMessage = (ms: number, idleMs: number) => (ms - (idleMs / idleSpan) * span) / SERIES_MESSAGES;
+    return {
+      perMessageMs: perMessage(series.ms, idle.ms),
+      idlePerMs: idle.ms / idleSpan,
+      inBrowserCallsPerMessageMs: series.inBrowserCallsMs === undefined ? undefined : perMessage(series.inBrowserCallsMs, idle.inBrowserCallsMs ?? 0),
+    };
   } finally {
     await pauseInstruments(page, false);
   }
@@ -259,14 +271,16 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
     const scriptLine = (how: string, figures: ScriptFigures | string) => {
       const goal = `(goal <= ${GOALS.scriptMsPerMessage} ms: `;
       if (typeof figures === 'string') return `\n  ${how}: not measured (${figures})  ${goal}MISSED)`;
-      return `\n  ${how}: ${figures.perMessageMs.toFixed(1)} ms (page idle: ${(figures.idlePerMs * 1000).toFixed(1)} ms/s taken out)`
+      const inBrowser = figures.inBrowserCallsPerMessageMs === undefined ? ''
+        : `, ${figures.inBrowserCallsPerMessageMs.toFixed(1)} ms of it in the browser's functions that scripts call (DOM, timers, messages)`;
+      return `\n  ${how}: ${figures.perMessageMs.toFixed(1)} ms${inBrowser} (page idle: ${(figures.idlePerMs * 1000).toFixed(1)} ms/s taken out)`
         + `  ${goal}${verdict(figures.perMessageMs <= GOALS.scriptMsPerMessage)})`;
     };
     console.log(
       `N=${String(size).padStart(6)} more than the seed, agent ${agent.displayName}:`
       + `\n  a guest message to its card painted: median ${paintedMedian.toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms`
       + `  (goal median <= ${GOALS.paintedMedianMs(size)} ms: ${verdict(paintedMedian <= GOALS.paintedMedianMs(size))})`
-      + scriptLine(`main-thread script per message, ${SINGLE_MESSAGES} two a second, by Chromium's ScriptDuration`, script)
+      + scriptLine(`main-thread script per message, ${SERIES_MESSAGES} two a second, by Chromium's ScriptDuration`, script)
       + scriptLine('the same by the sampling profiler, in a page of its own (garbage collection left out)', profiled)
       + `\n  components rendered per message: median ${median(renders)}, max ${Math.max(...renders)}`
       + `\n  received over the network per message: median ${(median(received) / 1024).toFixed(1)} KB, max ${(Math.max(...received) / 1024).toFixed(1)} KB`
@@ -284,8 +298,9 @@ async function measure(stack: LocalStack | FirestoreStack, appUrl: string, size:
 }
 
 /**
- * The first shift's heap growth by kind, in a page of its own so that its snapshots (each a full
- * collection) leave the measured page as it was. Only where the heap is small enough to snapshot quickly.
+ * The first shift's heap growth by kind, and the compiled code made meanwhile by whose functions, in a
+ * page of its own so that its snapshots (each a full collection) leave the measured page as it was.
+ * Only where the heap is small enough to snapshot quickly.
  */
 async function itemiseShiftGrowth(stack: LocalStack | FirestoreStack, appUrl: string, size: number, ids: readonly string[]): Promise<void> {
   const browser = await launchChromium();
@@ -293,13 +308,19 @@ async function itemiseShiftGrowth(stack: LocalStack | FirestoreStack, appUrl: st
     const opened = await signedIn(browser, stack, appUrl, size);
     if (opened === undefined) return;
     await sleep(3_000);
-    const before = await heapByKind(opened.cdp);
+    // The first snapshot is let go before the second is taken: both at once would double the bench's memory.
+    const { kindsBefore, codeBefore } = await takeHeapSnapshot(opened.cdp)
+      .then((snapshot) => ({ kindsBefore: heapByKind(snapshot), codeBefore: codeNodeIds(snapshot) }));
     await shiftOfMessages(controlsClient(stack.backendUrl), ids, 2);
     await sleep(3_000);
-    const after = await heapByKind(opened.cdp);
+    const after = await takeHeapSnapshot(opened.cdp);
+    const kindsAfter = heapByKind(after);
+    const owners = await compiledCodeOwners(opened.cdp, after, codeBefore);
     const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
     console.log(`  the first ${SHIFT_MESSAGES} messages' heap growth by kind (a page of its own, from heap snapshots): `
-      + HEAP_KINDS.map((kind) => `${kind} ${kb((after.get(kind) ?? 0) - (before.get(kind) ?? 0))}`).join('; '));
+      + HEAP_KINDS.map((kind) => `${kind} ${kb((kindsAfter.get(kind) ?? 0) - (kindsBefore.get(kind) ?? 0))}`).join('; ')
+      + `\n  the compiled code made meanwhile, by whose functions (some of it takes the place of code let go): `
+      + CODE_OWNERS.map((owner) => `${owner} ${kb(owners.get(owner) ?? 0)}`).join('; '));
   } finally {
     await browser.close();
   }
@@ -311,7 +332,8 @@ const sizes = chosenSizes(process.argv);
 const stack = onFirestore ? await startFirestoreStack({ password }) : await startLocalStack({ password });
 console.log(onFirestore ? 'Firestore emulator stack:' : 'Local document service:');
 try {
-  const app = await startAppProductionServer(stack, 0);
+  // Source maps beside the scripts tell whose functions the compiled code is for; the scripts stay as built.
+  const app = await startAppProductionServer(stack, 0, { sourceMaps: true });
   try {
     const ids: string[] = [];
     for (const size of sizes) {

@@ -3,8 +3,10 @@
 //   (on the Firestore emulator stack, most of the Firestore client's handling of each listen response);
 // - the engine's sampling profiler: every sample in JavaScript or the browser functions it calls, not
 //   idle, not the browser's own work (style, layout, paint), not garbage collection; the sampling slows
-//   what it samples. Profiling also makes the engine keep source positions of all code, so a page
-//   profiled is not one whose heap counts.
+//   what it samples. What it finds in the browser's functions (the DOM, timers, messages) is told apart:
+//   a DOM change there may bring forward style work the browser would otherwise do by itself later.
+//   Profiling also makes the engine keep source positions of all code, so a page profiled is not one
+//   whose heap counts.
 import type { CDPSession } from '@playwright/test';
 import { chromiumMetric } from './bench-kit';
 
@@ -12,13 +14,15 @@ const SAMPLING_INTERVAL_US = 1_000;
 // Garbage collection is left out: the engine also collects in idle time, after the work that made the garbage.
 const NOT_SCRIPT = new Set(['(idle)', '(program)', '(garbage collector)']);
 
-/** Started; `stop` resolves with the JavaScript milliseconds since. */
-export type ScriptClock = { stop(): Promise<number> };
+/** Milliseconds of script; where the clock can tell, how many of them were in the browser's functions. */
+export type ScriptTime = { readonly ms: number; readonly inBrowserCallsMs?: number };
+/** Started; `stop` resolves with the script time since. */
+export type ScriptClock = { stop(): Promise<ScriptTime> };
 export type StartScriptClock = (cdp: CDPSession) => Promise<ScriptClock>;
 
 export const scriptDurationClock: StartScriptClock = async (cdp) => {
   const from = await chromiumMetric(cdp, 'ScriptDuration');
-  return { stop: async () => (await chromiumMetric(cdp, 'ScriptDuration') - from) * 1000 };
+  return { stop: async () => ({ ms: (await chromiumMetric(cdp, 'ScriptDuration') - from) * 1000 }) };
 };
 
 export const profilerClock: StartScriptClock = async (cdp) => {
@@ -28,15 +32,22 @@ export const profilerClock: StartScriptClock = async (cdp) => {
   return {
     async stop() {
       const { profile } = await cdp.send('Profiler.stop');
-      const notScript = new Set(profile.nodes.filter((node) => NOT_SCRIPT.has(node.callFrame.functionName)).map((node) => node.id));
+      const idsWhere = (test: (frame: (typeof profile.nodes)[number]['callFrame']) => boolean) =>
+        new Set(profile.nodes.filter((node) => test(node.callFrame)).map((node) => node.id));
+      const notScript = idsWhere((frame) => NOT_SCRIPT.has(frame.functionName));
+      // The browser's functions come from no script; the profile's own entries are in parentheses.
+      const inBrowser = idsWhere((frame) => frame.url === '' && !frame.functionName.startsWith('('));
       const samples = profile.samples ?? [];
       const deltas = profile.timeDeltas ?? [];
       let microseconds = 0;
+      let inBrowserMicroseconds = 0;
       // Each sample's time is the gap before the next one.
       for (let index = 0; index < samples.length - 1; index++) {
-        if (!notScript.has(samples[index])) microseconds += deltas[index + 1];
+        if (notScript.has(samples[index])) continue;
+        microseconds += deltas[index + 1];
+        if (inBrowser.has(samples[index])) inBrowserMicroseconds += deltas[index + 1];
       }
-      return microseconds / 1000;
+      return { ms: microseconds / 1000, inBrowserCallsMs: inBrowserMicroseconds / 1000 };
     },
   };
 };

@@ -45,13 +45,18 @@ export async function startAppDevServer(stack: StackAddresses, port: number): Pr
   return { url, close: () => server.close() };
 }
 
+export type ProductionBuildOptions = Readonly<{
+  /** Source maps served beside the scripts, which stay as agents get them (no reference to a map). */
+  sourceMaps?: boolean;
+}>;
+
 /** Builds the app for production into a folder of its own and serves it on 127.0.0.1 until closed. */
-export async function startAppProductionServer(stack: StackAddresses, port: number): Promise<AppServer> {
+export async function startAppProductionServer(stack: StackAddresses, port: number, options: ProductionBuildOptions = {}): Promise<AppServer> {
   pointAppAt(stack);
   const outDir = mkdtempSync(join(tmpdir(), 'mirvano-app-'));
   const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: options.sourceMaps === true ? 'hidden' : false } });
     const server = await preview({
       logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
     });
