@@ -37,7 +37,6 @@ export function nodeLayout(snapshot: HeapSnapshot) {
   return {
     width: fields.length,
     type: fields.indexOf('type'),
-    name: fields.indexOf('name'),
     id: fields.indexOf('id'),
     selfSize: fields.indexOf('self_size'),
     edgeCount: fields.indexOf('edge_count'),
